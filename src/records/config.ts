@@ -1,0 +1,56 @@
+/** The deployment configuration that `config.js` puts on the window before the app's scripts run. */
+export interface DeploymentConfig {
+  geminiKey: string;
+  geminiBase: string;
+  firebase: { apiKey: string; projectId: string; authDomain: string; appId: string };
+  /** A Firestore-protocol server to use instead of the hosted service; an empty host means none. */
+  store: { host: string; ssl: boolean };
+}
+
+/** The value a key holder keeps when the deployment supplies no AI key. */
+export const GEMINI_KEY_MARKER = "__GEMINI_API_KEY";
+
+export const DEFAULT_CONFIG: DeploymentConfig = {
+  geminiKey: "__GEMINI_API_KEY__",
+  geminiBase: "https://generativelanguage.googleapis.com",
+  firebase: { apiKey: "", projectId: "", authDomain: "", appId: "" },
+  store: { host: "", ssl: false },
+};
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === "string" ? value : fallback;
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/**
+ * Reads a raw configuration object field by field; anything missing or of the wrong type takes the
+ * built-in default, so a broken `config.js` can never stop the app.
+ */
+export function parseDeploymentConfig(raw: unknown): DeploymentConfig {
+  const c = record(raw);
+  const fb = record(c.firebase);
+  const store = record(c.store);
+  const d = DEFAULT_CONFIG;
+  return {
+    geminiKey: text(c.geminiKey, d.geminiKey) || d.geminiKey,
+    geminiBase: (text(c.geminiBase, d.geminiBase) || d.geminiBase).replace(/\/+$/, ""),
+    firebase: {
+      apiKey: text(fb.apiKey, ""),
+      projectId: text(fb.projectId, ""),
+      authDomain: text(fb.authDomain, ""),
+      appId: text(fb.appId, ""),
+    },
+    store: { host: text(store.host, ""), ssl: store.ssl === true },
+  };
+}
+
+/** The configuration of this page, read from `window.GRAZELLE_CONFIG` (defaults outside a browser). */
+export function getDeploymentConfig(): DeploymentConfig {
+  const raw = (globalThis as { GRAZELLE_CONFIG?: unknown }).GRAZELLE_CONFIG;
+  return parseDeploymentConfig(raw);
+}

@@ -1,0 +1,5 @@
+export type * from "./types.ts";
+export * from "./meal-types.ts";
+export * from "./numbers.ts";
+export * from "./config.ts";
+export * from "./store.ts";

@@ -1,0 +1,209 @@
+import type { AppState, DayLog, Meal, ProfilesMap, Settings } from "./types.ts";
+import { getDeploymentConfig } from "./config.ts";
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    // Access itself throws where storage is disabled (sandboxed frames, some privacy modes).
+    return null;
+  }
+}
+
+/**
+ * The JSON value stored under `key`; `fallback` when the key is missing, empty or unreadable.
+ * A stored JSON null comes back as null, not as the fallback.
+ */
+export function lsGet<T>(key: string, fallback: T): T;
+export function lsGet(key: string): unknown;
+export function lsGet(key: string, fallback?: unknown): unknown {
+  try {
+    const raw = storage()?.getItem(key);
+    if (raw === null || raw === undefined || raw === "") return fallback;
+    return JSON.parse(raw);
+  } catch {
+    return fallback;
+  }
+}
+
+/** Stores `value` as JSON under `key`; every failure (quota, no storage, cycles) is ignored. */
+export function lsSet(key: string, value: unknown): void {
+  try {
+    const json = JSON.stringify(value);
+    if (json === undefined) return;
+    storage()?.setItem(key, json);
+  } catch {
+    // A full or unavailable store keeps its earlier value; in-memory state carries the change.
+  }
+}
+
+/** Removes `key`; failures are ignored like every other write. */
+export function lsRemove(key: string): void {
+  try {
+    storage()?.removeItem(key);
+  } catch {
+    // see lsSet
+  }
+}
+
+/** The stored plain (not JSON) text under `key`, or "" when there is none. */
+export function lsGetRaw(key: string): string {
+  try {
+    return storage()?.getItem(key) ?? "";
+  } catch {
+    return "";
+  }
+}
+
+export const KEYS = {
+  settings: "gz_settings",
+  profiles: "gz_profiles",
+  active: "gz_active",
+  legacyGeminiKey: "GEMINI_API_KEY",
+} as const;
+
+export function dayKey(profile: string, date: string): string {
+  return `gz_day_${profile}_${date}`;
+}
+
+export function insightKey(profile: string, date: string): string {
+  return `gz_insights_${profile}_${date}`;
+}
+
+/** The local date as YYYY-MM-DD. */
+export function today(now: Date = new Date()): string {
+  const y = now.getFullYear();
+  const m = String(now.getMonth() + 1).padStart(2, "0");
+  const d = String(now.getDate()).padStart(2, "0");
+  return `${y}-${m}-${d}`;
+}
+
+/** The UTC date as YYYY-MM-DD. */
+export function utcDate(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
+
+/** A YYYY-MM-DD date taken as local midnight. */
+export function localMidnight(date: string): Date {
+  const [y, m, d] = date.split("-").map(Number);
+  return new Date(y, m - 1, d);
+}
+
+/** A date as the "en-IN" short text, e.g. "Mon, 1 Jun, 2026". */
+export function fmt(date: string): string {
+  return localMidnight(date).toLocaleDateString("en-IN", {
+    weekday: "short",
+    day: "numeric",
+    month: "short",
+    year: "numeric",
+  });
+}
+
+/** A new identifier: random base-36 digits followed by the time in milliseconds in base 36. */
+export function uuid(): string {
+  return Math.random().toString(36).slice(2) + Date.now().toString(36);
+}
+
+/** The current instant as ISO 8601 UTC with milliseconds. */
+export function nowIso(): string {
+  return new Date().toISOString();
+}
+
+/** The home screen's state; one per page load. */
+export const APP: AppState = {
+  settings: {},
+  profiles: {},
+  activeProfile: null,
+  todayData: null,
+  currentDate: utcDate(),
+  firebaseError: false,
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+export function defaultDay(profile: string, date: string): DayLog {
+  return { date, profile, weight: null, meals: [] };
+}
+
+/**
+ * The stored day of a profile, or the default day. Entries without an id are given one, and the day
+ * is then written back locally (not to the cloud) so the ids stay stable across reads.
+ */
+export function getDayData(profile: string, date: string): DayLog {
+  const key = dayKey(profile, date);
+  const stored = lsGet<unknown>(key, undefined);
+  // Anything that is not an object (a stray null or number) reads like a day never written.
+  if (!isRecord(stored)) return defaultDay(profile, date);
+  const day = stored as DayLog;
+  if (Array.isArray(day.meals)) {
+    let backfilled = false;
+    for (const meal of day.meals as Meal[]) {
+      if (isRecord(meal) && (meal.id === undefined || meal.id === "")) {
+        meal.id = uuid();
+        backfilled = true;
+      }
+    }
+    if (backfilled) lsSet(key, day);
+  }
+  return day;
+}
+
+type DayMirror = (profile: string, date: string, day: DayLog) => void;
+let dayMirror: DayMirror | null = null;
+
+/** Registers the cloud mirror that every day write calls after its local write. */
+export function setDayMirror(mirror: DayMirror | null): void {
+  dayMirror = mirror;
+}
+
+/** Writes the day locally, then hands it to the cloud mirror whether or not the local write held. */
+export function saveDayData(profile: string, date: string, day: DayLog): void {
+  lsSet(dayKey(profile, date), day);
+  dayMirror?.(profile, date, day);
+}
+
+export function getTodayData(): DayLog {
+  return getDayData(APP.activeProfile ?? "", APP.currentDate);
+}
+
+export function saveTodayData(day: DayLog): void {
+  APP.todayData = day;
+  saveDayData(APP.activeProfile ?? "", APP.currentDate, day);
+}
+
+const SETTINGS_FIELDS = ["geminiKey", "fbKey", "fbProject", "fbAuth", "fbAppId"] as const;
+
+/** Loads settings, profiles and the active id into APP; empty settings fields take the deployment's values. */
+export function loadSettings(): void {
+  const stored = lsGet<unknown>(KEYS.settings, {});
+  const settings: Settings = isRecord(stored) ? { ...stored } : {};
+  const config = getDeploymentConfig();
+  const defaults: Record<(typeof SETTINGS_FIELDS)[number], string> = {
+    geminiKey: config.geminiKey,
+    fbKey: config.firebase.apiKey,
+    fbProject: config.firebase.projectId,
+    fbAuth: config.firebase.authDomain,
+    fbAppId: config.firebase.appId,
+  };
+  for (const field of SETTINGS_FIELDS) {
+    if (settings[field] === undefined || settings[field] === null || settings[field] === "") {
+      settings[field] = defaults[field];
+    }
+  }
+  APP.settings = settings;
+  const profiles = lsGet<unknown>(KEYS.profiles, {});
+  APP.profiles = isRecord(profiles) ? (profiles as ProfilesMap) : {};
+  const active = lsGet<unknown>(KEYS.active, null);
+  APP.activeProfile = typeof active === "string" ? active : null;
+}
+
+export function saveSettings(settings: Settings): void {
+  APP.settings = settings;
+  lsSet(KEYS.settings, settings);
+}
+
+export function saveProfiles(): void {
+  lsSet(KEYS.profiles, APP.profiles);
+}

@@ -1,0 +1,92 @@
+/** The five entry types, food types first. */
+export type MealType = "breakfast" | "lunch" | "dinner" | "snack" | "exercise";
+export type FoodType = Exclude<MealType, "exercise">;
+
+/**
+ * Records are open JSON objects: a change sets the fields it names and carries every other field
+ * along, so each record type admits fields this version does not know.
+ */
+export interface OpenRecord {
+  [field: string]: unknown;
+}
+
+export interface MealItem extends OpenRecord {
+  id?: string;
+  timestamp?: string;
+  name?: string;
+  quantity?: number;
+  unit?: string;
+  calories?: number;
+  protein?: number;
+  fat?: number;
+  carbs?: number;
+  caloriesPerUnit?: number;
+  proteinPerUnit?: number;
+  fatPerUnit?: number;
+  carbsPerUnit?: number;
+  sodium?: number;
+  potassium?: number;
+  iron?: number;
+  calcium?: number;
+  vitaminC?: number;
+  fiber?: number;
+}
+
+export interface Meal extends OpenRecord {
+  id?: string;
+  type?: string;
+  description?: string;
+  calories?: number;
+  protein?: number;
+  fat?: number;
+  carbs?: number;
+  items?: MealItem[];
+  timestamp?: string;
+}
+
+export interface DayLog extends OpenRecord {
+  date: string;
+  profile: string;
+  weight: number | null;
+  meals: Meal[];
+}
+
+export interface Avatar extends OpenRecord {
+  color: string;
+  icon: string;
+}
+
+export interface Profile extends OpenRecord {
+  id: string;
+  name: string;
+  weight?: number;
+  targetCalories?: number;
+  targetExercise?: number;
+  targetDate?: string;
+  targetWeight?: number;
+  setupDone?: boolean;
+  createdAt?: string;
+  updatedAt?: string;
+  avatar?: Avatar;
+}
+
+/** Profile id to profile, in the order the profiles were listed or added. */
+export type ProfilesMap = Record<string, Profile>;
+
+export interface Settings extends OpenRecord {
+  geminiKey?: string;
+  fbKey?: string;
+  fbProject?: string;
+  fbAuth?: string;
+  fbAppId?: string;
+}
+
+/** The home screen's state record. */
+export interface AppState {
+  settings: Settings;
+  profiles: ProfilesMap;
+  activeProfile: string | null;
+  todayData: DayLog | null;
+  currentDate: string;
+  firebaseError: boolean;
+}
