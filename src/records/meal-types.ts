@@ -5,15 +5,20 @@ export interface MealTypeInfo {
   label: string;
   color: string;
   background: string;
+  /**
+   * A darker shade of `color` for text on `background`: the type colours themselves are too light
+   * for readable text there (lunch green on its tint is 2.2:1), so they stay for borders and marks.
+   */
+  ink: string;
 }
 
 /** The entry types in the order both type selectors list them. */
 export const MEAL_TYPES: readonly MealTypeInfo[] = [
-  { value: "breakfast", label: "Breakfast", color: "#EA580C", background: "#FFEDD5" },
-  { value: "lunch", label: "Lunch", color: "#10B981", background: "#D1FAE5" },
-  { value: "dinner", label: "Dinner", color: "#1D4ED8", background: "#DBEAFE" },
-  { value: "snack", label: "Snack", color: "#E11D48", background: "#FFE4E6" },
-  { value: "exercise", label: "Exercise", color: "#D97706", background: "#FEF3C7" },
+  { value: "breakfast", label: "Breakfast", color: "#EA580C", background: "#FFEDD5", ink: "#9A3412" },
+  { value: "lunch", label: "Lunch", color: "#10B981", background: "#D1FAE5", ink: "#065F46" },
+  { value: "dinner", label: "Dinner", color: "#1D4ED8", background: "#DBEAFE", ink: "#1D4ED8" },
+  { value: "snack", label: "Snack", color: "#E11D48", background: "#FFE4E6", ink: "#BE123C" },
+  { value: "exercise", label: "Exercise", color: "#D97706", background: "#FEF3C7", ink: "#92400E" },
 ];
 
 export const FOOD_TYPES: readonly FoodType[] = ["breakfast", "lunch", "dinner", "snack"];
