@@ -1,1 +1,2 @@
-export {};
+import "../home/styles/home.css";
+import "./dashboard.css";

@@ -1,1 +1,31 @@
-export {};
+import "./styles/home.css";
+import { setDayMirror } from "../records/index.ts";
+import { mirrorDay, setProfilesLoadedHandler } from "../profiles/index.ts";
+import { settleDefaultGeminiKey } from "../gemini/index.ts";
+import { bindMealLogUi, handleAnalyzeMeal } from "../meallog/index.ts";
+import { showToast } from "./toasts.ts";
+import { wirePanels } from "./panels.ts";
+import { renderProfileDropdown, wireProfileMenu } from "./profile-menu.ts";
+import { generateDailyAIInsights } from "./insights.ts";
+import { renderDashboard, summaryTemplate } from "./summary-view.ts";
+import { init } from "./startup.ts";
+import { render } from "lit-html";
+
+settleDefaultGeminiKey();
+setDayMirror(mirrorDay);
+setProfilesLoadedHandler(renderProfileDropdown);
+bindMealLogUi({ showToast, renderDashboard, generateDailyAIInsights });
+
+function ready(): void {
+  const figures = document.getElementById("summary-figures");
+  if (figures) render(summaryTemplate(null), figures);
+  wirePanels();
+  wireProfileMenu();
+  document.getElementById("send-button")?.addEventListener("click", () => void handleAnalyzeMeal());
+  document.getElementById("input-bar")?.addEventListener("submit", (event) => event.preventDefault());
+  document.getElementById("reload-button")?.addEventListener("click", () => location.reload());
+  void init();
+}
+
+if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", ready);
+else ready();

@@ -1,0 +1,39 @@
+import type { Locator, Page } from "@playwright/test";
+
+/** The home screen, as a test sees it. */
+export class HomePage {
+  readonly dateLabel: Locator;
+  readonly profileName: Locator;
+  readonly dbError: Locator;
+  readonly input: Locator;
+  readonly type: Locator;
+  readonly send: Locator;
+  readonly toasts: Locator;
+  readonly mealsList: Locator;
+
+  constructor(readonly page: Page) {
+    this.dateLabel = page.getByTestId("date-label");
+    this.profileName = page.getByTestId("profile-name");
+    this.dbError = page.getByTestId("db-error-dialog");
+    this.input = page.getByLabel("What did you eat or exercise?");
+    this.type = page.getByLabel("Entry type");
+    this.send = page.getByRole("button", { name: "Send" });
+    this.toasts = page.getByTestId("toast");
+    this.mealsList = page.getByTestId("meals-list");
+  }
+
+  async open(baseUrl: string, query = ""): Promise<void> {
+    await this.page.goto(`${baseUrl}/index.html${query}`);
+  }
+
+  toast(text: string | RegExp): Locator {
+    return this.toasts.filter({ hasText: text });
+  }
+
+  /** Types an entry, picks its type and sends it. */
+  async log(description: string, type: string): Promise<void> {
+    await this.input.fill(description);
+    await this.type.selectOption(type);
+    await this.send.click();
+  }
+}

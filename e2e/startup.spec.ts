@@ -1,0 +1,84 @@
+import AxeBuilder from "@axe-core/playwright";
+import { ALICE, expect, test, watchPageErrors } from "./fixtures/app.ts";
+import { HomePage } from "./home-page.ts";
+
+function label(d: Date): string {
+  const month = d.toLocaleDateString("en-US", { month: "short" });
+  return `${String(d.getDate()).padStart(2, "0")} ${month} ${String(d.getFullYear()).slice(-2)}`;
+}
+
+test.describe("home start-up", () => {
+  test("stops at the database-error dialog when the store holds no profile @phone", async ({ page, app }) => {
+    const errors = watchPageErrors(page);
+    const home = new HomePage(page);
+    await home.open(app.url, "?date=2026-01-05");
+    await expect(home.dbError).toBeVisible();
+    await expect(home.dbError.getByRole("heading", { name: "Database Error" })).toBeVisible();
+    await expect(home.dateLabel).toHaveText("05 Jan 26");
+    await expect(home.profileName).toHaveText("Select Profile");
+    const axe = await new AxeBuilder({ page }).analyze();
+    expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test("loads the profiles from the store and shows the active profile's day @phone", async ({
+    page,
+    app,
+  }) => {
+    await app.seedProfiles([ALICE]);
+    const errors = watchPageErrors(page);
+    const home = new HomePage(page);
+    await home.open(app.url);
+    await expect(home.profileName).toHaveText("Alice");
+    await expect(home.dbError).toBeHidden();
+    await expect(home.dateLabel).toHaveText(label(new Date()));
+    await expect(home.mealsList).toContainText(
+      "No meals logged today. Use the input below to track your food!",
+    );
+    // The automatic choice is remembered for the next start and the dashboard.
+    expect(await page.evaluate(() => localStorage.getItem("gz_active"))).toBe(JSON.stringify(ALICE.id));
+    const axe = await new AxeBuilder({ page }).analyze();
+    expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test("ignores a date parameter of another shape", async ({ page, app }) => {
+    await app.seedProfiles([ALICE]);
+    const home = new HomePage(page);
+    await home.open(app.url, "?date=2026-1-05");
+    await expect(home.profileName).toHaveText("Alice");
+    await expect(home.dateLabel).toHaveText(label(new Date()));
+  });
+
+  test("shows the cloud copy of the day once the background refresh returns", async ({ page, app }) => {
+    await app.seedProfiles([ALICE]);
+    await app.writeCloudDoc("daily_logs", `${ALICE.id}_2026-03-02`, {
+      profile: ALICE.id,
+      date: "2026-03-02",
+      weight: null,
+      meals: [{ type: "lunch", description: "Dal and rice", calories: 520, protein: 18, fat: 9, carbs: 88 }],
+      updatedAt: "2026-03-02T12:00:00.000Z",
+    });
+    const home = new HomePage(page);
+    await home.open(app.url, "?date=2026-03-02");
+    await expect(home.mealsList).toContainText("Dal and rice");
+    await expect(page.getByTestId("food-calories")).toHaveText("520");
+    // The entry had no id in the cloud; the refresh gave it one and wrote it back.
+    await expect
+      .poll(async () => {
+        const d = await app.cloudDoc("daily_logs", `${ALICE.id}_2026-03-02`);
+        return typeof (d?.meals as { id?: string }[] | undefined)?.[0]?.id;
+      })
+      .toBe("string");
+  });
+
+  test("shows the database-error dialog when the store does not answer", async ({ page, app }) => {
+    await app.seedProfiles([ALICE]);
+    await page.route("**/documents:runQuery*", (route) => route.abort("connectionrefused"));
+    const home = new HomePage(page);
+    await home.open(app.url);
+    await expect(home.dbError).toBeVisible();
+    await expect(home.profileName).toHaveText("Select Profile");
+    await expect(page.getByRole("button", { name: "Reload Page" })).toBeVisible();
+  });
+});

@@ -1,0 +1,63 @@
+import { Hono } from "hono";
+import { serveStatic } from "@hono/node-server/serve-static";
+import { configScript, type ServerSettings } from "./config-js.ts";
+import { documentStoreRoutes, type DocumentStore } from "./firestore/index.ts";
+import { guardRequests } from "./security.ts";
+
+export interface AppOptions {
+  settings: ServerSettings;
+  /** Folder of the built pages. */
+  distDir: string;
+  /** The embedded document store; absent when the app uses a Firestore project. */
+  store?: DocumentStore;
+  /** The port actually bound, for the Host check (differs from settings.port when that is 0). */
+  port: number;
+}
+
+/** The names this server answers to: loopback under every spelling, the bound host and any extras. */
+export function ownHosts(settings: ServerSettings, port: number): string[] {
+  const names = new Set(["127.0.0.1", "localhost", "[::1]"]);
+  if (settings.host && settings.host !== "0.0.0.0" && settings.host !== "::") {
+    names.add(settings.host.includes(":") ? `[${settings.host}]` : settings.host);
+  }
+  const hosts = [...names].map((n) => `${n}:${port}`);
+  return [...hosts, ...settings.allowedHosts];
+}
+
+/** The whole server: pages, `config.js` and, when embedded, the document store, on one origin. */
+export function createApp(options: AppOptions): Hono {
+  const { settings, distDir, store, port } = options;
+  const app = new Hono();
+  app.use(
+    "*",
+    guardRequests({ allowedHosts: ownHosts(settings, port), allowedOrigins: settings.allowedOrigins }),
+  );
+
+  app.get("/config.js", (c) => {
+    const host = c.req.header("host") ?? `127.0.0.1:${port}`;
+    const secure = new URL(c.req.url).protocol === "https:";
+    c.header("Content-Type", "text/javascript; charset=utf-8");
+    c.header("Cache-Control", "no-store");
+    return c.body(configScript(settings, host, secure));
+  });
+
+  if (store) app.route("/", documentStoreRoutes(store));
+
+  app.use(
+    "*",
+    serveStatic({
+      root: distDir,
+      onFound: (path, c) => {
+        // Hashed bundles never change; pages must be revalidated so a new build is picked up.
+        c.header(
+          "Cache-Control",
+          path.includes("/assets/") && /-[\w-]{8}\.\w+$/.test(path)
+            ? "public, max-age=31536000, immutable"
+            : "no-cache",
+        );
+      },
+    }),
+  );
+  app.notFound((c) => c.text("Not found", 404));
+  return app;
+}

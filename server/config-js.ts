@@ -1,0 +1,73 @@
+/** What the server knows of the deployment, read once from the environment. */
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dbPath: string;
+  geminiKey: string;
+  geminiBase: string;
+  /** A Firestore project to use instead of the embedded store, when all its parameters are set. */
+  firebase: { apiKey: string; projectId: string; authDomain: string; appId: string } | null;
+  allowedOrigins: string[];
+  allowedHosts: string[];
+}
+
+export const EMBEDDED_PROJECT = "grazelle";
+// The embedded store checks no key; the client library still wants one to build its requests.
+const EMBEDDED_FIREBASE = {
+  apiKey: "grazelle-local",
+  projectId: EMBEDDED_PROJECT,
+  authDomain: "",
+  appId: "grazelle-local",
+};
+
+function list(value: string | undefined): string[] {
+  return (value ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/** Reads the server's settings from environment variables, with the embedded defaults. */
+export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const fb = {
+    apiKey: env.FIREBASE_API_KEY ?? "",
+    projectId: env.FIREBASE_PROJECT_ID ?? "",
+    authDomain: env.FIREBASE_AUTH_DOMAIN ?? "",
+    appId: env.FIREBASE_APP_ID ?? "",
+  };
+  return {
+    port,
+    host: env.HOST || "127.0.0.1",
+    dbPath: env.GRAZELLE_DB || "./data/grazelle.db",
+    geminiKey: env.GEMINI_API_KEY || "__GEMINI_API_KEY__",
+    geminiBase: env.GEMINI_BASE || "https://generativelanguage.googleapis.com",
+    firebase: fb.apiKey && fb.projectId && fb.appId ? fb : null,
+    allowedOrigins: list(env.GRAZELLE_ALLOWED_ORIGINS),
+    allowedHosts: list(env.GRAZELLE_ALLOWED_HOSTS),
+  };
+}
+
+/** JSON that is also safe inside a script: no "</script>", no line separators that end a JS string. */
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value, null, 2)
+    .replace(/</g, "\\u003c")
+    .replace(/\u2028/g, "\\u2028")
+    .replace(/\u2029/g, "\\u2029");
+}
+
+/**
+ * The `config.js` the pages load. With the embedded store the app is pointed at this same server,
+ * under the host name the page was loaded from.
+ */
+export function configScript(settings: ServerSettings, requestHost: string, secure: boolean): string {
+  const config = {
+    geminiKey: settings.geminiKey,
+    geminiBase: settings.geminiBase,
+    firebase: settings.firebase ?? EMBEDDED_FIREBASE,
+    store: settings.firebase ? { host: "", ssl: false } : { host: requestHost, ssl: secure },
+  };
+  return `window.GRAZELLE_CONFIG = ${scriptJson(config)};\n`;
+}

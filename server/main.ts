@@ -1,0 +1,44 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { readServerSettings, type ServerSettings } from "./config-js.ts";
+import { startServer } from "./start.ts";
+
+const root = resolve(import.meta.dirname, "..");
+const distDir = resolve(root, "dist");
+
+function fail(message: string): never {
+  console.error(`grazelle: ${message}`);
+  process.exit(1);
+}
+
+let settings: ServerSettings;
+try {
+  settings = readServerSettings(process.env);
+} catch (err) {
+  fail((err as Error).message);
+}
+if (!existsSync(resolve(distDir, "index.html"))) fail("no build found in dist/; run `npm run build` first");
+
+startServer(settings, distDir).then(
+  (running) => {
+    console.log(`Grazelle is running at ${running.url}`);
+    if (running.store) {
+      const where =
+        settings.dbPath === ":memory:" ? "in memory (gone when the server stops)" : resolve(settings.dbPath);
+      console.log(`Document store: embedded, data in ${where}`);
+    } else {
+      console.log(`Document store: Firestore project "${settings.firebase?.projectId}"`);
+    }
+    if (settings.geminiKey.startsWith("__GEMINI_API_KEY")) {
+      console.log("AI key: none set (GEMINI_API_KEY); save one in Settings to log entries");
+    }
+    const shutdown = () => void running.close().then(() => process.exit(0));
+    process.on("SIGINT", shutdown);
+    process.on("SIGTERM", shutdown);
+  },
+  (err: NodeJS.ErrnoException) => {
+    fail(
+      err.code === "EADDRINUSE" ? `port ${settings.port} is in use; set PORT to another one` : String(err),
+    );
+  },
+);

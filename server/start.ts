@@ -1,0 +1,58 @@
+import { serve, type ServerType } from "@hono/node-server";
+import type { Hono } from "hono";
+import type { ServerSettings } from "./config-js.ts";
+import { openDocumentStore, type DocumentStore } from "./firestore/index.ts";
+import { createApp } from "./app.ts";
+
+export interface RunningServer {
+  /** Scheme, host and port, e.g. http://127.0.0.1:8080 */
+  url: string;
+  port: number;
+  store?: DocumentStore;
+  /** Stops listening and closes the store. */
+  close(): Promise<void>;
+}
+
+/** Starts the server; resolves once it listens (port 0 picks a free port). */
+export function startServer(settings: ServerSettings, distDir: string): Promise<RunningServer> {
+  const store = settings.firebase ? undefined : openDocumentStore(settings.dbPath);
+  let app: Hono | undefined;
+  return new Promise((resolve, reject) => {
+    let server: ServerType;
+    try {
+      server = serve(
+        {
+          fetch: (req) => (app ? app.fetch(req) : new Response("Starting", { status: 503 })),
+          hostname: settings.host,
+          port: settings.port,
+        },
+        (info) => {
+          app = createApp({ settings, distDir, store, port: info.port });
+          const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+          resolve({
+            url: `http://${host}:${info.port}`,
+            port: info.port,
+            store,
+            close: () =>
+              new Promise<void>((done) => {
+                server.close(() => {
+                  store?.close();
+                  done();
+                });
+                // Keep-alive connections would hold close() open; drop them.
+                (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+              }),
+          });
+        },
+      );
+    } catch (err) {
+      store?.close();
+      reject(err);
+      return;
+    }
+    server.on("error", (err) => {
+      store?.close();
+      reject(err);
+    });
+  });
+}

@@ -1,0 +1,49 @@
+export type PanelName = "settings" | "insights";
+
+function parts(name: string): Element[] {
+  return [
+    ...document.querySelectorAll(`[data-panel="${name}"]`),
+    ...document.querySelectorAll(`[data-panel-overlay="${name}"]`),
+  ];
+}
+
+/** Slides the named panel in over its overlay and stops the page behind from scrolling. */
+export function openPanel(name: PanelName): void {
+  for (const el of parts(name)) {
+    el.classList.add("is-open");
+    el.removeAttribute("inert");
+  }
+  document.body.classList.add("scroll-locked");
+  const panel = document.querySelector<HTMLElement>(`[data-panel="${name}"]`);
+  panel?.querySelector<HTMLElement>("[data-panel-close]")?.focus({ preventScroll: true });
+}
+
+/** Slides the named panel out; scrolling is one switch for the page, so any close turns it back on. */
+export function closePanel(name: PanelName): void {
+  for (const el of parts(name)) {
+    el.classList.remove("is-open");
+    if (el.hasAttribute("data-panel")) el.setAttribute("inert", "");
+  }
+  document.body.classList.remove("scroll-locked");
+}
+
+/** Wires every overlay and "✕" button to close its own panel, and Escape to close an open one. */
+export function wirePanels(): void {
+  for (const el of document.querySelectorAll<HTMLElement>("[data-panel-overlay],[data-panel-close]")) {
+    const name = (el.dataset.panelOverlay ?? el.dataset.panelClose) as PanelName;
+    el.addEventListener("click", () => closePanel(name));
+  }
+  document.addEventListener("keydown", (event) => {
+    if (event.key !== "Escape") return;
+    const open = document.querySelector<HTMLElement>("[data-panel].is-open");
+    if (open) closePanel(open.dataset.panel as PanelName);
+  });
+}
+
+export function showDialog(id: string): void {
+  document.getElementById(id)?.removeAttribute("hidden");
+}
+
+export function hideDialog(id: string): void {
+  document.getElementById(id)?.setAttribute("hidden", "");
+}

@@ -1,0 +1,66 @@
+import { APP, KEYS, getTodayData, loadSettings, lsSet, today } from "../records/index.ts";
+import { initFirebase, loadFromFirebase } from "../profiles/index.ts";
+import { updateEntryTypeStyle } from "../meallog/index.ts";
+import { dateFromQuery, updateDateLabel } from "./date-label.ts";
+import { closePanel, openPanel, showDialog } from "./panels.ts";
+import { updateActiveProfileUI } from "./profile-menu.ts";
+import { generateDailyAIInsights, handleGenerateInsights } from "./insights.ts";
+import { renderDashboard } from "./summary-view.ts";
+
+let wired = false;
+
+function wireControls(): void {
+  if (wired) return;
+  wired = true;
+  const select = document.getElementById("meal-type");
+  select?.addEventListener("change", updateEntryTypeStyle);
+  document.getElementById("open-insights")?.addEventListener("click", () => {
+    closePanel("settings");
+    openPanel("insights");
+    handleGenerateInsights();
+  });
+  document.getElementById("settings-button")?.addEventListener("click", () => openPanel("settings"));
+}
+
+/**
+ * Refreshes a day from the cloud store in the background. A result that arrives after the person
+ * has moved to another day or profile is kept in the local store but not shown.
+ */
+export function refreshDayInBackground(profile: string, date: string): void {
+  void loadFromFirebase(profile, date).then((day) => {
+    if (!day || APP.activeProfile !== profile || APP.currentDate !== date) return;
+    APP.todayData = day;
+    renderDashboard();
+    generateDailyAIInsights(false);
+  });
+}
+
+/** The home screen's start-up: local state, cloud connection and profiles, then the current day. */
+export async function init(search: string = location.search): Promise<void> {
+  loadSettings();
+  await initFirebase();
+
+  APP.currentDate = dateFromQuery(search) ?? today();
+  updateDateLabel();
+  updateEntryTypeStyle();
+  wireControls();
+
+  if (APP.firebaseError || Object.keys(APP.profiles).length === 0) {
+    showDialog("db-error-dialog");
+    document.getElementById("reload-button")?.focus();
+    return;
+  }
+
+  if (!APP.activeProfile || !(APP.activeProfile in APP.profiles)) {
+    APP.activeProfile = Object.keys(APP.profiles)[0];
+    lsSet(KEYS.active, APP.activeProfile);
+  }
+  updateActiveProfileUI();
+
+  APP.todayData = getTodayData();
+  renderDashboard();
+  updateDateLabel();
+
+  refreshDayInBackground(APP.activeProfile, APP.currentDate);
+  generateDailyAIInsights(false);
+}

@@ -1,0 +1,222 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import {
+  APP,
+  dayKey,
+  fmt,
+  getDayData,
+  loadSettings,
+  lsGet,
+  lsSet,
+  saveDayData,
+  saveTodayData,
+  setDayMirror,
+  today,
+  utcDate,
+  uuid,
+} from "./store.ts";
+import { parseDeploymentConfig } from "./config.ts";
+
+beforeEach(() => {
+  localStorage.clear();
+  delete (globalThis as { GRAZELLE_CONFIG?: unknown }).GRAZELLE_CONFIG;
+  setDayMirror(null);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** A store that reads like `real` but refuses every write, as a full one does. */
+function fullStore(real: Storage): Pick<Storage, "getItem" | "setItem" | "removeItem"> {
+  return {
+    getItem: (k) => real.getItem(k),
+    setItem: () => {
+      throw new DOMException("full", "QuotaExceededError");
+    },
+    removeItem: () => {},
+  };
+}
+
+describe("reading the local store", () => {
+  test.each([
+    ["a missing key", null, "dflt"],
+    ["empty text", "", "dflt"],
+    ["text that is not JSON", "{oops", "dflt"],
+    ["a stored JSON value", '{"a":1}', { a: 1 }],
+    ["a stored JSON null", "null", null],
+  ])("%s reads as %j", (_name, raw, expected) => {
+    if (raw !== null) localStorage.setItem("k", raw);
+    expect(lsGet("k", "dflt")).toEqual(expected);
+  });
+
+  test("an unavailable store reads as the default", () => {
+    localStorage.setItem("k", "1");
+    vi.stubGlobal("localStorage", {
+      getItem() {
+        throw new DOMException("denied", "SecurityError");
+      },
+    });
+    expect(lsGet("k", 7)).toBe(7);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe("writing the local store", () => {
+  test("a full store fails silently and keeps the earlier value", () => {
+    lsSet("k", 1);
+    vi.stubGlobal("localStorage", fullStore(localStorage));
+    const log = vi.spyOn(console, "error");
+    expect(() => lsSet("k", 2)).not.toThrow();
+    vi.unstubAllGlobals();
+    expect(lsGet("k")).toBe(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test("a value that cannot be written as JSON is ignored", () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(() => lsSet("k", cyclic)).not.toThrow();
+    expect(localStorage.getItem("k")).toBeNull();
+  });
+});
+
+describe("day access", () => {
+  test("a day never written reads as the default day and writes nothing", () => {
+    expect(getDayData("p1", "2026-06-01")).toEqual({
+      date: "2026-06-01",
+      profile: "p1",
+      weight: null,
+      meals: [],
+    });
+    expect(localStorage.length).toBe(0);
+  });
+
+  test("entries without ids get stable ids, written back locally only", () => {
+    const mirror = vi.fn();
+    setDayMirror(mirror);
+    const stored = {
+      date: "2026-06-01",
+      profile: "p1",
+      weight: 70,
+      meals: [
+        { type: "lunch", items: [{ name: "Dal" }] },
+        { id: "", type: "snack" },
+        { id: "keep", type: "dinner" },
+      ],
+      note: "kept",
+    };
+    localStorage.setItem(dayKey("p1", "2026-06-01"), JSON.stringify(stored));
+    const first = getDayData("p1", "2026-06-01");
+    const ids = first.meals.map((m) => m.id);
+    expect(ids[0]).toMatch(/^[0-9a-z]+$/);
+    expect(ids[1]).toMatch(/^[0-9a-z]+$/);
+    expect(ids[2]).toBe("keep");
+    expect(first.meals[0].items?.[0].id).toBeUndefined();
+    expect(first.note).toBe("kept");
+    expect(getDayData("p1", "2026-06-01").meals.map((m) => m.id)).toEqual(ids);
+    expect(mirror).not.toHaveBeenCalled();
+  });
+
+  test.each([["{not json"], ["null"], ["42"]])(
+    "a day key holding %s reads as the default day and stays",
+    (raw) => {
+      localStorage.setItem(dayKey("p1", "2026-06-01"), raw);
+      expect(getDayData("p1", "2026-06-01").meals).toEqual([]);
+      expect(localStorage.getItem(dayKey("p1", "2026-06-01"))).toBe(raw);
+    },
+  );
+
+  test("saving mirrors the day even when the local write fails", () => {
+    const mirror = vi.fn();
+    setDayMirror(mirror);
+    vi.stubGlobal("localStorage", fullStore(localStorage));
+    const day = { date: "2026-06-01", profile: "p1", weight: null, meals: [] };
+    saveDayData("p1", "2026-06-01", day);
+    vi.unstubAllGlobals();
+    expect(mirror).toHaveBeenCalledWith("p1", "2026-06-01", day);
+    expect(localStorage.getItem(dayKey("p1", "2026-06-01"))).toBeNull();
+  });
+
+  test("saving today's data keeps it in memory under the active profile and current day", () => {
+    APP.activeProfile = "p2";
+    APP.currentDate = "2025-12-31";
+    const day = { date: "2025-12-31", profile: "p2", weight: null, meals: [{ id: "a" }] };
+    saveTodayData(day);
+    expect(APP.todayData).toBe(day);
+    expect(lsGet(dayKey("p2", "2025-12-31"))).toEqual(day);
+  });
+});
+
+describe("settings", () => {
+  test("empty fields take the deployment's values in memory only", () => {
+    (globalThis as { GRAZELLE_CONFIG?: unknown }).GRAZELLE_CONFIG = {
+      geminiKey: "deploy-key",
+      firebase: { apiKey: "k", projectId: "proj", authDomain: "", appId: "app" },
+    };
+    localStorage.setItem("gz_settings", JSON.stringify({ geminiKey: "", fbProject: "mine", extra: 1 }));
+    localStorage.setItem("gz_profiles", JSON.stringify({ a: { id: "a", name: "A" } }));
+    localStorage.setItem("gz_active", JSON.stringify("a"));
+    loadSettings();
+    expect(APP.settings).toEqual({
+      geminiKey: "deploy-key",
+      fbKey: "k",
+      fbProject: "mine",
+      fbAuth: "",
+      fbAppId: "app",
+      extra: 1,
+    });
+    expect(JSON.parse(localStorage.getItem("gz_settings")!).geminiKey).toBe("");
+    expect(APP.profiles).toEqual({ a: { id: "a", name: "A" } });
+    expect(APP.activeProfile).toBe("a");
+  });
+
+  test("a deleted active profile (stored null) loads as none", () => {
+    localStorage.setItem("gz_active", "null");
+    loadSettings();
+    expect(APP.activeProfile).toBeNull();
+  });
+
+  test.each([
+    ["nothing", undefined],
+    ["a string", "oops"],
+    ["wrong field types", { geminiKey: 5, firebase: "x", store: [] }],
+  ])("a configuration of %s gives the defaults", (_name, raw) => {
+    const config = parseDeploymentConfig(raw);
+    expect(config.geminiKey).toBe("__GEMINI_API_KEY__");
+    expect(config.firebase).toEqual({ apiKey: "", projectId: "", authDomain: "", appId: "" });
+    expect(config.store).toEqual({ host: "", ssl: false });
+  });
+});
+
+describe("dates and ids", () => {
+  test("today is the local date while the UTC date may still be yesterday", () => {
+    // 00:30 on 2 March in a zone five and a half hours east of UTC is 19:00 on 1 March UTC.
+    const instant = new Date("2026-03-01T19:00:00.000Z");
+    vi.spyOn(instant, "getFullYear").mockReturnValue(2026);
+    vi.spyOn(instant, "getMonth").mockReturnValue(2);
+    vi.spyOn(instant, "getDate").mockReturnValue(2);
+    expect(today(instant)).toBe("2026-03-02");
+    expect(utcDate(instant)).toBe("2026-03-01");
+  });
+
+  test("fmt writes the en-IN short date", () => {
+    expect(fmt("2026-06-01")).toBe(
+      new Date(2026, 5, 1).toLocaleDateString("en-IN", {
+        weekday: "short",
+        day: "numeric",
+        month: "short",
+        year: "numeric",
+      }),
+    );
+    expect(fmt("2026-06-01")).toMatch(/Mon.*1.*Jun.*2026/);
+  });
+
+  test("uuid is lower-case base 36 ending in the time", () => {
+    const id = uuid();
+    expect(id).toMatch(/^[0-9a-z]{12,24}$/);
+    expect(parseInt(id.slice(-8), 36)).toBeGreaterThan(Date.now() - 10_000);
+    expect(uuid()).not.toBe(id);
+  });
+});
