@@ -1,0 +1,306 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { Meal, MealItem } from "../records/index.ts";
+import { APP } from "../records/index.ts";
+import { renderTodaysMeals, setEntryActions } from "./cards-view.ts";
+import { entryTime } from "./cards.ts";
+
+let list: HTMLElement;
+
+beforeEach(() => {
+  document.body.innerHTML = `<div id="meals-list"><p class="meals-list__empty">placeholder</p></div>`;
+  list = document.getElementById("meals-list")!;
+  APP.profiles = {};
+  APP.activeProfile = null;
+  APP.currentDate = "2026-03-01";
+});
+
+afterEach(() => {
+  setEntryActions({ edit: () => {}, remove: () => {} });
+});
+
+function q(testid: string, root: ParentNode = list): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)];
+}
+
+function text(el: Element | undefined): string {
+  return (el?.textContent ?? "").replace(/\s+/g, " ").trim();
+}
+
+function foodCard(extra: Partial<Meal> = {}): Meal {
+  return {
+    id: "card-1",
+    type: "breakfast",
+    description: "Idly, Chutney",
+    calories: 250.5,
+    carbs: 30,
+    protein: 20,
+    fat: 10,
+    timestamp: "2026-03-01T07:30:00.000Z",
+    items: [
+      {
+        id: "item-1",
+        name: "Idly",
+        quantity: 3,
+        unit: "piece",
+        calories: 170.4,
+        carbs: 36,
+        protein: 6,
+        fat: 1,
+      },
+    ],
+    ...extra,
+  };
+}
+
+function renderOneItem(item: MealItem, card: Partial<Meal> = {}): HTMLElement {
+  renderTodaysMeals([foodCard({ items: [item], ...card })]);
+  return q("item-row")[0];
+}
+
+describe("the entry list", () => {
+  test.each([
+    ["an empty day", []],
+    ["a missing list", undefined],
+  ])("shows only the empty-day text for %s, replacing the page's placeholder", (_label, meals) => {
+    renderTodaysMeals(meals);
+    expect(text(list)).toBe("No meals logged today. Use the input below to track your food!");
+    expect(list.children).toHaveLength(1);
+  });
+
+  test("draws one card per meal in stored order, exercise as exercise cards", () => {
+    renderTodaysMeals([
+      foodCard(),
+      { id: "x", type: "exercise", description: "Run", calories: 300 },
+      foodCard({ id: "s", type: "snack", description: "Nuts" }),
+    ]);
+    expect([...list.querySelectorAll("article")].map((a) => a.dataset.testid)).toEqual([
+      "meal-card",
+      "exercise-card",
+      "meal-card",
+    ]);
+    expect(q("card-title").map(text)).toEqual(["Idly, Chutney", "Run", "Nuts"]);
+  });
+
+  test("replaces the previous cards on every call", () => {
+    renderTodaysMeals([foodCard(), foodCard({ id: "c2" })]);
+    renderTodaysMeals([foodCard({ description: "Only one" })]);
+    expect(q("meal-card")).toHaveLength(1);
+    expect(text(q("card-title")[0])).toBe("Only one");
+  });
+
+  test("shows descriptions and item names as text and never as markup", () => {
+    const attack = `<img src=x onerror=alert(1)>`;
+    renderTodaysMeals([
+      foodCard({ description: attack, items: [{ id: "i", name: `<script>alert(2)</script>` }] }),
+      { id: "x", type: "exercise", description: attack, calories: 10 },
+    ]);
+    expect(list.querySelector("img, script")).toBeNull();
+    expect(q("card-title").map(text)).toEqual([attack, attack]);
+    expect(text(q("item-name")[0])).toBe("<script>alert(2)</script> (1 serving)");
+  });
+});
+
+describe("food cards", () => {
+  test.each([
+    ["30/20/10", { carbs: 30, protein: 20, fat: 10 }, [50, 33, 17]],
+    ["50.5/49.5/0", { carbs: 50.5, protein: 49.5, fat: 0 }, [51, 50, 0]],
+    ["all zero", { carbs: 0, protein: 0, fat: 0 }, [0, 0, 0]],
+    ["all absent", { carbs: undefined, protein: undefined, fat: undefined }, [0, 0, 0]],
+  ])("splits the macro bar and legend by share for %s", (_label, macros, [c, p, f]) => {
+    renderTodaysMeals([foodCard(macros)]);
+    const segments = q("macro-segment");
+    expect(segments.map((s) => s.getAttribute("title"))).toEqual([
+      `Carbs: ${c}%`,
+      `Protein: ${p}%`,
+      `Fat: ${f}%`,
+    ]);
+    expect(segments.map((s) => s.style.width)).toEqual([`${c}%`, `${p}%`, `${f}%`]);
+    expect(text(q("legend-carbs")[0])).toContain(`(${c}%)`);
+    expect(text(q("legend-protein")[0])).toContain(`(${p}%)`);
+    expect(text(q("legend-fat")[0])).toContain(`(${f}%)`);
+  });
+
+  test("shows the card's rounded calories and grams in the legend", () => {
+    renderTodaysMeals([foodCard({ calories: 250.5, carbs: 30.5, protein: 19.4, fat: 10 })]);
+    expect(text(q("card-calories")[0])).toBe("251");
+    expect(text(q("legend-carbs")[0])).toBe("C: 31g (51%)");
+    expect(text(q("legend-protein")[0])).toBe("P: 19g (32%)");
+    expect(text(q("legend-fat")[0])).toBe("F: 10g (17%)");
+  });
+
+  test.each([
+    ["breakfast", "breakfast", "#BREAKFAST", "breakfast.jpeg", true],
+    ["lunch", "lunch", "#LUNCH", "lunch.jpeg", true],
+    ["dinner", "dinner", "#DINNER", "dinner.jpeg", true],
+    ["snack", "snack", "#SNACK", "snaks.jpeg", true],
+    ["no type", undefined, "#SNACK", "snaks.jpeg", true],
+    ["an unknown type", "brunch", "#BRUNCH", "snaks.jpeg", false],
+  ])("draws a card of %s with its badge and picture", (_label, type, badge, picture, coloured) => {
+    renderTodaysMeals([foodCard({ type })]);
+    const card = q("meal-card")[0];
+    const badgeEl = q("type-badge", card)[0];
+    expect(text(badgeEl)).toBe(badge);
+    expect(badgeEl.hasAttribute("style")).toBe(coloured);
+    expect(card.getAttribute("style")).toContain(`url("./assets/${picture}")`);
+    expect(card.getAttribute("style")).toContain("rgba(255, 255, 255, 0.91), rgba(255, 255, 255, 0.95)");
+  });
+
+  test("colours the snack badge of a card without a type in the snack colours", () => {
+    renderTodaysMeals([foodCard({ type: undefined })]);
+    const badge = q("type-badge")[0];
+    expect(badge.style.borderColor.toLowerCase()).toBe("#e11d48");
+    expect(badge.style.backgroundColor.toLowerCase()).toBe("#ffe4e6");
+  });
+
+  test("shows no rows and so no buttons for a card without items", () => {
+    renderTodaysMeals([foodCard({ items: undefined })]);
+    expect(q("item-row")).toHaveLength(0);
+    expect(list.querySelectorAll("button")).toHaveLength(0);
+    expect(q("macro-bar")).toHaveLength(1);
+  });
+});
+
+describe("item rows", () => {
+  test("reads name, amount, time and the four nutrient tags", () => {
+    const row = renderOneItem({
+      id: "i1",
+      name: "Idly",
+      quantity: 3,
+      unit: "piece",
+      calories: 170.5,
+      carbs: 35.5,
+      protein: 5.4,
+      fat: 0.5,
+      timestamp: "2026-03-01T07:05:00.000Z",
+    });
+    expect(text(q("item-name", row)[0])).toBe("Idly (3 piece)");
+    expect(text(q("entry-time", row)[0])).toBe(entryTime("2026-03-01T07:05:00.000Z"));
+    expect([...row.querySelectorAll(".tag")].map(text)).toEqual([
+      "Cal: 171",
+      "Carbs: 36g",
+      "Prot: 5g",
+      "Fat: 1g",
+    ]);
+  });
+
+  test.each([
+    ["without quantity or unit", {}],
+    ["with quantity 0 and an empty unit", { quantity: 0, unit: "" }],
+  ])("reads an item %s as (1 serving)", (_label, amount) => {
+    const row = renderOneItem({ id: "i", name: "Upma", ...amount });
+    expect(text(q("item-name", row)[0])).toBe("Upma (1 serving)");
+  });
+
+  test.each([
+    [{ sodium: 0, potassium: 412.5, iron: 0.25 }, ["Potassium: 413mg", "Iron: 0.3mg"]],
+    [{ calcium: 120.4, vitaminC: 8.5, fiber: 2.35 }, ["Calcium: 120mg", "Vit C: 9mg", "Fiber: 2.4g"]],
+    [
+      { fiber: 1, vitaminC: 2, calcium: 3, iron: 4, potassium: 5, sodium: 6 },
+      ["Sodium: 6mg", "Potassium: 5mg", "Iron: 4mg", "Calcium: 3mg", "Vit C: 2mg", "Fiber: 1g"],
+    ],
+    [{ sodium: -3, iron: "0.25" }, ["Iron: 0.3mg"]],
+    [{}, []],
+  ])("shows micronutrients %o as grey tags %o", (micros, expected) => {
+    const row = renderOneItem({ id: "i", name: "Dal", ...micros } as MealItem);
+    expect([...row.querySelectorAll(".tag--micro")].map(text)).toEqual(expected);
+  });
+
+  test("lets an item without an id or timestamp act for its card, at the card's time", () => {
+    const row = renderOneItem({ name: "Dosa" }, { id: "card-9", timestamp: "2026-03-01T09:10:00.000Z" });
+    const buttons = [...row.querySelectorAll("button")];
+    expect(buttons.map((b) => b.dataset.id)).toEqual(["card-9", "card-9"]);
+    expect(text(q("entry-time", row)[0])).toBe(entryTime("2026-03-01T09:10:00.000Z"));
+  });
+
+  test("shows Just now when neither the item nor its card has a timestamp", () => {
+    const row = renderOneItem({ id: "i", name: "Tea" }, { timestamp: undefined });
+    expect(text(q("entry-time", row)[0])).toBe("Just now");
+  });
+
+  test("calls the registered edit and remove actions with the button's id and the current day", () => {
+    const edit = vi.fn();
+    const remove = vi.fn();
+    renderTodaysMeals([
+      foodCard({
+        items: [
+          { id: "a", name: "A" },
+          { id: "b", name: "B" },
+        ],
+      }),
+    ]);
+    // Registered after the render: the buttons must still reach the new actions.
+    setEntryActions({ edit, remove });
+    const [rowA, rowB] = q("item-row");
+    q("edit-button", rowB)[0].click();
+    q("delete-button", rowA)[0].click();
+    expect(edit).toHaveBeenCalledExactlyOnceWith("b", "2026-03-01");
+    expect(remove).toHaveBeenCalledExactlyOnceWith("a", "2026-03-01");
+  });
+
+  test("keeps the other action when only one is registered", () => {
+    const edit = vi.fn();
+    const remove = vi.fn();
+    setEntryActions({ edit, remove });
+    setEntryActions({ remove: vi.fn() });
+    renderTodaysMeals([foodCard()]);
+    q("edit-button")[0].click();
+    expect(edit).toHaveBeenCalledOnce();
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  test("labels the icon-only buttons for screen readers and tooltips", () => {
+    renderTodaysMeals([foodCard()]);
+    const [edit, remove] = q("item-row")[0].querySelectorAll("button");
+    expect([edit.getAttribute("aria-label"), edit.getAttribute("title")]).toEqual(["Edit", "Edit"]);
+    expect([remove.getAttribute("aria-label"), remove.getAttribute("title")]).toEqual(["Delete", "Delete"]);
+  });
+});
+
+describe("exercise cards", () => {
+  test.each([
+    ["750 kcal against the default target", 750, undefined, "750", "100", "500"],
+    ["200 kcal against the default target", 200, undefined, "200", "40", "500"],
+    ["124.5 kcal against a 250 target", 124.5, 250, "125", "50", "250"],
+  ])("shows %s", (_label, calories, targetExercise, burned, percent, target) => {
+    APP.profiles = { asha: { id: "asha", name: "Asha", targetExercise } };
+    APP.activeProfile = "asha";
+    renderTodaysMeals([{ id: "x1", type: "exercise", description: "Run", calories }]);
+    const card = q("exercise-card")[0];
+    expect(text(q("type-badge", card)[0])).toBe("#EXERCISE");
+    expect(text(q("burn-tag", card)[0])).toBe(`⚡ Burned: ${burned} kcal`);
+    expect(q("burn-bar", card)[0].getAttribute("title")).toBe(`Active Burn: ${percent}%`);
+    expect(q("burn-fill", card)[0].style.width).toBe(`${percent}%`);
+    expect(text(q("burn-target", card)[0])).toBe(`Target: ${target} kcal (${percent}%)`);
+    expect(text(card)).toContain(`🏃 ${burned} kcal active burn`);
+    expect(card.getAttribute("style")).toContain(`url("./assets/exercise.jpeg")`);
+  });
+
+  test("carries the entry's id on its buttons and shows Just now without a timestamp", () => {
+    const remove = vi.fn();
+    setEntryActions({ remove });
+    renderTodaysMeals([{ id: "x7", type: "exercise", description: "Swim", calories: 100 }]);
+    const card = q("exercise-card")[0];
+    expect(text(q("entry-time", card)[0])).toBe("Just now");
+    expect([...card.querySelectorAll("button")].map((b) => b.dataset.id)).toEqual(["x7", "x7"]);
+    q("delete-button", card)[0].click();
+    expect(remove).toHaveBeenCalledWith("x7", "2026-03-01");
+  });
+
+  test("draws an empty bar rather than a negative one for a negative burn", () => {
+    renderTodaysMeals([{ id: "x", type: "exercise", description: "?", calories: -40 }]);
+    expect(q("burn-fill")[0].style.width).toBe("0%");
+  });
+});
+
+describe("entryTime", () => {
+  test.each([undefined, "", "not a time"])("reads %o as Just now", (timestamp) => {
+    expect(entryTime(timestamp)).toBe("Just now");
+  });
+
+  test("gives a two-digit hour and minute in lower case", () => {
+    const shown = entryTime("2026-03-01T07:05:00.000Z");
+    expect(shown).toBe(shown.toLowerCase());
+    expect(shown).toMatch(/\d\d:\d\d/);
+  });
+});

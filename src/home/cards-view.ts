@@ -1,0 +1,263 @@
+import { html, nothing, render, svg } from "lit-html";
+import type { TemplateResult } from "lit-html";
+import type { Meal, MealItem, Profile } from "../records/index.ts";
+import { APP, MACRO_COLORS, exerciseTarget, num, roundHalfUp } from "../records/index.ts";
+import type { Badge, ItemTag } from "./cards.ts";
+import {
+  burnPercent,
+  cardPicture,
+  cardType,
+  entryTime,
+  itemLabel,
+  itemTags,
+  macroShares,
+  typeBadge,
+} from "./cards.ts";
+import "./styles/cards.css";
+
+/** What the edit and remove buttons of the entry cards do; both get the entry or item id and the day. */
+export interface EntryActions {
+  edit(id: string, date: string): void;
+  remove(id: string, date: string): void;
+}
+
+const actions: EntryActions = {
+  edit: () => {},
+  remove: () => {},
+};
+
+/**
+ * Registers what the cards' edit and remove buttons call. Either may be given alone, so the edit and
+ * the delete features can each register their own without undoing the other's.
+ */
+export function setEntryActions(next: Partial<EntryActions>): void {
+  if (next.edit) actions.edit = next.edit;
+  if (next.remove) actions.remove = next.remove;
+}
+
+/** The active profile's record, or an empty one when none is active or it is not in the list. */
+export function activeProfile(): Partial<Profile> {
+  const id = APP.activeProfile;
+  // hasOwn: an id such as "constructor" must not find something on the prototype.
+  return id !== null && Object.hasOwn(APP.profiles, id) ? APP.profiles[id] : {};
+}
+
+/**
+ * Renders `template` into `container`, first clearing what the page layout put there by hand: lit only
+ * appends beside content it did not render, which would leave a placeholder standing next to the view.
+ */
+export function renderReplacing(template: unknown, container: HTMLElement): void {
+  if (!("_$litPart$" in container)) container.replaceChildren();
+  render(template, container);
+}
+
+function isRecord<T extends object>(value: unknown): value is T {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function present(value: unknown): value is string {
+  return typeof value === "string" && value !== "";
+}
+
+// The handlers read the id from the button at click time, so actions registered after a render apply.
+function onEdit(event: Event): void {
+  const id = (event.currentTarget as HTMLElement).dataset.id;
+  if (id) actions.edit(id, APP.currentDate);
+}
+
+function onRemove(event: Event): void {
+  const id = (event.currentTarget as HTMLElement).dataset.id;
+  if (id) actions.remove(id, APP.currentDate);
+}
+
+const pencilIcon = svg`<path d="M12 20h9" /><path d="M16.5 3.5a2.1 2.1 0 0 1 3 3L7 19l-4 1 1-4Z" />`;
+const trashIcon = svg`<path d="M3 6h18" /><path d="M8 6V4a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v2" /><path
+    d="M19 6v14a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V6"
+  /><path d="M10 11v6M14 11v6" />`;
+
+function entryButtons(id: string | undefined): TemplateResult {
+  const dataId = id ?? nothing;
+  return html`<span class="entry-actions">
+    <button
+      type="button"
+      class="entry-action"
+      data-testid="edit-button"
+      data-id=${dataId}
+      aria-label="Edit"
+      title="Edit"
+      @click=${onEdit}
+    >
+      <svg class="entry-action__icon" viewBox="0 0 24 24" aria-hidden="true">${pencilIcon}</svg>
+    </button>
+    <button
+      type="button"
+      class="entry-action entry-action--danger"
+      data-testid="delete-button"
+      data-id=${dataId}
+      aria-label="Delete"
+      title="Delete"
+      @click=${onRemove}
+    >
+      <svg class="entry-action__icon" viewBox="0 0 24 24" aria-hidden="true">${trashIcon}</svg>
+    </button>
+  </span>`;
+}
+
+function pictureStyle(type: unknown): string {
+  // The URL comes from a fixed table, never from the record, so nothing typed can reach the style.
+  return (
+    "background-image: linear-gradient(rgba(255, 255, 255, 0.91), rgba(255, 255, 255, 0.95)), " +
+    `url("./assets/${cardPicture(type)}")`
+  );
+}
+
+function badgeTemplate(badge: Badge): TemplateResult {
+  const style = badge.colors
+    ? `color: ${badge.colors.text}; border-color: ${badge.colors.border}; background-color: ${badge.colors.background}`
+    : nothing;
+  return html`<span class="type-badge" data-testid="type-badge" style=${style}>${badge.text}</span>`;
+}
+
+function cardHead(title: unknown, badge: Badge): TemplateResult {
+  return html`<header class="entry-card__head">
+    <h2 class="entry-card__title" data-testid="card-title">${present(title) ? title : ""}</h2>
+    ${badgeTemplate(badge)}
+  </header>`;
+}
+
+function tagTemplate(tag: ItemTag): TemplateResult {
+  return html`<li class="tag tag--${tag.kind}">${tag.text}</li>`;
+}
+
+function itemRow(item: MealItem, card: Meal): TemplateResult {
+  const id = present(item.id) ? item.id : card.id;
+  const time = entryTime(present(item.timestamp) ? item.timestamp : card.timestamp);
+  return html`<li class="item-row" data-testid="item-row">
+    <div class="item-row__line">
+      <span class="item-row__name" data-testid="item-name">${itemLabel(item)}</span>
+      <span class="item-row__meta">
+        <span class="entry-time" data-testid="entry-time">${time}</span>
+        ${entryButtons(id)}
+      </span>
+    </div>
+    <ul class="item-row__tags">
+      ${itemTags(item).map(tagTemplate)}
+    </ul>
+  </li>`;
+}
+
+function macroKey(
+  letter: string,
+  color: string,
+  grams: number,
+  share: number,
+  testid: string,
+): TemplateResult {
+  return html`<span class="macro-key" data-testid=${testid}>
+    <span class="macro-key__dot" style="background-color: ${color}" aria-hidden="true"></span>
+    ${letter}
+    <strong>${roundHalfUp(grams)}g</strong>
+    <span class="macro-key__share">(${share}%)</span>
+  </span>`;
+}
+
+function foodCard(meal: Meal): TemplateResult {
+  const type = cardType(meal);
+  const items = Array.isArray(meal.items) ? meal.items.filter((i) => isRecord<MealItem>(i)) : [];
+  const shares = macroShares(meal);
+  const segment = (name: string, color: string, share: number) =>
+    html`<span
+      class="macro-bar__segment"
+      data-testid="macro-segment"
+      style="width: ${share}%; background-color: ${color}"
+      title="${name}: ${share}%"
+    ></span>`;
+  return html`<article
+    class="entry-card"
+    data-testid="meal-card"
+    data-type=${type}
+    style=${pictureStyle(meal.type)}
+  >
+    ${cardHead(meal.description, typeBadge(type))}
+    ${
+      items.length > 0
+        ? html`<ul class="entry-card__items">
+            ${items.map((item) => itemRow(item, meal))}
+          </ul>`
+        : nothing
+    }
+    <div class="macro-bar" data-testid="macro-bar">
+      ${segment("Carbs", MACRO_COLORS.carbs, shares.carbs)}
+      ${segment("Protein", MACRO_COLORS.protein, shares.protein)}
+      ${segment("Fat", MACRO_COLORS.fat, shares.fat)}
+    </div>
+    <div class="entry-legend">
+      <span class="entry-legend__main">
+        <span aria-hidden="true">🔥</span>
+        <strong data-testid="card-calories">${roundHalfUp(num(meal.calories))}</strong>
+        kcal
+      </span>
+      <span class="entry-legend__macros">
+        ${macroKey("C:", MACRO_COLORS.carbs, num(meal.carbs), shares.carbs, "legend-carbs")}
+        ${macroKey("P:", MACRO_COLORS.protein, num(meal.protein), shares.protein, "legend-protein")}
+        ${macroKey("F:", MACRO_COLORS.fat, num(meal.fat), shares.fat, "legend-fat")}
+      </span>
+    </div>
+  </article>`;
+}
+
+function exerciseCard(meal: Meal, target: number): TemplateResult {
+  const burned = roundHalfUp(num(meal.calories));
+  const p = burnPercent(meal.calories, target);
+  return html`<article
+    class="entry-card entry-card--exercise"
+    data-testid="exercise-card"
+    data-type="exercise"
+    style=${pictureStyle("exercise")}
+  >
+    ${cardHead(meal.description, typeBadge("exercise"))}
+    <span class="burn-tag" data-testid="burn-tag">⚡ Burned: ${burned} kcal</span>
+    <div class="burn-bar" data-testid="burn-bar" title="Active Burn: ${p}%">
+      <span class="burn-bar__fill" data-testid="burn-fill" style="width: ${p}%"></span>
+    </div>
+    <div class="entry-legend">
+      <span class="entry-legend__main">
+        <span aria-hidden="true">🏃</span>
+        <strong>${burned}</strong>
+        kcal active burn
+      </span>
+      <span class="entry-legend__target" data-testid="burn-target">
+        Target: <strong>${target} kcal</strong> <span class="macro-key__share">(${p}%)</span>
+      </span>
+    </div>
+    <div class="entry-card__actions">
+      <span class="entry-time" data-testid="entry-time">${entryTime(meal.timestamp)}</span>
+      ${entryButtons(present(meal.id) ? meal.id : undefined)}
+    </div>
+  </article>`;
+}
+
+/**
+ * Redraws the entry list in `#meals-list`: an exercise card for each meal of type `exercise`, a food
+ * card for every other meal, in stored order; only the empty-day text when there is nothing to show.
+ */
+export function renderTodaysMeals(meals: readonly Meal[] | undefined): void {
+  const list = document.getElementById("meals-list");
+  if (!list) return;
+  // Anything in the list that is not an object cannot be drawn; skipping it keeps the rest visible.
+  const shown = Array.isArray(meals) ? meals.filter((m) => isRecord<Meal>(m)) : [];
+  if (shown.length === 0) {
+    renderReplacing(
+      html`<p class="meals-list__empty" data-testid="meals-empty">
+        No meals logged today. Use the input below to track your food!
+      </p>`,
+      list,
+    );
+    return;
+  }
+  const target = exerciseTarget(activeProfile());
+  renderReplacing(
+    html`${shown.map((meal) => (meal.type === "exercise" ? exerciseCard(meal, target) : foodCard(meal)))}`,
+    list,
+  );
+}

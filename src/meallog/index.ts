@@ -1,0 +1,2 @@
+export { buildEntry, mergeEntry } from "./merge.ts";
+export type { MergeContext } from "./merge.ts";

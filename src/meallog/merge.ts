@@ -1,0 +1,125 @@
+import type { DayLog, Meal, MealItem } from "../records/index.ts";
+import { num } from "../records/index.ts";
+
+/** What merging needs from the outside world, passed in so the merge stays pure. */
+export interface MergeContext {
+  /** The current instant, used wherever a timestamp is missing. */
+  now: string;
+  /** Makes a fresh entry or item id. */
+  newId: () => string;
+}
+
+type Totals = "calories" | "protein" | "fat" | "carbs";
+const TOTALS: readonly Totals[] = ["calories", "protein", "fat", "carbs"];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function present(value: unknown): value is string {
+  return typeof value === "string" && value !== "";
+}
+
+/**
+ * The entry for a model estimate: every estimate field in the estimate's order, then `type`,
+ * `description` (trimmed), `calories` (`totalCalories`, or 0), `id` and `timestamp`. Those five are
+ * removed first and set again, so they always come last in that order even when the estimate had one.
+ * The estimate is copied deeply; the entry shares nothing with it.
+ */
+export function buildEntry(
+  estimate: object,
+  type: string,
+  description: string,
+  now: string,
+  id: string,
+): Meal {
+  const entry = structuredClone(estimate) as Meal;
+  delete entry.type;
+  delete entry.description;
+  delete entry.calories;
+  delete entry.id;
+  delete entry.timestamp;
+  entry.type = type;
+  entry.description = description.trim();
+  // num() also turns a total sent as text into a number, so later sums never concatenate strings.
+  entry.calories = num((estimate as Record<string, unknown>).totalCalories);
+  entry.id = id;
+  entry.timestamp = now;
+  return entry;
+}
+
+/** One item standing for a whole entry or card: quantity 1 "serving", the source's totals. */
+function itemFrom(source: Meal, ctx: MergeContext): MealItem {
+  return {
+    id: present(source.id) ? source.id : ctx.newId(),
+    timestamp: present(source.timestamp) ? source.timestamp : ctx.now,
+    name: typeof source.description === "string" ? source.description : "",
+    calories: num(source.calories),
+    protein: num(source.protein),
+    fat: num(source.fat),
+    carbs: num(source.carbs),
+    quantity: 1,
+    unit: "serving",
+  };
+}
+
+/**
+ * The entry's own items, copied, each given an id and a timestamp where it has none; undefined when
+ * the entry brings no usable item. Elements that are not objects are dropped: no screen can show them.
+ */
+function entryItems(entry: Meal, ctx: MergeContext): MealItem[] | undefined {
+  if (!Array.isArray(entry.items)) return undefined;
+  const stamp = present(entry.timestamp) ? entry.timestamp : ctx.now;
+  const items = entry.items.filter(isRecord).map((item) => {
+    const copy = structuredClone(item) as MealItem;
+    if (!present(copy.id)) copy.id = ctx.newId();
+    if (!present(copy.timestamp)) copy.timestamp = stamp;
+    return copy;
+  });
+  return items.length > 0 ? items : undefined;
+}
+
+function isFoodEntry(entry: Meal): entry is Meal & { type: string } {
+  return present(entry.type) && entry.type !== "exercise";
+}
+
+/**
+ * The day with `entry` logged into it, as a new day: a food entry merges into the day's first card of
+ * its type (items appended, description rebuilt from item names, the four totals added, timestamp
+ * moved to the entry's); anything else is appended with its items, or with one item made from it that
+ * shares its id. Neither the day nor the entry is changed, and every field merging does not name is
+ * carried over.
+ */
+export function mergeEntry(day: DayLog, entry: Meal, ctx: MergeContext): DayLog {
+  const meals: Meal[] = Array.isArray(day.meals) ? [...day.meals] : [];
+  const index = isFoodEntry(entry)
+    ? meals.findIndex((meal) => isRecord(meal) && meal.type === entry.type)
+    : -1;
+
+  if (index >= 0) {
+    meals[index] = mergeIntoCard(meals[index], entry, ctx);
+  } else {
+    const added: Meal = structuredClone(entry);
+    // The card and the item made from it must share one id, so the entry needs one of its own first.
+    if (!present(added.id)) added.id = ctx.newId();
+    added.items = entryItems(added, ctx) ?? [itemFrom(added, ctx)];
+    meals.push(added);
+  }
+  return { ...day, meals };
+}
+
+function mergeIntoCard(original: Meal, entry: Meal, ctx: MergeContext): Meal {
+  const card: Meal = { ...original };
+  // A card stored without items first becomes one item of its own, so its earlier food is kept.
+  const earlier =
+    Array.isArray(card.items) && card.items.length > 0 ? [...card.items] : [itemFrom(card, ctx)];
+  const added = entryItems(entry, ctx) ?? [itemFrom(entry, ctx)];
+  card.items = [...earlier, ...added];
+  card.description = card.items.map((item) => (isRecord(item) ? String(item.name ?? "") : "")).join(", ");
+  for (const field of TOTALS) {
+    // Deliberately not rounded and not taken from the items: the model's totals are the truth.
+    card[field] = num(card[field]) + num(entry[field]);
+  }
+  card.timestamp = present(entry.timestamp) ? entry.timestamp : ctx.now;
+  return card;
+}
