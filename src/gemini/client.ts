@@ -1,0 +1,132 @@
+import { APP, GEMINI_KEY_MARKER, KEYS, getDeploymentConfig, lsGet, lsGetRaw } from "../records/index.ts";
+
+/** The models tried for every request, the primary model first. */
+export const GEMINI_MODELS: readonly string[] = ["gemini-3.1-flash-lite", "gemma-4-31b-it"];
+
+/** How long one model may take to answer before it counts as failed. */
+export const DEFAULT_GEMINI_TIMEOUT_MS = 60_000;
+
+let timeoutMs = DEFAULT_GEMINI_TIMEOUT_MS;
+
+// The client's own default key. It starts as the deployment's key and may be replaced once, at load,
+// by a key that an older version of the app left under the legacy store key.
+let defaultGeminiKey = getDeploymentConfig().geminiKey;
+
+function isUsableKey(key: unknown): key is string {
+  return typeof key === "string" && key !== "" && !key.startsWith(GEMINI_KEY_MARKER);
+}
+
+function field(value: unknown, name: string | number): unknown {
+  return value !== null && typeof value === "object" ? (value as Record<string, unknown>)[name] : undefined;
+}
+
+/**
+ * Sets the per-request time limit in milliseconds; without an argument it goes back to the default
+ * of 60 s. Meant for tests that script a model which never answers.
+ */
+export function setGeminiTimeout(ms: number = DEFAULT_GEMINI_TIMEOUT_MS): void {
+  timeoutMs = ms;
+}
+
+/**
+ * Fills the default key holder from the deployment configuration; when that is the no-key marker, a
+ * non-empty key under the legacy store key takes its place, marker or not. The home page calls this
+ * once before its start-up. Returns the settled value.
+ */
+export function settleDefaultGeminiKey(): string {
+  defaultGeminiKey = getDeploymentConfig().geminiKey;
+  if (defaultGeminiKey.startsWith(GEMINI_KEY_MARKER)) {
+    const legacy = lsGetRaw(KEYS.legacyGeminiKey);
+    if (legacy !== "") defaultGeminiKey = legacy;
+  }
+  return defaultGeminiKey;
+}
+
+/**
+ * The key for the next request: the settings key held in memory, the default holder, the legacy
+ * stored key, the stored settings key, in that order; a marker value is passed over except in the
+ * legacy key. With no usable source it returns the default holder as it is, so the service refuses.
+ */
+export function getActiveGeminiKey(): string {
+  if (isUsableKey(APP.settings.geminiKey)) return APP.settings.geminiKey;
+  if (isUsableKey(defaultGeminiKey)) return defaultGeminiKey;
+  const legacy = lsGetRaw(KEYS.legacyGeminiKey);
+  if (legacy !== "") return legacy;
+  const stored = field(lsGet<unknown>(KEYS.settings, null), "geminiKey");
+  if (isUsableKey(stored)) return stored;
+  return defaultGeminiKey;
+}
+
+/** The address of the service's model collection; read on every call so a changed configuration applies. */
+export function getGeminiBase(): string {
+  return `${getDeploymentConfig().geminiBase}/v1beta/models`;
+}
+
+function requestBody(prompt: string, forceJson: boolean): string {
+  const generationConfig: Record<string, unknown> = { temperature: 0.3, maxOutputTokens: 8192 };
+  if (forceJson) generationConfig.responseMimeType = "application/json";
+  return JSON.stringify({ contents: [{ parts: [{ text: prompt }] }], generationConfig });
+}
+
+function failureMessage(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+type Attempt = { text: string } | { entry: string };
+
+async function tryModel(model: string, key: string, body: string): Promise<Attempt> {
+  // Both parts are encoded so that a key holding "&", "#" or "/" can never change the request.
+  const url = `${getGeminiBase()}/${encodeURIComponent(model)}:generateContent?key=${encodeURIComponent(key)}`;
+  const limit = timeoutMs;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), limit);
+  try {
+    const response = await fetch(url, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body,
+      signal: controller.signal,
+    });
+    // Parsed before the status is looked at: a proxy's HTML error page reports the parser's message.
+    const data: unknown = JSON.parse(await response.text());
+    if (!response.ok) {
+      const detail = field(field(data, "error"), "message");
+      const message = typeof detail === "string" && detail !== "" ? detail : `HTTP ${response.status}`;
+      // The service's text goes in its own argument so the console never reads it as a format string.
+      console.warn(`[Gemini] Model ${model} failed:`, message);
+      return { entry: `[${model}] ${message}` };
+    }
+    // Only the first part of the first candidate counts; later parts are ignored even when they hold text.
+    const parts = field(field(field(field(data, "candidates"), 0), "content"), "parts");
+    const reply = field(field(parts, 0), "text");
+    if (typeof reply !== "string" || reply === "") return { entry: `[${model}] Received empty response` };
+    console.log(`[Gemini] ✓ Used model: ${model}`);
+    return { text: reply };
+  } catch (thrown) {
+    const failure = controller.signal.aborted
+      ? new Error(`Request timed out after ${limit / 1000} s`)
+      : thrown;
+    console.warn(`[Gemini] Model ${model} threw:`, failure);
+    return { entry: `[${model}] ${failureMessage(failure)}` };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The reply text of the first model in `GEMINI_MODELS` that answers with non-empty text, exactly as
+ * received. `forceJson` asks the service for a JSON reply. Each model is tried once, in order; when
+ * all fail, it throws "All models failed." followed by one entry per model.
+ */
+export async function callGemini(prompt: string, forceJson = false): Promise<string> {
+  // Taken once, so a key saved while this call runs applies from the next call on.
+  const key = getActiveGeminiKey();
+  const body = requestBody(prompt, forceJson);
+  const entries: string[] = [];
+  for (const model of GEMINI_MODELS) {
+    const attempt = await tryModel(model, key, body);
+    if ("text" in attempt) return attempt.text;
+    entries.push(attempt.entry);
+  }
+  throw new Error(["All models failed.", ...entries].join("\n\n"));
+}

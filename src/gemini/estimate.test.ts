@@ -1,0 +1,117 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { startModelServer } from "../../e2e/fixtures/model-server.ts";
+import type { ModelServer, RecordedRequest } from "../../e2e/fixtures/model-server.ts";
+import { APP } from "../records/index.ts";
+import { analyzeMealWithAI, recalculateItemWithAI } from "./estimate.ts";
+import { mealPrompt, recalculationPrompt } from "./prompts.ts";
+
+const PRIMARY = "gemini-3.1-flash-lite";
+const FALLBACK = "gemma-4-31b-it";
+
+let server: ModelServer;
+
+/** Which model was asked, and in which mode, request by request. */
+function attempts(requests: RecordedRequest[]): string[] {
+  return requests.map((request) => {
+    const config = (request.body as { generationConfig: Record<string, unknown> }).generationConfig;
+    return `${request.model} ${"responseMimeType" in config ? "json" : "plain"}`;
+  });
+}
+
+function promptOf(request: RecordedRequest): string {
+  return (request.body as { contents: [{ parts: [{ text: string }] }] }).contents[0].parts[0].text;
+}
+
+function down(message: string) {
+  return { status: 503, json: { error: { code: 503, message } } };
+}
+
+beforeAll(async () => {
+  server = await startModelServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  (globalThis as { GRAZELLE_CONFIG?: unknown }).GRAZELLE_CONFIG = { geminiBase: server.url };
+  APP.settings = { geminiKey: "test-key" };
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  server.reset();
+  vi.restoreAllMocks();
+  delete (globalThis as { GRAZELLE_CONFIG?: unknown }).GRAZELLE_CONFIG;
+  APP.settings = {};
+});
+
+describe("nutrition estimate requests", () => {
+  test("asks in JSON mode with the meal prompt and returns the parsed estimate", async () => {
+    server.on(PRIMARY, { text: '{"totalCalories": 210, "items": [{"name": "Idly", "quantity": 3}]}' });
+
+    await expect(analyzeMealWithAI('3 "soft" idly', "breakfast")).resolves.toEqual({
+      totalCalories: 210,
+      items: [{ name: "Idly", quantity: 3 }],
+    });
+    expect(attempts(server.requests)).toEqual([`${PRIMARY} json`]);
+    expect(promptOf(server.requests[0])).toBe(mealPrompt('3 "soft" idly', "breakfast"));
+  });
+
+  test("asks for a recalculation with its own prompt", async () => {
+    server.on(PRIMARY, { text: '{"calories": 90, "protein": 2.5}' });
+
+    await expect(recalculateItemWithAI("Idly", 1.5, "piece", "snack")).resolves.toEqual({
+      calories: 90,
+      protein: 2.5,
+    });
+    expect(promptOf(server.requests[0])).toBe(recalculationPrompt("Idly", 1.5, "piece", "snack"));
+  });
+
+  test("reads a fenced plain-mode reply after both models failed in JSON mode", async () => {
+    server
+      .on(PRIMARY, down("busy"), { text: '```json\n{"totalCalories": 320}\n```' })
+      .on(FALLBACK, down("busy"));
+
+    await expect(analyzeMealWithAI("2 dosa", "dinner")).resolves.toEqual({ totalCalories: 320 });
+    expect(attempts(server.requests)).toEqual([`${PRIMARY} json`, `${FALLBACK} json`, `${PRIMARY} plain`]);
+  });
+
+  test("sends four requests in order when everything fails and raises the plain-mode error", async () => {
+    server
+      .on(PRIMARY, down("primary json down"), down("primary plain down"))
+      .on(FALLBACK, down("fallback json down"), down("fallback plain down"));
+
+    await expect(recalculateItemWithAI("Idly", 150, "g", "lunch")).rejects.toThrow(
+      new Error(`All models failed.\n\n[${PRIMARY}] primary plain down\n\n[${FALLBACK}] fallback plain down`),
+    );
+    expect(attempts(server.requests)).toEqual([
+      `${PRIMARY} json`,
+      `${FALLBACK} json`,
+      `${PRIMARY} plain`,
+      `${FALLBACK} plain`,
+    ]);
+  });
+
+  test("raises the parse error without a plain-mode call when the JSON-mode reply is not JSON", async () => {
+    server.on(PRIMARY, { text: "Sorry, I can't help with that." });
+
+    await expect(analyzeMealWithAI("a mystery", "snack")).rejects.toThrow(
+      new Error("Could not parse AI response. Raw: Sorry, I can't help with that...."),
+    );
+    expect(attempts(server.requests)).toEqual([`${PRIMARY} json`]);
+  });
+
+  test("keeps the items that arrived before a reply was cut off", async () => {
+    server.on(PRIMARY, {
+      text: '{"totalCalories": 400, "items": [{"name": "Idly", "calories": 120}, {"name": "Sambar", "calories": 80},',
+    });
+
+    const estimate = await analyzeMealWithAI("idly and sambar", "breakfast");
+    expect(estimate.totalCalories).toBe(400);
+    expect(estimate.items?.map((item) => item.name)).toEqual(["Idly", "Sambar"]);
+  });
+});

@@ -1,0 +1,89 @@
+/**
+ * The meal estimate prompt for a description and meal type; exercise uses the same prompt. The
+ * description is put between the prompt's quotes verbatim, its own quotes unescaped.
+ */
+export function mealPrompt(description: string, mealType: string): string {
+  return [
+    "You are a precise nutritionist. Analyze this meal and return ONLY valid JSON — no explanation, no markdown, no code fences.",
+    "",
+    `Meal type: ${mealType}`,
+    `Meal description: "${description}"`,
+    "",
+    "Required JSON format:",
+    "{",
+    '  "totalCalories": <integer kcal>,',
+    '  "protein": <grams, 1 decimal>,',
+    '  "fat": <grams, 1 decimal>,',
+    '  "carbs": <grams, 1 decimal>,',
+    '  "fiber": <grams, 1 decimal>,',
+    '  "sodium": <mg, 1 decimal>,',
+    '  "potassium": <mg, 1 decimal>,',
+    '  "iron": <mg, 1 decimal>,',
+    '  "calcium": <mg, 1 decimal>,',
+    '  "vitaminC": <mg, 1 decimal>,',
+    '  "items": [',
+    "    {",
+    '      "name": "<name of food item, e.g. Idly>",',
+    '      "quantity": <number, e.g. 3 or 150>,',
+    '      "unit": "<e.g. piece, g, ml, cup, bowl>",',
+    '      "caloriesPerUnit": <calories for exactly 1 of the unit, integer>,',
+    '      "proteinPerUnit": <protein for 1 unit, number>,',
+    '      "fatPerUnit": <fat for 1 unit, number>,',
+    '      "carbsPerUnit": <carbs for 1 unit, number>,',
+    '      "calories": <calories for full quantity, integer>,',
+    '      "protein": <protein for full quantity, number>,',
+    '      "fat": <fat for full quantity, number>,',
+    '      "carbs": <carbs for full quantity, number>,',
+    '      "sodium": <sodium in mg for full quantity, number>,',
+    '      "potassium": <potassium in mg for full quantity, number>,',
+    '      "iron": <iron in mg for full quantity, number>,',
+    '      "calcium": <calcium in mg for full quantity, number>,',
+    '      "vitaminC": <vitamin C in mg for full quantity, number>,',
+    '      "fiber": <fiber in g for full quantity, number>',
+    "    }",
+    "  ],",
+    '  "notes": "<1-2 sentence nutritional observation>"',
+    "}",
+    "",
+    "Use standard nutritional databases. For Indian foods use accurate values. Be realistic with portion sizes.",
+    "IMPORTANT: Respond with ONLY the JSON object. No other text.",
+  ].join("\n");
+}
+
+/**
+ * The recalculation prompt for one item at a requested quantity and unit. The quantity is written in
+ * its shortest form that reads back as the same number (1.5, 150); description and unit verbatim.
+ */
+export function recalculationPrompt(
+  description: string,
+  quantity: number,
+  unit: string,
+  mealType: string,
+): string {
+  return [
+    "You are a precise nutritionist. Recalculate and analyze this specific food item.",
+    `Food description: "${description}"`,
+    `Requested quantity: ${String(quantity)}`,
+    `Requested unit: "${unit}"`,
+    `Meal type context: ${mealType}`,
+    "",
+    "Analyze the food item with this exact quantity and unit. Return ONLY valid JSON — no explanation, no markdown, no code fences.",
+    "",
+    "Required JSON format:",
+    "{",
+    '  "calories": <integer kcal for full quantity>,',
+    '  "protein": <grams for full quantity, 1 decimal>,',
+    '  "fat": <grams for full quantity, 1 decimal>,',
+    '  "carbs": <grams for full quantity, 1 decimal>,',
+    '  "sodium": <mg for full quantity, 1 decimal>,',
+    '  "potassium": <mg for full quantity, 1 decimal>,',
+    '  "iron": <mg for full quantity, 1 decimal>,',
+    '  "calcium": <mg for full quantity, 1 decimal>,',
+    '  "vitaminC": <mg for full quantity, 1 decimal>,',
+    '  "fiber": <grams for full quantity, 1 decimal>',
+    "}",
+    "",
+    'Use standard nutritional databases. For Indian or global foods, use accurate values based on standard database serving sizes. Be extremely precise for the requested unit: e.g. if unit is "grams" (g) or "ml", scale appropriately (e.g. 100g of Idly vs 1 piece of Idly).',
+    "IMPORTANT: Respond with ONLY the JSON object. No other text.",
+  ].join("\n");
+}
