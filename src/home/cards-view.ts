@@ -1,6 +1,6 @@
-import { html, nothing, render, svg } from "lit-html";
+import { html, nothing, svg } from "lit-html";
 import type { TemplateResult } from "lit-html";
-import type { Meal, MealItem, Profile } from "../records/index.ts";
+import type { Meal, MealItem } from "../records/index.ts";
 import { APP, MACRO_COLORS, exerciseTarget, num, roundHalfUp } from "../records/index.ts";
 import type { Badge, ItemTag } from "./cards.ts";
 import {
@@ -13,6 +13,7 @@ import {
   macroShares,
   typeBadge,
 } from "./cards.ts";
+import { activeProfile, renderReplacing } from "./render.ts";
 import "./styles/cards.css";
 
 /** What the edit and remove buttons of the entry cards do; both get the entry or item id and the day. */
@@ -33,22 +34,6 @@ const actions: EntryActions = {
 export function setEntryActions(next: Partial<EntryActions>): void {
   if (next.edit) actions.edit = next.edit;
   if (next.remove) actions.remove = next.remove;
-}
-
-/** The active profile's record, or an empty one when none is active or it is not in the list. */
-export function activeProfile(): Partial<Profile> {
-  const id = APP.activeProfile;
-  // hasOwn: an id such as "constructor" must not find something on the prototype.
-  return id !== null && Object.hasOwn(APP.profiles, id) ? APP.profiles[id] : {};
-}
-
-/**
- * Renders `template` into `container`, first clearing what the page layout put there by hand: lit only
- * appends beside content it did not render, which would leave a placeholder standing next to the view.
- */
-export function renderReplacing(template: unknown, container: HTMLElement): void {
-  if (!("_$litPart$" in container)) container.replaceChildren();
-  render(template, container);
 }
 
 function isRecord<T extends object>(value: unknown): value is T {

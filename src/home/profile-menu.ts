@@ -2,6 +2,7 @@ import { html, render } from "lit-html";
 import { APP, saveProfiles } from "../records/index.ts";
 import { USERS, cloudDb, getRandomAvatar, updateCloudFields } from "../profiles/index.ts";
 import { avatarTemplate } from "./avatar-view.ts";
+import { renderReplacing } from "./render.ts";
 
 type SwitchHandler = (id: string) => void | Promise<void>;
 let onSwitch: SwitchHandler = () => {};
@@ -22,10 +23,10 @@ export function updateActiveProfileUI(): void {
   const profile = APP.activeProfile ? APP.profiles[APP.activeProfile] : undefined;
   if (profile) {
     if (nameEl) nameEl.textContent = String(profile.name ?? "");
-    if (avatarEl && profile.avatar) render(avatarTemplate(profile.avatar, 16), avatarEl);
+    if (avatarEl && profile.avatar) renderReplacing(avatarTemplate(profile.avatar, 16), avatarEl);
   } else {
     if (nameEl) nameEl.textContent = "Select Profile";
-    if (avatarEl) render(avatarTemplate(undefined, 16), avatarEl);
+    if (avatarEl) renderReplacing(avatarTemplate(undefined, 16), avatarEl);
   }
 }
 

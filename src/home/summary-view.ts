@@ -2,7 +2,8 @@ import { html, svg } from "lit-html";
 import type { TemplateResult } from "lit-html";
 import type { Meal } from "../records/index.ts";
 import { APP, exerciseTarget, getTodayData, roundHalfUp } from "../records/index.ts";
-import { activeProfile, renderReplacing, renderTodaysMeals } from "./cards-view.ts";
+import { renderTodaysMeals } from "./cards-view.ts";
+import { activeProfile, renderReplacing } from "./render.ts";
 import { INNER_RADIUS, RING_RADIUS, daySummary, ringCentre, ringGeometry } from "./day-summary.ts";
 import "./styles/summary.css";
 

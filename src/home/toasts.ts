@@ -48,19 +48,25 @@ function scheduleClose(toast: HTMLElement, duration: number): void {
   }, duration);
 }
 
+const COPY_LABEL = "📋 Copy";
+
+function copyButton(id: string) {
+  // The label is set as a property so that template formatting cannot add white space to it.
+  return html`<button
+    type="button"
+    class="toast__button"
+    .textContent=${COPY_LABEL}
+    @click=${() => copyToastMessage(id)}
+  ></button>`;
+}
+
 /** Shows a notice; errors stay six seconds and offer a copy button. The message is plain text. */
 export function showToast(message: string, kind: ToastKind | string = "info"): void {
   const id = toastId();
   const icon = ICONS[kind];
   const content = html`${icon ? html`<span class="toast__icon" aria-hidden="true">${icon}</span>` : null}
     <span class="toast__message">${message}</span>
-    ${
-      kind === "error"
-        ? html`<button type="button" class="toast__button" @click=${() => copyToastMessage(id)}>
-            📋 Copy
-          </button>`
-        : null
-    }`;
+    ${kind === "error" ? copyButton(id) : null}`;
   const toast = mount(id, kind, content);
   scheduleClose(toast, kind === "error" ? TOAST_DURATION.error : TOAST_DURATION.other);
 }
@@ -101,7 +107,7 @@ export function copyToastMessage(id: string): void {
       button.classList.add("is-copied");
       setTimeout(() => {
         if (!toast.isConnected) return;
-        button.textContent = "📋 Copy";
+        button.textContent = COPY_LABEL;
         button.classList.remove("is-copied");
       }, COPIED_FEEDBACK_MS);
     },

@@ -1,6 +1,6 @@
 // The one module that talks to the cloud store's client library. Everything else goes through the
 // plain functions below, so the rest of the app never sees an SDK type.
-import { getApp, getApps, initializeApp } from "firebase/app";
+import { deleteApp, getApp, getApps, initializeApp } from "firebase/app";
 import {
   collection,
   deleteDoc,
@@ -96,4 +96,9 @@ export function updateFields(db: CloudDb, coll: string, id: string, data: CloudD
 
 export function deleteDocument(db: CloudDb, coll: string, id: string): Promise<void> {
   return deleteDoc(doc(db.firestore, coll, id));
+}
+
+/** Closes the app and its connection, so that a later `openCloud` starts afresh. */
+export async function closeCloud(): Promise<void> {
+  await Promise.all(getApps().map((app) => deleteApp(app)));
 }

@@ -13,7 +13,15 @@ import {
   type Meal,
   type ProfilesMap,
 } from "../records/index.ts";
-import { getCollection, getDocument, openCloud, setMerge, updateFields, type CloudDb } from "./gateway.ts";
+import {
+  closeCloud,
+  getCollection,
+  getDocument,
+  openCloud,
+  setMerge,
+  updateFields,
+  type CloudDb,
+} from "./gateway.ts";
 
 export const DAILY_LOGS = "daily_logs";
 export const USERS = "users";
@@ -35,10 +43,12 @@ export function setProfilesLoadedHandler(handler: () => void): void {
   onProfilesLoaded = handler;
 }
 
-/** For tests: forget the connection and use another time limit. */
-export function resetCloudForTests(timeoutMs = CLOUD_TIMEOUT_MS): void {
+/** For tests: close the connection and use another time limit. */
+export async function resetCloudForTests(timeoutMs = CLOUD_TIMEOUT_MS): Promise<void> {
   db = null;
   cloudTimeoutMs = timeoutMs;
+  dayVersions.clear();
+  await closeCloud();
 }
 
 /** Rejects with a time-out error when `promise` has not settled within `ms`. */

@@ -1,0 +1,237 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer, type Server } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { APP, dayKey, lsGet, saveDayData, setDayMirror, type DayLog } from "../records/index.ts";
+import { readServerSettings, type ServerSettings } from "../../server/config-js.ts";
+import { startServer, type RunningServer } from "../../server/start.ts";
+import {
+  DAILY_LOGS,
+  hasPendingWrite,
+  initFirebase,
+  loadFromFirebase,
+  mirrorDay,
+  resetCloudForTests,
+} from "./sync.ts";
+import { getDocument, openCloud, setDocument, type CloudDb } from "./gateway.ts";
+
+/** The local store of a page, in memory. */
+class MemoryStorage {
+  private map = new Map<string, string>();
+  get length() {
+    return this.map.size;
+  }
+  getItem(k: string) {
+    return this.map.has(k) ? this.map.get(k)! : null;
+  }
+  setItem(k: string, v: string) {
+    this.map.set(k, String(v));
+  }
+  removeItem(k: string) {
+    this.map.delete(k);
+  }
+  clear() {
+    this.map.clear();
+  }
+  key(i: number) {
+    return [...this.map.keys()][i] ?? null;
+  }
+}
+
+const dir = mkdtempSync(join(tmpdir(), "grazelle-sync-"));
+let settings: ServerSettings;
+let server: RunningServer;
+let peer: CloudDb; // another device writing to the same store
+
+async function start(port = 0): Promise<RunningServer> {
+  return startServer({ ...settings, port }, dir);
+}
+
+function useStore(s: RunningServer): void {
+  vi.stubGlobal("GRAZELLE_CONFIG", {
+    firebase: { apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" },
+    store: { host: s.url.replace("http://", ""), ssl: false },
+  });
+  APP.settings = { fbKey: "k", fbProject: "grazelle", fbAuth: "", fbAppId: "a" };
+}
+
+function day(profile: string, date: string, meals: DayLog["meals"], weight: number | null = null): DayLog {
+  return { date, profile, weight, meals };
+}
+
+async function settled(): Promise<void> {
+  // Fire-and-forget writes finish over loopback within a few milliseconds.
+  await vi.waitFor(() => undefined);
+  await new Promise((r) => setTimeout(r, 50));
+}
+
+beforeAll(() => {
+  settings = { ...readServerSettings({}), dbPath: join(dir, "store.db") };
+});
+
+beforeEach(async () => {
+  vi.stubGlobal("localStorage", new MemoryStorage());
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  await resetCloudForTests();
+  APP.profiles = {};
+  APP.firebaseError = false;
+  setDayMirror(mirrorDay);
+  server = await start();
+  useStore(server);
+  peer = openCloud(
+    { apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" },
+    {
+      host: server.url.replace("http://", ""),
+      ssl: false,
+    },
+  );
+});
+
+afterEach(async () => {
+  await resetCloudForTests();
+  await server.close();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  setDayMirror(null);
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe("opening the connection", () => {
+  test("without an app id there is no connection, and day writes stay local", async () => {
+    APP.settings = { fbKey: "k", fbProject: "grazelle", fbAppId: "" };
+    await initFirebase();
+    expect(APP.firebaseError).toBe(true);
+    expect(console.log).toHaveBeenCalledWith("[Firebase] Running in offline mode (no keys found)");
+    saveDayData("p1", "2026-01-01", day("p1", "2026-01-01", [{ id: "m" }]));
+    expect(await loadFromFirebase("p1", "2026-01-01")).toBeUndefined();
+    expect(hasPendingWrite("p1", "2026-01-01")).toBe(false);
+  });
+
+  test("loads the users collection in id order and drops profiles that exist only locally", async () => {
+    await setDocument(peer, "users", "zed_1", { id: "zed_1", name: "Zed", extra: true });
+    await setDocument(peer, "users", "amy_2", { id: "amy_2", name: "Amy" });
+    APP.profiles = { local_9: { id: "local_9", name: "Local" } };
+    await initFirebase();
+    expect(APP.firebaseError).toBe(false);
+    expect(Object.keys(APP.profiles)).toEqual(["amy_2", "zed_1"]);
+    expect(APP.profiles.zed_1.extra).toBe(true);
+    expect(Object.keys(lsGet<Record<string, unknown>>("gz_profiles", {}))).toEqual(["amy_2", "zed_1"]);
+  });
+
+  test("a store that never answers fails start-up after the time limit", async () => {
+    const silent: Server = createServer(() => {}); // accepts and never replies
+    await new Promise<void>((r) => silent.listen(0, "127.0.0.1", r));
+    const port = (silent.address() as { port: number }).port;
+    vi.stubGlobal("GRAZELLE_CONFIG", {
+      firebase: { apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" },
+      store: { host: `127.0.0.1:${port}`, ssl: false },
+    });
+    await resetCloudForTests(300);
+    await initFirebase();
+    expect(APP.firebaseError).toBe(true);
+    expect(console.error).toHaveBeenCalledWith("[Firebase] Init failed:", expect.any(Error));
+    silent.close();
+  });
+});
+
+describe("mirroring and refreshing a day", () => {
+  beforeEach(async () => {
+    await initFirebase();
+  });
+
+  test("a day write sets the five fields with merge and keeps the document's other fields", async () => {
+    await setDocument(peer, DAILY_LOGS, "p1_2026-02-03", { note: "from elsewhere", meals: [{ id: "old" }] });
+    const meals = [
+      { id: "m1", type: "lunch", calories: 410.5, items: [{ id: "i1", name: "Dal", fiber: 3 }], x: 1 },
+    ];
+    saveDayData("p1", "2026-02-03", day("p1", "2026-02-03", meals, 0));
+    await settled();
+    const doc = await getDocument(peer, DAILY_LOGS, "p1_2026-02-03");
+    expect(doc).toMatchObject({
+      profile: "p1",
+      date: "2026-02-03",
+      weight: null,
+      meals,
+      note: "from elsewhere",
+    });
+    expect(doc?.updatedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(hasPendingWrite("p1", "2026-02-03")).toBe(false);
+  });
+
+  test("the cloud copy replaces the entries; its weight wins only when it has the field", async () => {
+    localStorage.setItem(
+      dayKey("p1", "2026-02-04"),
+      JSON.stringify(day("p1", "2026-02-04", [{ id: "local" }], 72)),
+    );
+    await setDocument(peer, DAILY_LOGS, "p1_2026-02-04", {
+      weight: null,
+      meals: [{ id: "c1", type: "snack" }],
+    });
+    const merged = await loadFromFirebase("p1", "2026-02-04");
+    expect(merged).toEqual({
+      date: "2026-02-04",
+      profile: "p1",
+      weight: null,
+      meals: [{ id: "c1", type: "snack" }],
+    });
+    expect(lsGet(dayKey("p1", "2026-02-04"))).toEqual(merged);
+
+    localStorage.setItem(dayKey("p1", "2026-02-05"), JSON.stringify(day("p1", "2026-02-05", [], 72)));
+    await setDocument(peer, DAILY_LOGS, "p1_2026-02-05", { meals: [] });
+    expect((await loadFromFirebase("p1", "2026-02-05"))?.weight).toBe(72);
+  });
+
+  test("entries without ids get ids locally and in the cloud; a second refresh adds none", async () => {
+    await setDocument(peer, DAILY_LOGS, "p1_2026-02-06", {
+      meals: [{ type: "lunch" }, { id: "", type: "snack" }],
+    });
+    const merged = await loadFromFirebase("p1", "2026-02-06");
+    const ids = merged!.meals.map((m) => m.id);
+    expect(ids.every((id) => typeof id === "string" && id.length > 0)).toBe(true);
+    await settled();
+    const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-06");
+    expect((cloud?.meals as { id: string }[]).map((m) => m.id)).toEqual(ids);
+    expect((await loadFromFirebase("p1", "2026-02-06"))!.meals.map((m) => m.id)).toEqual(ids);
+  });
+
+  test("no cloud copy leaves the local day alone", async () => {
+    localStorage.setItem(dayKey("p1", "2026-02-07"), JSON.stringify(day("p1", "2026-02-07", [{ id: "a" }])));
+    expect(await loadFromFirebase("p1", "2026-02-07")).toBeUndefined();
+    expect(lsGet(dayKey("p1", "2026-02-07"))).toEqual(day("p1", "2026-02-07", [{ id: "a" }]));
+  });
+
+  test("a refresh that completes after a local change does not replace the newer entries", async () => {
+    await setDocument(peer, DAILY_LOGS, "p1_2026-02-08", { meals: [{ id: "cloud-old" }] });
+    const refresh = loadFromFirebase("p1", "2026-02-08");
+    saveDayData("p1", "2026-02-08", day("p1", "2026-02-08", [{ id: "cloud-old" }, { id: "new" }]));
+    expect(await refresh).toBeUndefined();
+    expect(lsGet<DayLog>(dayKey("p1", "2026-02-08"), day("", "", [])).meals.map((m) => m.id)).toEqual([
+      "cloud-old",
+      "new",
+    ]);
+  });
+
+  test("a day whose cloud write failed is pushed up at the next refresh instead of being replaced", async () => {
+    await setDocument(peer, DAILY_LOGS, "p1_2026-02-09", { meals: [{ id: "stale" }] });
+    const port = server.port;
+    await server.close();
+    saveDayData("p1", "2026-02-09", day("p1", "2026-02-09", [{ id: "fresh" }]));
+    await vi.waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith("[Firebase] Sync error:", expect.anything()),
+    );
+    expect(hasPendingWrite("p1", "2026-02-09")).toBe(true);
+
+    server = await start(port); // the store is back, with the stale copy
+    expect(await loadFromFirebase("p1", "2026-02-09")).toBeUndefined();
+    expect(lsGet<DayLog>(dayKey("p1", "2026-02-09"), day("", "", [])).meals).toEqual([{ id: "fresh" }]);
+    await vi.waitFor(async () => {
+      const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-09");
+      expect(cloud?.meals).toEqual([{ id: "fresh" }]);
+    });
+    expect(hasPendingWrite("p1", "2026-02-09")).toBe(false);
+  });
+});
