@@ -1,0 +1,292 @@
+import { request } from "node:http";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { documentName, serveStoreAt, type ServedStore } from "./testing.ts";
+
+let served: ServedStore;
+
+beforeAll(async () => {
+  served = await serveStoreAt(":memory:");
+});
+
+afterAll(() => served.close());
+
+const ROOT = "/v1/projects/demo/databases/(default)/documents";
+const TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/;
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** A POST with the path sent exactly as given (fetch would resolve `..` segments before sending). */
+function post(path: string, body: string | Buffer, method = "POST"): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: "127.0.0.1", port: served.port, path, method }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks).toString(),
+        }),
+      );
+    });
+    req.on("error", reject);
+    req.setHeader("Content-Type", "text/plain");
+    req.end(body);
+  });
+}
+
+const json = (x: unknown) => JSON.stringify(x);
+const set = (path: string, fields: unknown = {}) => ({ update: { name: documentName(path), fields } });
+
+describe("answers", () => {
+  test("a commit answers writeResults and commitTime in UTC", async () => {
+    const answer = await post(
+      `${ROOT}:commit`,
+      json({ writes: [set("h_ok/a", { x: { integerValue: "1" } })] }),
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toContain("application/json");
+    const body = JSON.parse(answer.body);
+    expect(body).toEqual({
+      writeResults: [{ updateTime: expect.stringMatching(TIME) }],
+      commitTime: body.commitTime,
+    });
+    expect(body.commitTime).toMatch(TIME);
+  });
+
+  test("batchGet answers found and missing documents, each with a readTime", async () => {
+    const names = [documentName("h_ok/a"), documentName("h_ok/none")];
+    const body = JSON.parse((await post(`${ROOT}:batchGet`, json({ documents: names }))).body);
+    expect(body).toEqual([
+      {
+        found: {
+          name: names[0],
+          fields: { x: { integerValue: "1" } },
+          createTime: expect.stringMatching(TIME),
+          updateTime: expect.stringMatching(TIME),
+        },
+        readTime: expect.stringMatching(TIME),
+      },
+      { missing: names[1], readTime: expect.stringMatching(TIME) },
+    ]);
+  });
+
+  test("an empty query result is one element holding only a readTime", async () => {
+    const query = { structuredQuery: { from: [{ collectionId: "h_nothing" }] } };
+    const body = JSON.parse((await post(`${ROOT}:runQuery`, json(query))).body);
+    expect(body).toEqual([{ readTime: expect.stringMatching(TIME) }]);
+  });
+
+  test("a write that changes nothing keeps the document's update time", async () => {
+    const write = json({ writes: [set("h_ok/same", { v: { stringValue: "s" } })] });
+    const first = JSON.parse((await post(`${ROOT}:commit`, write)).body);
+    const second = JSON.parse((await post(`${ROOT}:commit`, write)).body);
+    expect(second.writeResults[0].updateTime).toBe(first.writeResults[0].updateTime);
+  });
+
+  test("writes of one commit apply in order and all or none", async () => {
+    const writes = [
+      set("h_atomic/a"),
+      { update: { name: documentName("h_atomic/b") }, currentDocument: { exists: true } },
+    ];
+    expect((await post(`${ROOT}:commit`, json({ writes }))).status).toBe(404);
+    const names = [documentName("h_atomic/a")];
+    expect(JSON.parse((await post(`${ROOT}:batchGet`, json({ documents: names }))).body)[0]).toHaveProperty(
+      "missing",
+    );
+    const ordered = [set("h_atomic/c", { v: { integerValue: "1" } }), { delete: documentName("h_atomic/c") }];
+    expect((await post(`${ROOT}:commit`, json({ writes: ordered }))).status).toBe(200);
+    const after = await post(`${ROOT}:batchGet`, json({ documents: [documentName("h_atomic/c")] }));
+    expect(JSON.parse(after.body)[0]).toHaveProperty("missing");
+  });
+
+  test("an updateTime precondition passes with the current time and fails with another", async () => {
+    const made = JSON.parse((await post(`${ROOT}:commit`, json({ writes: [set("h_pre/a")] }))).body);
+    const at = (updateTime: string) => ({
+      ...set("h_pre/a", { n: { integerValue: "2" } }),
+      currentDocument: { updateTime },
+    });
+    expect(
+      (await post(`${ROOT}:commit`, json({ writes: [at(made.writeResults[0].updateTime)] }))).status,
+    ).toBe(200);
+    const stale = await post(`${ROOT}:commit`, json({ writes: [at(made.writeResults[0].updateTime)] }));
+    expect(stale.status).toBe(400);
+    expect(JSON.parse(stale.body).error.status).toBe("FAILED_PRECONDITION");
+  });
+});
+
+describe("refusals", () => {
+  beforeAll(async () => {
+    await post(`${ROOT}:commit`, json({ writes: [set("h_err/existing")] }));
+  });
+
+  const cases: [string, string, string, number, string, RegExp?][] = [
+    ["body that is not JSON", `${ROOT}:commit`, "{writes:", 400, "INVALID_ARGUMENT", /not JSON/],
+    ["JSON that is not an object", `${ROOT}:commit`, "[1]", 400, "INVALID_ARGUMENT"],
+    ["unknown request field", `${ROOT}:commit`, json({ writez: [] }), 400, "INVALID_ARGUMENT", /writez/],
+    ["a `..` segment in the URL", `${ROOT}/a/../b/c:runQuery`, "{}", 400, "INVALID_ARGUMENT", /"\.\."/],
+    ["a `.` segment in the URL", `${ROOT}/./x/y:runQuery`, "{}", 400, "INVALID_ARGUMENT"],
+    ["an empty segment in the URL", `${ROOT}//x:runQuery`, "{}", 400, "INVALID_ARGUMENT"],
+    [
+      "an encoded slash in a segment",
+      `${ROOT}/users/a%2Fb:runQuery`,
+      "{}",
+      400,
+      "INVALID_ARGUMENT",
+      /contains "\/"/,
+    ],
+    ["broken percent-encoding", `${ROOT}/users/%E0%A4%A:runQuery`, "{}", 400, "INVALID_ARGUMENT"],
+    [
+      "a database other than (default)",
+      "/v1/projects/demo/databases/other/documents:commit",
+      "{}",
+      404,
+      "NOT_FOUND",
+    ],
+    [
+      "a path outside the documents",
+      "/v1/projects/demo/databases/(default)/indexes:commit",
+      "{}",
+      404,
+      "NOT_FOUND",
+    ],
+    ["a query under a collection", `${ROOT}/users:runQuery`, "{}", 400, "INVALID_ARGUMENT"],
+    ["a commit under a document", `${ROOT}/users/u1:commit`, json({ writes: [] }), 400, "INVALID_ARGUMENT"],
+    [
+      "a name in another project",
+      `${ROOT}:batchGet`,
+      json({ documents: ["projects/other/databases/(default)/documents/a/b"] }),
+      400,
+      "INVALID_ARGUMENT",
+      /project demo/,
+    ],
+    [
+      "a name with a `..` segment",
+      `${ROOT}:commit`,
+      json({ writes: [set("users/../x")] }),
+      400,
+      "INVALID_ARGUMENT",
+    ],
+    [
+      "a collection name where a document is due",
+      `${ROOT}:commit`,
+      json({ writes: [set("users")] }),
+      400,
+      "INVALID_ARGUMENT",
+    ],
+    [
+      "a name outside documents/",
+      `${ROOT}:batchGet`,
+      json({ documents: ["projects/demo/databases/(default)/elsewhere/a/b"] }),
+      400,
+      "INVALID_ARGUMENT",
+    ],
+    [
+      "a value of no known kind",
+      `${ROOT}:commit`,
+      json({ writes: [set("h_err/v", { x: { fooValue: 1 } })] }),
+      400,
+      "INVALID_ARGUMENT",
+      /fields\.x/,
+    ],
+    [
+      "an unknown filter operator",
+      `${ROOT}:runQuery`,
+      json({
+        structuredQuery: {
+          from: [{ collectionId: "c" }],
+          where: { fieldFilter: { field: { fieldPath: "a" }, op: "LIKE", value: { stringValue: "x" } } },
+        },
+      }),
+      400,
+      "INVALID_ARGUMENT",
+      /LIKE/,
+    ],
+    [
+      "an update of a missing document",
+      `${ROOT}:commit`,
+      json({
+        writes: [
+          {
+            update: { name: documentName("daily_logs/x"), fields: {} },
+            updateMask: { fieldPaths: [] },
+            currentDocument: { exists: true },
+          },
+        ],
+      }),
+      404,
+      "NOT_FOUND",
+    ],
+    [
+      "a create of an existing document",
+      `${ROOT}:commit`,
+      json({ writes: [{ ...set("h_err/existing"), currentDocument: { exists: false } }] }),
+      409,
+      "ALREADY_EXISTS",
+    ],
+    [
+      "field transforms",
+      `${ROOT}:commit`,
+      json({
+        writes: [
+          { ...set("h_err/t"), updateTransforms: [{ fieldPath: "at", setToServerValue: "REQUEST_TIME" }] },
+        ],
+      }),
+      501,
+      "UNIMPLEMENTED",
+      /transforms/,
+    ],
+    ["a transaction", `${ROOT}:commit`, json({ writes: [], transaction: "abc" }), 501, "UNIMPLEMENTED"],
+    ["an aggregation query", `${ROOT}:runAggregationQuery`, "{}", 501, "UNIMPLEMENTED"],
+    [
+      "a projection",
+      `${ROOT}:runQuery`,
+      json({ structuredQuery: { select: { fields: [] } } }),
+      501,
+      "UNIMPLEMENTED",
+    ],
+    ["an unknown method", `${ROOT}:frobnicate`, "{}", 404, "NOT_FOUND"],
+  ];
+
+  test.each(cases)("%s is refused", async (_label, path, body, status, grpcStatus, message) => {
+    const answer = await post(path, body);
+    expect(answer.status).toBe(status);
+    const error = JSON.parse(answer.body).error;
+    expect(error).toEqual({ code: status, message: expect.any(String), status: grpcStatus });
+    if (message) expect(error.message).toMatch(message);
+  });
+
+  test("an update of a missing document answers exactly Firestore's error", async () => {
+    const write = {
+      update: { name: documentName("daily_logs/x"), fields: {} },
+      currentDocument: { exists: true },
+    };
+    const answer = await post(`${ROOT}:commit`, json({ writes: [write] }));
+    expect(answer.body).toBe(
+      '{"error":{"code":404,"message":"No document to update: projects/demo/databases/(default)/documents/daily_logs/x","status":"NOT_FOUND"}}',
+    );
+  });
+
+  test("a body over 10 MiB is refused with 413", async () => {
+    const fields = { big: { stringValue: "x".repeat(10 * 1024 * 1024) } };
+    const answer = await post(`${ROOT}:commit`, json({ writes: [set("h_err/big", fields)] }));
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body).error.code).toBe(413);
+  });
+
+  test("a GET is refused in Firestore's error shape", async () => {
+    const answer = await post(`${ROOT}/users/u1`, "", "GET");
+    expect(answer.status).toBe(405);
+    expect(JSON.parse(answer.body).error.status).toBe("INVALID_ARGUMENT");
+  });
+
+  test("a preflight is answered without a body", async () => {
+    const answer = await post(`${ROOT}:commit`, "", "OPTIONS");
+    expect(answer.status).toBe(204);
+    expect(answer.body).toBe("");
+  });
+});

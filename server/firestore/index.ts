@@ -1,0 +1,5 @@
+/** The embedded document store: a Firestore-protocol server on SQLite. */
+export { openDocumentStore, DocumentStore } from "./store.ts";
+export type { StoredDocument, Write, CommitResult, Precondition } from "./store.ts";
+export { documentStoreRoutes, DEFAULT_MAX_BODY_BYTES } from "./routes.ts";
+export { handleRpc, type RpcAnswer } from "./protocol.ts";

@@ -1,0 +1,53 @@
+/** HTTP routes of the document store: the Firestore REST v1 calls the web client makes. */
+import { Hono, type Context } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { StoreError } from "./errors.ts";
+import { handleRpc } from "./protocol.ts";
+import type { DocumentStore } from "./store.ts";
+
+export const DEFAULT_MAX_BODY_BYTES = 10 * 1024 * 1024;
+
+/** A fresh header record each time: the Node adapter may keep and extend the object it is given. */
+const jsonType = () => ({ "Content-Type": "application/json; charset=utf-8" });
+
+/**
+ * The request path exactly as sent. URL parsing resolves `.` and `..` segments, which would let a
+ * path such as `a/../b` address another collection silently, so the raw Node request line is preferred.
+ */
+function rawPath(c: Context): string {
+  const incoming = (c.env as { incoming?: { url?: string } } | undefined)?.incoming;
+  const target = incoming?.url?.startsWith("/") ? incoming.url : new URL(c.req.url).pathname;
+  const query = target.indexOf("?");
+  return query < 0 ? target : target.slice(0, query);
+}
+
+function errorAnswer(c: Context, err: StoreError): Response {
+  return c.body(err.toBody(), err.httpStatus as 400, jsonType());
+}
+
+/**
+ * Routes for `POST /v1/projects/{project}/databases/(default)/documents[/…]:{batchGet|runQuery|commit}`.
+ * The client sends JSON as `text/plain`, so the body is parsed whatever its content type.
+ * Bodies over `maxBodyBytes` (10 MiB by default) are refused with 413.
+ */
+export function documentStoreRoutes(store: DocumentStore, options: { maxBodyBytes?: number } = {}): Hono {
+  const maxSize = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const tooLarge = new StoreError(
+    413,
+    "INVALID_ARGUMENT",
+    `Request payload size exceeds the limit: ${maxSize} bytes.`,
+  );
+  const app = new Hono();
+  app.options("/v1/projects/*", (c) => c.body(null, 204, { Allow: "POST, OPTIONS" }));
+  app.post("/v1/projects/*", bodyLimit({ maxSize, onError: (c) => errorAnswer(c, tooLarge) }), async (c) => {
+    const answer = handleRpc(store, rawPath(c), await c.req.text());
+    return c.body(answer.body, answer.status as 200, jsonType());
+  });
+  app.all("/v1/projects/*", (c) =>
+    errorAnswer(
+      c,
+      new StoreError(405, "INVALID_ARGUMENT", `Method ${c.req.method} is not served here; use POST.`),
+    ),
+  );
+  return app;
+}

@@ -1,0 +1,363 @@
+/** The document store: documents in SQLite, one row each, with an equality index on top-level fields. */
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+import { notFound, StoreError } from "./errors.ts";
+import { isNamePath, type DocumentName, type FieldPath } from "./paths.ts";
+import {
+  compareOrderValues,
+  matches,
+  orderValues,
+  withinCursors,
+  type Filter,
+  type Query,
+  type QueryDocument,
+} from "./query.ts";
+import { indexKey, type Fields, type Value } from "./values.ts";
+
+/** A document as stored; times are microseconds since the epoch. */
+export interface StoredDocument {
+  name: string;
+  /** The document's `fields` map as JSON text, ready to be put in an answer. */
+  fieldsJson: string;
+  createTime: number;
+  updateTime: number;
+}
+
+export type Precondition = { exists: boolean } | { updateTime: { seconds: number; nanos: number } };
+
+export type Write =
+  | { kind: "set"; doc: DocumentName; fields: Fields; mask?: FieldPath[]; precondition?: Precondition }
+  | { kind: "delete"; doc: DocumentName; precondition?: Precondition }
+  | { kind: "verify"; doc: DocumentName; precondition?: Precondition };
+
+export interface CommitResult {
+  commitTime: number;
+  /** Per write, the document's update time afterwards; undefined for deletes and verifies. */
+  updateTimes: (number | undefined)[];
+}
+
+interface DocumentRow {
+  doc: number;
+  coll: number;
+  name: string;
+  fields: string;
+  create_time: number;
+  update_time: number;
+}
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS collections (
+  coll INTEGER PRIMARY KEY,
+  parent TEXT NOT NULL,
+  collection_id TEXT NOT NULL,
+  UNIQUE (parent, collection_id)
+);
+CREATE INDEX IF NOT EXISTS collections_by_id ON collections (collection_id, parent);
+CREATE TABLE IF NOT EXISTS documents (
+  doc INTEGER PRIMARY KEY,
+  coll INTEGER NOT NULL REFERENCES collections (coll),
+  id TEXT NOT NULL,
+  name TEXT NOT NULL UNIQUE,
+  fields TEXT NOT NULL,
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL,
+  UNIQUE (coll, id)
+);
+CREATE TABLE IF NOT EXISTS field_index (
+  coll INTEGER NOT NULL,
+  field TEXT NOT NULL,
+  value_key TEXT NOT NULL,
+  doc INTEGER NOT NULL,
+  PRIMARY KEY (coll, field, value_key, doc)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS field_index_by_doc ON field_index (doc);
+`;
+
+const DOC_COLUMNS = "d.doc, d.coll, d.name, d.fields, d.create_time, d.update_time";
+
+/** An equality condition the index can answer: one top-level field against one or more scalar values. */
+interface IndexLookup {
+  field: string;
+  keys: string[];
+  /** True when the lookup is the whole filter, so matched rows need no further check. */
+  covers: boolean;
+}
+
+function lookupFor(filter: Filter): IndexLookup | undefined {
+  if (filter.kind === "composite") {
+    if (filter.op !== "AND") return undefined;
+    for (const f of filter.filters) {
+      const lookup = lookupFor(f);
+      if (lookup) return { ...lookup, covers: false };
+    }
+    return undefined;
+  }
+  if (filter.kind !== "field" || filter.path.length !== 1 || isNamePath(filter.path)) return undefined;
+  let values: Value[];
+  if (filter.op === "EQUAL") values = [filter.value];
+  else if (filter.op === "IN" && "arrayValue" in filter.value) values = filter.value.arrayValue.values ?? [];
+  else return undefined;
+  const keys = values.map(indexKey);
+  if (keys.some((k) => k === undefined)) return undefined;
+  return { field: filter.path[0], keys: keys as string[], covers: true };
+}
+
+function mapFields(v: Value | undefined): Fields | undefined {
+  return v !== undefined && "mapValue" in v ? (v.mapValue.fields ?? {}) : undefined;
+}
+
+function valueAt(fields: Fields, path: FieldPath): Value | undefined {
+  let current: Fields | undefined = fields;
+  for (let i = 0; i < path.length - 1 && current; i++) current = mapFields(current[path[i]]);
+  return current && Object.hasOwn(current, path[path.length - 1])
+    ? current[path[path.length - 1]]
+    : undefined;
+}
+
+/** Applies a merge: each masked path takes its value from `input`, or is removed when `input` lacks it. */
+function applyMask(base: Fields, input: Fields, mask: FieldPath[]): Fields {
+  for (const path of mask) {
+    const value = valueAt(input, path);
+    let target: Fields | undefined = base;
+    for (let i = 0; i < path.length - 1 && target; i++) {
+      const current: Value | undefined = target[path[i]];
+      if (current !== undefined && "mapValue" in current) target = current.mapValue.fields ??= {};
+      else if (value === undefined) target = undefined;
+      else {
+        const created: Fields = {};
+        target[path[i]] = { mapValue: { fields: created } };
+        target = created;
+      }
+    }
+    if (!target) continue;
+    const last = path[path.length - 1];
+    if (value === undefined) delete target[last];
+    else target[last] = value;
+  }
+  return base;
+}
+
+function micros(t: { seconds: number; nanos: number }): number | undefined {
+  return t.nanos % 1000 === 0 ? t.seconds * 1_000_000 + t.nanos / 1000 : undefined;
+}
+
+function checkPrecondition(write: Write, row: DocumentRow | undefined): void {
+  const p = write.precondition;
+  if (!p) return;
+  const name = write.doc.name;
+  if ("exists" in p) {
+    if (p.exists && !row) {
+      throw notFound(
+        write.kind === "delete" ? `No document to delete: ${name}` : `No document to update: ${name}`,
+      );
+    }
+    if (!p.exists && row) throw new StoreError(409, "ALREADY_EXISTS", `Document already exists: ${name}`);
+    return;
+  }
+  if (!row) throw notFound(`No document to update: ${name}`);
+  if (micros(p.updateTime) !== row.update_time) {
+    throw new StoreError(
+      400,
+      "FAILED_PRECONDITION",
+      `The document was changed after the given update time: ${name}`,
+    );
+  }
+}
+
+function toStored(row: DocumentRow): StoredDocument {
+  return { name: row.name, fieldsJson: row.fields, createTime: row.create_time, updateTime: row.update_time };
+}
+
+/** Microseconds since the epoch, strictly increasing across commits of this store. */
+class Clock {
+  private last = 0;
+
+  private static now(): number {
+    return Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  }
+
+  /** A new commit time, later than every earlier one. */
+  tick(): number {
+    this.last = Math.max(Clock.now(), this.last + 1);
+    return this.last;
+  }
+
+  /** A read time no earlier than the last commit. */
+  read(): number {
+    return Math.max(Clock.now(), this.last);
+  }
+}
+
+export class DocumentStore {
+  private readonly db: Database.Database;
+  private readonly clock = new Clock();
+  private readonly sql;
+
+  constructor(db: Database.Database) {
+    this.db = db;
+    const version = db.pragma("user_version", { simple: true }) as number;
+    if (version > SCHEMA_VERSION) {
+      throw new Error(`Document store schema ${version} is newer than this server (${SCHEMA_VERSION}).`);
+    }
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    this.sql = {
+      byName: db.prepare<[string], DocumentRow>(`SELECT ${DOC_COLUMNS} FROM documents d WHERE d.name = ?`),
+      collection: db.prepare<[string, string], { coll: number }>(
+        "SELECT coll FROM collections WHERE parent = ? AND collection_id = ?",
+      ),
+      addCollection: db.prepare<[string, string], { coll: number }>(
+        "INSERT INTO collections (parent, collection_id) VALUES (?, ?) RETURNING coll",
+      ),
+      descendantCollections: db.prepare<[string, string, string, string], { coll: number }>(
+        `SELECT coll FROM collections
+         WHERE collection_id = ? AND (parent = ? OR (parent >= ? AND parent < ?))`,
+      ),
+      children: db.prepare<[number, number, number], DocumentRow>(
+        `SELECT ${DOC_COLUMNS} FROM documents d WHERE d.coll = ? ORDER BY d.id LIMIT ? OFFSET ?`,
+      ),
+      indexed: db.prepare<[number, string, string, number, number], DocumentRow>(
+        `SELECT ${DOC_COLUMNS} FROM field_index f JOIN documents d ON d.doc = f.doc
+         WHERE f.coll = ? AND f.field = ? AND f.value_key IN (SELECT value FROM json_each(?))
+         ORDER BY d.id LIMIT ? OFFSET ?`,
+      ),
+      insert: db.prepare<[number, string, string, string, number, number], { doc: number }>(
+        `INSERT INTO documents (coll, id, name, fields, create_time, update_time)
+         VALUES (?, ?, ?, ?, ?, ?) RETURNING doc`,
+      ),
+      update: db.prepare<[string, number, number]>(
+        "UPDATE documents SET fields = ?, update_time = ? WHERE doc = ?",
+      ),
+      delete: db.prepare<[number]>("DELETE FROM documents WHERE doc = ?"),
+      unindex: db.prepare<[number]>("DELETE FROM field_index WHERE doc = ?"),
+      index: db.prepare<[number, string, string, number]>(
+        "INSERT OR IGNORE INTO field_index (coll, field, value_key, doc) VALUES (?, ?, ?, ?)",
+      ),
+    };
+  }
+
+  /** A read time for answers: no earlier than any committed write. */
+  readTime(): number {
+    return this.clock.read();
+  }
+
+  /** The stored documents for the names, undefined where a document does not exist. */
+  getDocuments(names: DocumentName[]): (StoredDocument | undefined)[] {
+    return names.map((n) => {
+      const row = this.sql.byName.get(n.name);
+      return row && toStored(row);
+    });
+  }
+
+  /** Runs a query over the direct children (or, with allDescendants, all descendants) of `parent`. */
+  runQuery(parent: string, query: Query): StoredDocument[] {
+    const colls = query.allDescendants
+      ? // Every name under `parent/` sorts between `parent/` and `parent0`, "0" being the next code point after "/".
+        this.sql.descendantCollections
+          .all(query.collectionId, parent, `${parent}/`, `${parent}0`)
+          .map((r) => r.coll)
+      : [this.sql.collection.get(parent, query.collectionId)?.coll].filter((c) => c !== undefined);
+    const lookup = query.where && lookupFor(query.where);
+    const byNameOnly =
+      colls.length === 1 &&
+      query.orderBy.length === 1 &&
+      !query.orderBy[0].descending &&
+      !query.startAt &&
+      !query.endAt;
+    if (byNameOnly && (!query.where || lookup?.covers)) {
+      // SQL already yields exactly the answer, in document-id order.
+      const limit = query.limit ?? -1;
+      const rows = lookup
+        ? this.sql.indexed.all(colls[0], lookup.field, JSON.stringify(lookup.keys), limit, query.offset)
+        : this.sql.children.all(colls[0], limit, query.offset);
+      return rows.map(toStored);
+    }
+    const candidates: DocumentRow[] = [];
+    for (const coll of colls) {
+      const rows = lookup
+        ? this.sql.indexed.all(coll, lookup.field, JSON.stringify(lookup.keys), -1, 0)
+        : this.sql.children.all(coll, -1, 0);
+      candidates.push(...rows);
+    }
+    const hits: { row: DocumentRow; values: Value[] }[] = [];
+    for (const row of candidates) {
+      const doc: QueryDocument = { name: row.name, fields: JSON.parse(row.fields) as Fields };
+      if (query.where && !matches(query.where, doc)) continue;
+      const values = orderValues(query, doc);
+      if (values && withinCursors(query, values)) hits.push({ row, values });
+    }
+    hits.sort((a, b) => compareOrderValues(query, a.values, b.values));
+    const end = query.limit === undefined ? undefined : query.offset + query.limit;
+    return hits.slice(query.offset, end).map((h) => toStored(h.row));
+  }
+
+  /** Applies the writes in order, all or none, in one SQLite transaction. */
+  commit(writes: Write[]): CommitResult {
+    return this.db.transaction(() => {
+      const commitTime = this.clock.tick();
+      const updateTimes = writes.map((w) => this.apply(w, commitTime));
+      return { commitTime, updateTimes };
+    })();
+  }
+
+  /** Closes the database; the store is unusable afterwards. */
+  close(): void {
+    this.db.close();
+  }
+
+  private apply(write: Write, commitTime: number): number | undefined {
+    const row = this.sql.byName.get(write.doc.name);
+    checkPrecondition(write, row);
+    if (write.kind === "verify") return undefined;
+    if (write.kind === "delete") {
+      if (row) {
+        this.sql.unindex.run(row.doc);
+        this.sql.delete.run(row.doc);
+      }
+      return undefined;
+    }
+    const fields = write.mask
+      ? applyMask(row ? (JSON.parse(row.fields) as Fields) : {}, write.fields, write.mask)
+      : write.fields;
+    const text = JSON.stringify(fields);
+    if (row) {
+      // Firestore keeps the update time of a write that changes nothing.
+      if (row.fields === text) return row.update_time;
+      this.sql.update.run(text, commitTime, row.doc);
+      this.sql.unindex.run(row.doc);
+      this.index(row.coll, row.doc, fields);
+      return commitTime;
+    }
+    const { parent, collection, id, name } = write.doc;
+    const coll = (
+      this.sql.collection.get(parent, collection) ?? this.sql.addCollection.get(parent, collection)!
+    ).coll;
+    const doc = this.sql.insert.get(coll, id, name, text, commitTime, commitTime)!.doc;
+    this.index(coll, doc, fields);
+    return commitTime;
+  }
+
+  private index(coll: number, doc: number, fields: Fields): void {
+    for (const field of Object.keys(fields)) {
+      const key = indexKey(fields[field]);
+      if (key !== undefined) this.sql.index.run(coll, field, key, doc);
+    }
+  }
+}
+
+/**
+ * Opens (creating when needed) the document store at `path`, or an in-memory one for ":memory:".
+ * The journal is WAL with synchronous=NORMAL: a committed write is in the WAL file, handed to the
+ * operating system, before the commit returns, so a killed process loses nothing it acknowledged.
+ */
+export function openDocumentStore(path: string): DocumentStore {
+  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
+  db.pragma("busy_timeout = 5000");
+  return new DocumentStore(db);
+}
