@@ -30,7 +30,14 @@ export function entryTime(timestamp: unknown): string {
   if (typeof timestamp !== "string" || timestamp === "") return "Just now";
   const date = new Date(timestamp);
   if (Number.isNaN(date.getTime())) return "Just now";
-  return date.toLocaleTimeString([], { hour: "2-digit", minute: "2-digit" }).toLowerCase();
+  return timeFormat().format(date).toLowerCase();
+}
+
+// Building a locale formatter costs far more than using one, and every render formats each row's time.
+let timeFormatter: Intl.DateTimeFormat | undefined;
+function timeFormat(): Intl.DateTimeFormat {
+  timeFormatter ??= new Intl.DateTimeFormat([], { hour: "2-digit", minute: "2-digit" });
+  return timeFormatter;
 }
 
 export type TagKind = "cal" | "carbs" | "protein" | "fat" | "micro";

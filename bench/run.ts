@@ -1,0 +1,22 @@
+// Runs every benchmark and prints its figures against their targets; exits 1 when one is missed.
+import type { BenchResult } from "./stats.ts";
+
+const suites: Record<string, () => Promise<{ run(): Promise<BenchResult[]> }>> = {
+  "document store": () => import("./docstore.bench.ts"),
+  "home rendering": () => import("./render.bench.ts"),
+};
+
+const only = process.argv.slice(2);
+let failed = false;
+for (const [name, load] of Object.entries(suites)) {
+  if (only.length > 0 && !only.some((o) => name.includes(o))) continue;
+  console.log(`\n## ${name}`);
+  const results = await (await load()).run();
+  for (const r of results) {
+    const target = Number.isFinite(r.target) ? `target ≤ ${r.target} ${r.unit}` : "";
+    const figure = `${r.value.toFixed(r.value < 10 ? 2 : 1)} ${r.unit}`;
+    console.log(`${r.ok ? "ok  " : "MISS"}  ${r.name.padEnd(64)} ${figure.padStart(12)}  ${target}`);
+    if (!r.ok) failed = true;
+  }
+}
+process.exit(failed ? 1 : 0);
