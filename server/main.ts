@@ -30,7 +30,7 @@ startServer(settings, distDir).then(
       console.log(`Document store: Firestore project "${settings.firebase?.projectId}"`);
     }
     if (settings.geminiKey.startsWith("__GEMINI_API_KEY")) {
-      console.log("AI key: none set (GEMINI_API_KEY); save one in Settings to log entries");
+      console.log("AI key: none set; set GEMINI_API_KEY so that entries can be estimated");
     }
     const shutdown = () => void running.close().then(() => process.exit(0));
     process.on("SIGINT", shutdown);
