@@ -1,63 +1,23 @@
+import type { FoodItem, Macros, Micronutrients, OpenRecord } from "../records/index.ts";
 import { callGemini } from "./client.ts";
 import { extractJSON } from "./extract-json.ts";
 import { mealPrompt, recalculationPrompt } from "./prompts.ts";
 
 /** One food of an estimate, as the meal prompt asks for it. */
-export interface NutritionItem {
-  [field: string]: unknown;
-  name?: string;
-  quantity?: number;
-  unit?: string;
-  caloriesPerUnit?: number;
-  proteinPerUnit?: number;
-  fatPerUnit?: number;
-  carbsPerUnit?: number;
-  calories?: number;
-  protein?: number;
-  fat?: number;
-  carbs?: number;
-  sodium?: number;
-  potassium?: number;
-  iron?: number;
-  calcium?: number;
-  vitaminC?: number;
-  fiber?: number;
-}
+export type NutritionItem = FoodItem;
 
 /**
  * What the meal prompt asks the model for. Nothing checks the reply against it: fields may be
  * missing, of another type, or additional.
  */
-export interface NutritionEstimate {
-  [field: string]: unknown;
+export interface NutritionEstimate extends OpenRecord, Omit<Macros, "calories">, Micronutrients {
   totalCalories?: number;
-  protein?: number;
-  fat?: number;
-  carbs?: number;
-  fiber?: number;
-  sodium?: number;
-  potassium?: number;
-  iron?: number;
-  calcium?: number;
-  vitaminC?: number;
   items?: NutritionItem[];
   notes?: string;
 }
 
 /** What the recalculation prompt asks the model for, every value for the full requested quantity. */
-export interface Recalculation {
-  [field: string]: unknown;
-  calories?: number;
-  protein?: number;
-  fat?: number;
-  carbs?: number;
-  sodium?: number;
-  potassium?: number;
-  iron?: number;
-  calcium?: number;
-  vitaminC?: number;
-  fiber?: number;
-}
+export interface Recalculation extends OpenRecord, Macros, Micronutrients {}
 
 async function requestJSON(prompt: string): Promise<unknown> {
   let reply: string;

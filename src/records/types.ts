@@ -10,26 +10,38 @@ export interface OpenRecord {
   [field: string]: unknown;
 }
 
-export interface MealItem extends OpenRecord {
-  id?: string;
-  timestamp?: string;
-  name?: string;
-  quantity?: number;
-  unit?: string;
+/** Energy and macronutrients, for a whole quantity. */
+export interface Macros {
   calories?: number;
   protein?: number;
   fat?: number;
   carbs?: number;
-  caloriesPerUnit?: number;
-  proteinPerUnit?: number;
-  fatPerUnit?: number;
-  carbsPerUnit?: number;
+}
+
+/** Fibre (g) and the five tracked micronutrients (mg), for a whole quantity. */
+export interface Micronutrients {
   sodium?: number;
   potassium?: number;
   iron?: number;
   calcium?: number;
   vitaminC?: number;
   fiber?: number;
+}
+
+/** One food as the model describes it: amount, nutrients for the amount and for one unit. */
+export interface FoodItem extends OpenRecord, Macros, Micronutrients {
+  name?: string;
+  quantity?: number;
+  unit?: string;
+  caloriesPerUnit?: number;
+  proteinPerUnit?: number;
+  fatPerUnit?: number;
+  carbsPerUnit?: number;
+}
+
+export interface MealItem extends FoodItem {
+  id?: string;
+  timestamp?: string;
 }
 
 export interface Meal extends OpenRecord {
