@@ -1,6 +1,8 @@
 export { showToast, showUndoToast, copyToastMessage } from "./toasts.ts";
 export { openPanel, closePanel, showDialog, hideDialog } from "./panels.ts";
-export { init, refreshDayInBackground } from "./startup.ts";
+export { init } from "./startup.ts";
+export { refreshDayInBackground } from "./day-refresh.ts";
+export { switchProfile } from "./profile-switch.ts";
 export { formatDDMMMYY, updateDateLabel } from "./date-label.ts";
 export { renderDashboard, renderCalorieRing } from "./summary-view.ts";
 export { renderTodaysMeals, setEntryActions } from "./cards-view.ts";

@@ -5,7 +5,8 @@ import { settleDefaultGeminiKey } from "../gemini/index.ts";
 import { bindMealLogUi, handleAnalyzeMeal } from "../meallog/index.ts";
 import { showToast } from "./toasts.ts";
 import { wirePanels } from "./panels.ts";
-import { renderProfileDropdown, wireProfileMenu } from "./profile-menu.ts";
+import { renderProfileDropdown, setProfileSwitchHandler, wireProfileMenu } from "./profile-menu.ts";
+import { switchProfile } from "./profile-switch.ts";
 import { generateDailyAIInsights } from "./insights.ts";
 import { renderDashboard, summaryTemplate } from "./summary-view.ts";
 import { init } from "./startup.ts";
@@ -14,6 +15,7 @@ import { render } from "lit-html";
 settleDefaultGeminiKey();
 setDayMirror(mirrorDay);
 setProfilesLoadedHandler(renderProfileDropdown);
+setProfileSwitchHandler(switchProfile);
 bindMealLogUi({ showToast, renderDashboard, generateDailyAIInsights });
 
 function ready(): void {

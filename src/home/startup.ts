@@ -1,7 +1,8 @@
 import { APP, KEYS, getTodayData, loadSettings, lsSet, today } from "../records/index.ts";
-import { initFirebase, loadFromFirebase } from "../profiles/index.ts";
+import { initFirebase } from "../profiles/index.ts";
 import { updateEntryTypeStyle } from "../meallog/index.ts";
 import { dateFromQuery, updateDateLabel } from "./date-label.ts";
+import { refreshDayInBackground } from "./day-refresh.ts";
 import { closePanel, openPanel, showDialog } from "./panels.ts";
 import { updateActiveProfileUI } from "./profile-menu.ts";
 import { generateDailyAIInsights, handleGenerateInsights } from "./insights.ts";
@@ -20,19 +21,6 @@ function wireControls(): void {
     handleGenerateInsights();
   });
   document.getElementById("settings-button")?.addEventListener("click", () => openPanel("settings"));
-}
-
-/**
- * Refreshes a day from the cloud store in the background. A result that arrives after the person
- * has moved to another day or profile is kept in the local store but not shown.
- */
-export function refreshDayInBackground(profile: string, date: string): void {
-  void loadFromFirebase(profile, date).then((day) => {
-    if (!day || APP.activeProfile !== profile || APP.currentDate !== date) return;
-    APP.todayData = day;
-    renderDashboard();
-    generateDailyAIInsights(false);
-  });
 }
 
 /** The home screen's start-up: local state, cloud connection and profiles, then the current day. */
