@@ -83,7 +83,7 @@ test("a process killed during a burst of writes loses no acknowledged write", as
   const lost = acknowledged.filter((_, k) => docs[k] === undefined);
   expect(lost).toEqual([]);
   docs.forEach((d, k) =>
-    expect(JSON.parse(d!.fieldsJson).n).toEqual({ integerValue: String(acknowledged[k]) }),
+    expect(JSON.parse(d!.fields.toString()).n).toEqual({ integerValue: String(acknowledged[k]) }),
   );
   expect(acknowledged.length).toBeGreaterThanOrEqual(300);
 });

@@ -5,10 +5,10 @@ import { parseStructuredQuery } from "./query.ts";
 import type { DocumentStore, Precondition, StoredDocument, Write } from "./store.ts";
 import { parseTimestamp, validateFields } from "./values.ts";
 
-/** An HTTP answer: status and JSON body text. */
+/** An HTTP answer: status and JSON body, as text or as UTF-8 bytes. */
 export interface RpcAnswer {
   status: number;
-  body: string;
+  body: string | Uint8Array<ArrayBuffer>;
 }
 
 /** Firestore methods the store knows of but does not serve. */
@@ -55,38 +55,66 @@ function requireDatabaseRoot(target: RpcTarget): void {
     throw invalidArgument(`${target.rpc} is called on the database, not on a document.`);
 }
 
-function documentJson(doc: StoredDocument): string {
-  return (
-    `{"name":${JSON.stringify(doc.name)},"fields":${doc.fieldsJson},` +
-    `"createTime":"${formatMicros(doc.createTime)}","updateTime":"${formatMicros(doc.updateTime)}"}`
-  );
+/**
+ * Collects an answer as UTF-8 bytes: JSON text around the stored `fields` bytes, which go in as
+ * they are. Text between two stored pieces becomes one buffer.
+ */
+class AnswerBuilder {
+  private readonly parts: Buffer[] = [];
+  private pending = "";
+
+  text(s: string): this {
+    this.pending += s;
+    return this;
+  }
+
+  /** Appends `{"name":…,"fields":…,"createTime":…,"updateTime":…}`. */
+  document(doc: StoredDocument): this {
+    this.parts.push(Buffer.from(`${this.pending}{"name":${JSON.stringify(doc.name)},"fields":`), doc.fields);
+    this.pending = `,"createTime":"${formatMicros(doc.createTime)}","updateTime":"${formatMicros(doc.updateTime)}"}`;
+    return this;
+  }
+
+  done(): Uint8Array<ArrayBuffer> {
+    this.parts.push(Buffer.from(this.pending));
+    return Buffer.concat(this.parts);
+  }
 }
 
-function batchGet(store: DocumentStore, target: RpcTarget, text: string): string {
+function batchGet(store: DocumentStore, target: RpcTarget, text: string): Uint8Array<ArrayBuffer> {
   requireDatabaseRoot(target);
   const body = parseBody(text, ["documents"]);
   if (!Array.isArray(body.documents)) throw invalidArgument("batchGet needs a documents array.");
   const names = body.documents.map((n) => parseDocumentName(n, target.project));
   const docs = store.getDocuments(names);
   const readTime = `"readTime":"${formatMicros(store.readTime())}"`;
-  const parts = docs.map((doc, i) =>
-    doc
-      ? `{"found":${documentJson(doc)},${readTime}}`
-      : `{"missing":${JSON.stringify(names[i].name)},${readTime}}`,
-  );
-  return `[${parts.join(",")}]`;
+  const answer = new AnswerBuilder().text("[");
+  docs.forEach((doc, i) => {
+    if (i > 0) answer.text(",");
+    if (doc) answer.text('{"found":').document(doc).text(`,${readTime}}`);
+    else answer.text(`{"missing":${JSON.stringify(names[i].name)},${readTime}}`);
+  });
+  return answer.text("]").done();
 }
 
-function runQuery(store: DocumentStore, target: RpcTarget, text: string): string {
-  if (target.path.length % 2 !== 0)
+function runQuery(store: DocumentStore, target: RpcTarget, text: string): Uint8Array<ArrayBuffer> | string {
+  if (target.path.length % 2 !== 0) {
     throw invalidArgument(`The query parent ${target.parent} is not a document.`);
+  }
   const body = parseBody(text, ["structuredQuery"]);
   if (body.structuredQuery === undefined) throw invalidArgument("runQuery needs a structuredQuery.");
   const query = parseStructuredQuery(body.structuredQuery);
   const docs = store.runQuery(target.parent, query);
   const readTime = `"readTime":"${formatMicros(store.readTime())}"`;
   if (docs.length === 0) return `[{${readTime}}]`;
-  return `[${docs.map((doc) => `{"document":${documentJson(doc)},${readTime}}`).join(",")}]`;
+  const answer = new AnswerBuilder().text("[");
+  docs.forEach((doc, i) =>
+    answer
+      .text(i > 0 ? ',{"document":' : '{"document":')
+      .document(doc)
+      .text(`,${readTime}}`),
+  );
+  return answer.text("]").done();
 }
 
 function parsePrecondition(raw: unknown): Precondition | undefined {

@@ -18,8 +18,8 @@ import { indexKey, type Fields, type Value } from "./values.ts";
 /** A document as stored; times are microseconds since the epoch. */
 export interface StoredDocument {
   name: string;
-  /** The document's `fields` map as JSON text, ready to be put in an answer. */
-  fieldsJson: string;
+  /** The document's `fields` map as UTF-8 JSON, ready to be put in an answer without re-encoding. */
+  fields: Buffer;
   createTime: number;
   updateTime: number;
 }
@@ -41,12 +41,13 @@ interface DocumentRow {
   doc: number;
   coll: number;
   name: string;
-  fields: string;
+  fields: Buffer;
   create_time: number;
   update_time: number;
 }
 
 const SCHEMA_VERSION = 1;
+const MMAP_BYTES = 1024 ** 3;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS collections (
@@ -70,13 +71,16 @@ CREATE TABLE IF NOT EXISTS field_index (
   coll INTEGER NOT NULL,
   field TEXT NOT NULL,
   value_key TEXT NOT NULL,
+  id TEXT NOT NULL,
   doc INTEGER NOT NULL,
-  PRIMARY KEY (coll, field, value_key, doc)
+  PRIMARY KEY (coll, field, value_key, id)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS field_index_by_doc ON field_index (doc);
 `;
 
-const DOC_COLUMNS = "d.doc, d.coll, d.name, d.fields, d.create_time, d.update_time";
+// Read as bytes: answers are assembled from them directly, and making a JS string of each would cost
+// more than the rest of a large query together.
+const DOC_COLUMNS = "d.doc, d.coll, d.name, CAST(d.fields AS BLOB) AS fields, d.create_time, d.update_time";
 
 /** An equality condition the index can answer: one top-level field against one or more scalar values. */
 interface IndexLookup {
@@ -168,7 +172,7 @@ function checkPrecondition(write: Write, row: DocumentRow | undefined): void {
 }
 
 function toStored(row: DocumentRow): StoredDocument {
-  return { name: row.name, fieldsJson: row.fields, createTime: row.create_time, updateTime: row.update_time };
+  return { name: row.name, fields: row.fields, createTime: row.create_time, updateTime: row.update_time };
 }
 
 /** Microseconds since the epoch, strictly increasing across commits of this store. */
@@ -219,10 +223,16 @@ export class DocumentStore {
       children: db.prepare<[number, number, number], DocumentRow>(
         `SELECT ${DOC_COLUMNS} FROM documents d WHERE d.coll = ? ORDER BY d.id LIMIT ? OFFSET ?`,
       ),
-      indexed: db.prepare<[number, string, string, number, number], DocumentRow>(
+      // The index holds the document id, so one key's matches come out in id order without a sort.
+      indexedEqual: db.prepare<[number, string, string, number, number], DocumentRow>(
+        `SELECT ${DOC_COLUMNS} FROM field_index f JOIN documents d ON d.doc = f.doc
+         WHERE f.coll = ? AND f.field = ? AND f.value_key = ?
+         ORDER BY f.id LIMIT ? OFFSET ?`,
+      ),
+      indexedIn: db.prepare<[number, string, string, number, number], DocumentRow>(
         `SELECT ${DOC_COLUMNS} FROM field_index f JOIN documents d ON d.doc = f.doc
          WHERE f.coll = ? AND f.field = ? AND f.value_key IN (SELECT value FROM json_each(?))
-         ORDER BY d.id LIMIT ? OFFSET ?`,
+         ORDER BY f.id LIMIT ? OFFSET ?`,
       ),
       insert: db.prepare<[number, string, string, string, number, number], { doc: number }>(
         `INSERT INTO documents (coll, id, name, fields, create_time, update_time)
@@ -233,8 +243,8 @@ export class DocumentStore {
       ),
       delete: db.prepare<[number]>("DELETE FROM documents WHERE doc = ?"),
       unindex: db.prepare<[number]>("DELETE FROM field_index WHERE doc = ?"),
-      index: db.prepare<[number, string, string, number]>(
-        "INSERT OR IGNORE INTO field_index (coll, field, value_key, doc) VALUES (?, ?, ?, ?)",
+      index: db.prepare<[number, string, string, string, number]>(
+        "INSERT INTO field_index (coll, field, value_key, id, doc) VALUES (?, ?, ?, ?, ?)",
       ),
     };
   }
@@ -271,20 +281,21 @@ export class DocumentStore {
       // SQL already yields exactly the answer, in document-id order.
       const limit = query.limit ?? -1;
       const rows = lookup
-        ? this.sql.indexed.all(colls[0], lookup.field, JSON.stringify(lookup.keys), limit, query.offset)
+        ? this.indexed(colls[0], lookup, limit, query.offset)
         : this.sql.children.all(colls[0], limit, query.offset);
       return rows.map(toStored);
     }
     const candidates: DocumentRow[] = [];
     for (const coll of colls) {
-      const rows = lookup
-        ? this.sql.indexed.all(coll, lookup.field, JSON.stringify(lookup.keys), -1, 0)
-        : this.sql.children.all(coll, -1, 0);
+      const rows = lookup ? this.indexed(coll, lookup, -1, 0) : this.sql.children.all(coll, -1, 0);
       candidates.push(...rows);
     }
     const hits: { row: DocumentRow; values: Value[] }[] = [];
     for (const row of candidates) {
-      const doc: QueryDocument = { name: row.name, fields: JSON.parse(row.fields) as Fields };
+      const doc: QueryDocument = {
+        name: row.name,
+        fields: JSON.parse(row.fields.toString("utf8")) as Fields,
+      };
       if (query.where && !matches(query.where, doc)) continue;
       const values = orderValues(query, doc);
       if (values && withinCursors(query, values)) hits.push({ row, values });
@@ -292,6 +303,12 @@ export class DocumentStore {
     hits.sort((a, b) => compareOrderValues(query, a.values, b.values));
     const end = query.limit === undefined ? undefined : query.offset + query.limit;
     return hits.slice(query.offset, end).map((h) => toStored(h.row));
+  }
+
+  private indexed(coll: number, lookup: IndexLookup, limit: number, offset: number): DocumentRow[] {
+    return lookup.keys.length === 1
+      ? this.sql.indexedEqual.all(coll, lookup.field, lookup.keys[0], limit, offset)
+      : this.sql.indexedIn.all(coll, lookup.field, JSON.stringify(lookup.keys), limit, offset);
   }
 
   /** Applies the writes in order, all or none, in one SQLite transaction. */
@@ -319,16 +336,17 @@ export class DocumentStore {
       }
       return undefined;
     }
+    const current = row?.fields.toString("utf8");
     const fields = write.mask
-      ? applyMask(row ? (JSON.parse(row.fields) as Fields) : {}, write.fields, write.mask)
+      ? applyMask(current ? (JSON.parse(current) as Fields) : {}, write.fields, write.mask)
       : write.fields;
     const text = JSON.stringify(fields);
     if (row) {
       // Firestore keeps the update time of a write that changes nothing.
-      if (row.fields === text) return row.update_time;
+      if (current === text) return row.update_time;
       this.sql.update.run(text, commitTime, row.doc);
       this.sql.unindex.run(row.doc);
-      this.index(row.coll, row.doc, fields);
+      this.index(row.coll, write.doc.id, row.doc, fields);
       return commitTime;
     }
     const { parent, collection, id, name } = write.doc;
@@ -336,14 +354,14 @@ export class DocumentStore {
       this.sql.collection.get(parent, collection) ?? this.sql.addCollection.get(parent, collection)!
     ).coll;
     const doc = this.sql.insert.get(coll, id, name, text, commitTime, commitTime)!.doc;
-    this.index(coll, doc, fields);
+    this.index(coll, id, doc, fields);
     return commitTime;
   }
 
-  private index(coll: number, doc: number, fields: Fields): void {
+  private index(coll: number, id: string, doc: number, fields: Fields): void {
     for (const field of Object.keys(fields)) {
       const key = indexKey(fields[field]);
-      if (key !== undefined) this.sql.index.run(coll, field, key, doc);
+      if (key !== undefined) this.sql.index.run(coll, field, key, id, doc);
     }
   }
 }
@@ -359,5 +377,7 @@ export function openDocumentStore(path: string): DocumentStore {
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("busy_timeout = 5000");
+  // Reads through a memory map skip a system call per page; a large query touches thousands of pages.
+  db.pragma(`mmap_size = ${MMAP_BYTES}`);
   return new DocumentStore(db);
 }
