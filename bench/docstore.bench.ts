@@ -115,8 +115,9 @@ export function dayLog(profile: string, day: number, edit = 0): Record<string, P
 function encode(v: Plain): Value {
   if (v === null) return { nullValue: "NULL_VALUE" };
   if (typeof v === "boolean") return { booleanValue: v };
-  if (typeof v === "number")
+  if (typeof v === "number") {
     return Number.isSafeInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
+  }
   if (typeof v === "string") return { stringValue: v };
   if (Array.isArray(v)) return { arrayValue: { values: v.map(encode) } };
   return { mapValue: { fields: encodeFields(v) } };
@@ -199,8 +200,9 @@ async function profileQueryMedian(db: Firestore, collectionId: string, profiles:
     const [snap, ms] = await timedAsync(() =>
       getDocs(query(collection(db, collectionId), where("profile", "==", profile))),
     );
-    if (snap.size !== DAYS)
+    if (snap.size !== DAYS) {
       throw new Error(`query for ${profile} returned ${snap.size} documents, not ${DAYS}`);
+    }
     if (i >= 3) times.push(ms);
   }
   return median(times);

@@ -69,8 +69,9 @@ export function guardRequests(options: GuardOptions): MiddlewareHandler {
 
   return async (c, next) => {
     const host = (c.req.header("host") ?? new URL(c.req.url).host).toLowerCase();
-    if (!hosts.has(host))
+    if (!hosts.has(host)) {
       return refuse(c, 421, "Misdirected request: this server does not answer to that host.");
+    }
 
     const originHeader = c.req.header("origin");
     if (originHeader === undefined) {

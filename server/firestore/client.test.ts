@@ -3,8 +3,10 @@ import {
   and,
   Bytes,
   collection,
+  collectionGroup,
   deleteDoc,
   doc,
+  documentId,
   endAt,
   GeoPoint,
   getDoc,
@@ -14,12 +16,14 @@ import {
   or,
   orderBy,
   query,
+  runTransaction,
   setDoc,
   setLogLevel,
   startAfter,
   Timestamp,
   updateDoc,
   where,
+  writeBatch,
   type CollectionReference,
   type DocumentData,
   type Firestore,
@@ -137,6 +141,32 @@ describe("writes", () => {
   });
 });
 
+describe("batches and transactions", () => {
+  test("a batch applies all its writes together, or none when one fails", async () => {
+    const ok = writeBatch(db);
+    ok.set(doc(db, "w_batch", "a"), { n: 1 });
+    ok.set(doc(db, "w_batch", "b"), { n: 2 });
+    await ok.commit();
+    const failing = writeBatch(db);
+    failing.set(doc(db, "w_batch", "c"), { n: 3 });
+    failing.update(doc(db, "w_batch", "missing"), { n: 4 });
+    await expect(failing.commit()).rejects.toMatchObject({ code: "not-found" });
+    expect(ids(await getDocs(collection(db, "w_batch")))).toEqual(["a", "b"]);
+  });
+
+  test("concurrent transactions on one counter all take effect", async () => {
+    const ref = doc(db, "w_tx", "counter");
+    await setDoc(ref, { n: 0 });
+    const increment = () =>
+      runTransaction(db, async (tx) => {
+        const n = ((await tx.get(ref)).data() as DocumentData).n as number;
+        tx.update(ref, { n: n + 1 });
+      });
+    await Promise.all(Array.from({ length: 5 }, increment));
+    expect(((await getDoc(ref)).data() as DocumentData).n).toBe(5);
+  });
+});
+
 describe("value round trips", () => {
   const values: [string, unknown][] = [
     ["an integer", 1200],
@@ -198,6 +228,12 @@ describe("collections", () => {
     expect(ids(await getDocs(collection(db, "coll_order", "b", "sub")))).toEqual([]);
   });
 
+  test("a collection group query finds the collection at every depth", async () => {
+    await setDoc(doc(db, "group_top", "t", "sub", "y"), {});
+    const found = (await getDocs(collectionGroup(db, "sub"))).docs.map((d) => d.ref.path);
+    expect(found).toEqual(["coll_order/a/sub/x", "group_top/t/sub/y"]);
+  });
+
   test("an empty or unknown collection is empty", async () => {
     expect((await getDocs(collection(db, "never_written"))).empty).toBe(true);
   });
@@ -237,6 +273,8 @@ describe("queries", () => {
     ["tags array-contains-any [x, z]", by(where("tags", "array-contains-any", ["x", "z"])), ["a1", "b1"]],
     ["profile in [b, c]", by(where("profile", "in", ["b", "c"])), ["b1", "b2", "c1"]],
     ["profile not-in [a, b]", by(where("profile", "not-in", ["a", "b"])), ["c1"]],
+    ["document id in [b2, a1]", by(where(documentId(), "in", ["b2", "a1"])), ["a1", "b2"]],
+    ["document id > b", by(where(documentId(), ">", "b")), ["b1", "b2", "c1"]],
     ["n == null", by(where("n", "==", null)), ["a3"]],
     ["n != null (NaN sorts first among numbers)", by(where("n", "!=", null)), ["c1", "a2", "b1", "a1", "b2"]],
     ["n == NaN", by(where("n", "==", NaN)), ["c1"]],

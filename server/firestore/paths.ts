@@ -110,8 +110,9 @@ const SIMPLE_SEGMENT = /^[_a-zA-Z][_a-zA-Z0-9]*$/;
  * with backslash escapes (`` a.`b.c`.`x\`y` `` is ["a", "b.c", "x`y"]).
  */
 export function parseFieldPath(raw: unknown): FieldPath {
-  if (typeof raw !== "string" || raw === "")
+  if (typeof raw !== "string" || raw === "") {
     throw invalidArgument("A field path must be a non-empty string.");
+  }
   const bad = () => invalidArgument(`Invalid field path "${raw}".`);
   const segments: string[] = [];
   let i = 0;

@@ -42,17 +42,20 @@ function parseBody(text: string, allowed: string[]): Json {
   }
   if (!isObject(body)) throw invalidArgument("Invalid JSON payload received: expected an object.");
   for (const key of Object.keys(body)) {
-    if (UNSUPPORTED_OPTIONS.includes(key))
+    if (UNSUPPORTED_OPTIONS.includes(key)) {
       throw unimplemented(`"${key}" is not supported by this document store.`);
-    if (!allowed.includes(key))
+    }
+    if (!allowed.includes(key)) {
       throw invalidArgument(`Invalid JSON payload received. Unknown name "${key}".`);
+    }
   }
   return body;
 }
 
 function requireDatabaseRoot(target: RpcTarget): void {
-  if (target.path.length > 0)
+  if (target.path.length > 0) {
     throw invalidArgument(`${target.rpc} is called on the database, not on a document.`);
+  }
 }
 
 /**
@@ -97,7 +100,7 @@ function batchGet(store: DocumentStore, target: RpcTarget, text: string): Uint8A
   return answer.text("]").done();
 }
 
-function runQuery(store: DocumentStore, target: RpcTarget, text: string): Uint8Array<ArrayBuffer> | string {
+function runQuery(store: DocumentStore, target: RpcTarget, text: string): Uint8Array<ArrayBuffer> {
   if (target.path.length % 2 !== 0) {
     throw invalidArgument(`The query parent ${target.parent} is not a document.`);
   }
@@ -106,7 +109,7 @@ function runQuery(store: DocumentStore, target: RpcTarget, text: string): Uint8A
   const query = parseStructuredQuery(body.structuredQuery);
   const docs = store.runQuery(target.parent, query);
   const readTime = `"readTime":"${formatMicros(store.readTime())}"`;
-  if (docs.length === 0) return `[{${readTime}}]`;
+  if (docs.length === 0) return new AnswerBuilder().text(`[{${readTime}}]`).done();
   const answer = new AnswerBuilder().text("[");
   docs.forEach((doc, i) =>
     answer
@@ -170,8 +173,9 @@ function parseWrite(raw: unknown, project: string): Write {
 function commit(store: DocumentStore, target: RpcTarget, text: string): string {
   requireDatabaseRoot(target);
   const body = parseBody(text, ["writes"]);
-  if (body.writes !== undefined && !Array.isArray(body.writes))
+  if (body.writes !== undefined && !Array.isArray(body.writes)) {
     throw invalidArgument("writes must be an array.");
+  }
   const writes = ((body.writes ?? []) as unknown[]).map((w) => parseWrite(w, target.project));
   const result = store.commit(writes);
   const writeResults = result.updateTimes.map((t) =>

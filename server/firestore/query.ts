@@ -99,8 +99,9 @@ function parseFilter(raw: unknown, depth: number): Filter {
     const f = raw.fieldFilter;
     only(f, ["field", "op", "value"], "fieldFilter");
     const op = f.op as FieldOp;
-    if (!FIELD_OPS.includes(op))
+    if (!FIELD_OPS.includes(op)) {
       throw invalidArgument(`Unsupported field filter operator "${String(f.op)}".`);
+    }
     const value = validateValue(f.value, "fieldFilter.value");
     if (LIST_OPS.has(op) && !("arrayValue" in value && (value.arrayValue.values ?? []).length > 0)) {
       throw invalidArgument(`${op} needs a non-empty array value.`);
@@ -111,15 +112,17 @@ function parseFilter(raw: unknown, depth: number): Filter {
     const f = raw.unaryFilter;
     only(f, ["field", "op"], "unaryFilter");
     const op = f.op as UnaryOp;
-    if (!UNARY_OPS.includes(op))
+    if (!UNARY_OPS.includes(op)) {
       throw invalidArgument(`Unsupported unary filter operator "${String(f.op)}".`);
+    }
     return { kind: "unary", path: fieldReference(f.field, "unaryFilter"), op };
   }
   if (isObject(raw.compositeFilter)) {
     const f = raw.compositeFilter;
     only(f, ["op", "filters"], "compositeFilter");
-    if (f.op !== "AND" && f.op !== "OR")
+    if (f.op !== "AND" && f.op !== "OR") {
       throw invalidArgument(`Unsupported composite operator "${String(f.op)}".`);
+    }
     if (!Array.isArray(f.filters) || f.filters.length === 0) {
       throw invalidArgument("A compositeFilter needs a non-empty filters array.");
     }
