@@ -368,10 +368,14 @@ export async function run(): Promise<BenchResult[]> {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const results = await run();
-  for (const r of results) {
-    const target = Number.isFinite(r.target) ? `target ≤ ${r.target} ${r.unit}` : "";
-    const figure = `${r.value.toFixed(r.value < 10 ? 2 : 1)} ${r.unit}`;
-    console.log(`${r.ok ? "ok  " : "MISS"}  ${r.name.padEnd(72)} ${figure.padStart(14)}  ${target}`);
-  }
+  console.table(
+    results.map(({ name, value, unit, target, ok }) => ({
+      name,
+      value: Number(value.toFixed(2)),
+      unit,
+      target: Number.isFinite(target) ? `≤ ${target}` : "",
+      ok: ok ? "ok" : "MISS",
+    })),
+  );
   process.exit(results.every((r) => r.ok) ? 0 : 1);
 }

@@ -1,5 +1,6 @@
 /** The wire side of the store: Firestore REST v1 request bodies in, answer bodies out. */
 import { invalidArgument, notFound, StoreError, unimplemented } from "./errors.ts";
+import { isObject, onlyKeys, type JsonObject } from "./json.ts";
 import { formatMicros, parseDocumentName, parseFieldPath, parseRpcPath, type RpcTarget } from "./paths.ts";
 import { parseStructuredQuery } from "./query.ts";
 import type { DocumentStore, Precondition, StoredDocument, Write } from "./store.ts";
@@ -27,13 +28,7 @@ const UNSUPPORTED_RPCS = new Set([
 /** Request fields of real Firestore that this store does not implement. */
 const UNSUPPORTED_OPTIONS = ["transaction", "newTransaction", "readTime", "mask", "explainOptions"];
 
-type Json = Record<string, unknown>;
-
-function isObject(x: unknown): x is Json {
-  return typeof x === "object" && x !== null && !Array.isArray(x);
-}
-
-function parseBody(text: string, allowed: string[]): Json {
+function parseBody(text: string, allowed: string[]): JsonObject {
   let body: unknown;
   try {
     body = JSON.parse(text);
@@ -41,14 +36,10 @@ function parseBody(text: string, allowed: string[]): Json {
     throw invalidArgument("Invalid JSON payload received: the body is not JSON.");
   }
   if (!isObject(body)) throw invalidArgument("Invalid JSON payload received: expected an object.");
-  for (const key of Object.keys(body)) {
-    if (UNSUPPORTED_OPTIONS.includes(key)) {
-      throw unimplemented(`"${key}" is not supported by this document store.`);
-    }
-    if (!allowed.includes(key)) {
-      throw invalidArgument(`Invalid JSON payload received. Unknown name "${key}".`);
-    }
+  for (const key of UNSUPPORTED_OPTIONS) {
+    if (body[key] !== undefined) throw unimplemented(`"${key}" is not supported by this document store.`);
   }
+  onlyKeys(body, allowed, "the request");
   return body;
 }
 
@@ -138,11 +129,7 @@ function parseWrite(raw: unknown, project: string): Write {
       "Field transforms (server timestamps, increments, array union and remove) are not supported by this document store.",
     );
   }
-  for (const key of Object.keys(raw)) {
-    if (!["update", "delete", "verify", "updateMask", "currentDocument"].includes(key)) {
-      throw invalidArgument(`Invalid JSON payload received. Unknown name "${key}" in a write.`);
-    }
-  }
+  onlyKeys(raw, ["update", "delete", "verify", "updateMask", "currentDocument"], "a write");
   const kinds = ["update", "delete", "verify"].filter((k) => raw[k] !== undefined);
   if (kinds.length !== 1) throw invalidArgument("A write needs exactly one of update, delete, verify.");
   const precondition = parsePrecondition(raw.currentDocument);
@@ -153,11 +140,7 @@ function parseWrite(raw: unknown, project: string): Write {
   }
   const update = raw.update;
   if (!isObject(update)) throw invalidArgument("update must be a document.");
-  for (const key of Object.keys(update)) {
-    if (!["name", "fields", "createTime", "updateTime"].includes(key)) {
-      throw invalidArgument(`Invalid JSON payload received. Unknown name "${key}" in a document.`);
-    }
-  }
+  onlyKeys(update, ["name", "fields", "createTime", "updateTime"], "a document");
   const doc = parseDocumentName(update.name, project);
   const fields = validateFields(update.fields, "fields");
   if (raw.updateMask === undefined) return { kind: "set", doc, fields, precondition };

@@ -1,5 +1,6 @@
 /** Structured queries: parsing, filter matching, ordering and cursors, with Firestore's semantics. */
 import { invalidArgument, unimplemented } from "./errors.ts";
+import { isObject, onlyKeys } from "./json.ts";
 import { isNamePath, parseFieldPath, type FieldPath } from "./paths.ts";
 import {
   arrayValues,
@@ -64,21 +65,9 @@ export interface QueryDocument {
   fields: Fields;
 }
 
-type Json = Record<string, unknown>;
-
-function isObject(x: unknown): x is Json {
-  return typeof x === "object" && x !== null && !Array.isArray(x);
-}
-
-function only(obj: Json, allowed: string[], where: string): void {
-  for (const key of Object.keys(obj)) {
-    if (!allowed.includes(key)) throw invalidArgument(`Unknown name "${key}" in ${where}.`);
-  }
-}
-
 function fieldReference(raw: unknown, where: string): FieldPath {
   if (!isObject(raw)) throw invalidArgument(`${where} needs a field reference.`);
-  only(raw, ["fieldPath"], where);
+  onlyKeys(raw, ["fieldPath"], where);
   return parseFieldPath(raw.fieldPath);
 }
 
@@ -97,7 +86,7 @@ function parseFilter(raw: unknown, depth: number): Filter {
   if (depth > 20) throw invalidArgument("Filters are nested too deeply.");
   if (isObject(raw.fieldFilter)) {
     const f = raw.fieldFilter;
-    only(f, ["field", "op", "value"], "fieldFilter");
+    onlyKeys(f, ["field", "op", "value"], "fieldFilter");
     const op = f.op as FieldOp;
     if (!FIELD_OPS.includes(op)) {
       throw invalidArgument(`Unsupported field filter operator "${String(f.op)}".`);
@@ -110,7 +99,7 @@ function parseFilter(raw: unknown, depth: number): Filter {
   }
   if (isObject(raw.unaryFilter)) {
     const f = raw.unaryFilter;
-    only(f, ["field", "op"], "unaryFilter");
+    onlyKeys(f, ["field", "op"], "unaryFilter");
     const op = f.op as UnaryOp;
     if (!UNARY_OPS.includes(op)) {
       throw invalidArgument(`Unsupported unary filter operator "${String(f.op)}".`);
@@ -119,7 +108,7 @@ function parseFilter(raw: unknown, depth: number): Filter {
   }
   if (isObject(raw.compositeFilter)) {
     const f = raw.compositeFilter;
-    only(f, ["op", "filters"], "compositeFilter");
+    onlyKeys(f, ["op", "filters"], "compositeFilter");
     if (f.op !== "AND" && f.op !== "OR") {
       throw invalidArgument(`Unsupported composite operator "${String(f.op)}".`);
     }
@@ -133,7 +122,7 @@ function parseFilter(raw: unknown, depth: number): Filter {
 
 function parseCursor(raw: unknown, what: string): Cursor {
   if (!isObject(raw)) throw invalidArgument(`${what} must be an object.`);
-  only(raw, ["values", "before"], what);
+  onlyKeys(raw, ["values", "before"], what);
   if (!Array.isArray(raw.values)) throw invalidArgument(`${what}.values must be an array.`);
   if (raw.before !== undefined && typeof raw.before !== "boolean") {
     throw invalidArgument(`${what}.before must be a boolean.`);
@@ -150,12 +139,12 @@ export function parseStructuredQuery(raw: unknown): Query {
   for (const feature of ["select", "findNearest"]) {
     if (raw[feature] !== undefined) throw unimplemented(`structuredQuery.${feature} is not supported.`);
   }
-  only(raw, ["from", "where", "orderBy", "startAt", "endAt", "offset", "limit"], "structuredQuery");
+  onlyKeys(raw, ["from", "where", "orderBy", "startAt", "endAt", "offset", "limit"], "structuredQuery");
   if (!Array.isArray(raw.from) || raw.from.length !== 1 || !isObject(raw.from[0])) {
     throw invalidArgument("structuredQuery.from must name exactly one collection.");
   }
   const from = raw.from[0];
-  only(from, ["collectionId", "allDescendants"], "structuredQuery.from");
+  onlyKeys(from, ["collectionId", "allDescendants"], "structuredQuery.from");
   if (typeof from.collectionId !== "string" || from.collectionId === "" || from.collectionId.includes("/")) {
     throw invalidArgument("structuredQuery.from needs a collectionId.");
   }
@@ -164,7 +153,7 @@ export function parseStructuredQuery(raw: unknown): Query {
     if (!Array.isArray(raw.orderBy)) throw invalidArgument("structuredQuery.orderBy must be an array.");
     for (const o of raw.orderBy) {
       if (!isObject(o)) throw invalidArgument("An orderBy entry must be an object.");
-      only(o, ["field", "direction"], "orderBy");
+      onlyKeys(o, ["field", "direction"], "orderBy");
       const direction = o.direction ?? "ASCENDING";
       if (direction !== "ASCENDING" && direction !== "DESCENDING") {
         throw invalidArgument(`Unsupported order direction "${String(direction)}".`);

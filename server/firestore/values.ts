@@ -3,6 +3,7 @@
  * and the index key used by the equality index.
  */
 import { invalidArgument } from "./errors.ts";
+import { isObject } from "./json.ts";
 
 export type Value =
   | { nullValue: "NULL_VALUE" | null }
@@ -54,10 +55,6 @@ const INT64_MAX = 2n ** 63n - 1n;
 const TIMESTAMP_RE = /^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d)(?:\.(\d{1,9}))?(Z|[+-]\d\d:\d\d)$/;
 const BASE64_RE = /^[A-Za-z0-9+/_-]*={0,2}$/;
 
-function isPlainObject(x: unknown): x is Record<string, unknown> {
-  return typeof x === "object" && x !== null && !Array.isArray(x);
-}
-
 /** Checks that `raw` is a `fields` map of valid values and returns it typed; throws INVALID_ARGUMENT. */
 export function validateFields(raw: unknown, where: string): Fields {
   if (raw === undefined) return {};
@@ -72,7 +69,7 @@ export function validateValue(raw: unknown, where: string): Value {
 }
 
 function checkFields(raw: unknown, where: string, depth: number): void {
-  if (!isPlainObject(raw)) throw invalidArgument(`${where} must be an object of values.`);
+  if (!isObject(raw)) throw invalidArgument(`${where} must be an object of values.`);
   for (const key of Object.keys(raw)) {
     if (key === "") throw invalidArgument(`${where} has an empty field name.`);
     checkValue(raw[key], `${where}.${key}`, depth, false);
@@ -80,7 +77,7 @@ function checkFields(raw: unknown, where: string, depth: number): void {
 }
 
 function checkValue(raw: unknown, where: string, depth: number, inArray: boolean): void {
-  if (!isPlainObject(raw)) throw invalidArgument(`Invalid value at ${where}: not an object.`);
+  if (!isObject(raw)) throw invalidArgument(`Invalid value at ${where}: not an object.`);
   const keys = Object.keys(raw);
   if (keys.length !== 1 || !VALUE_KINDS.has(keys[0])) {
     throw invalidArgument(`Invalid value at ${where}: expected exactly one value kind.`);
@@ -116,7 +113,7 @@ function checkValue(raw: unknown, where: string, depth: number, inArray: boolean
       if (typeof v !== "string" || !BASE64_RE.test(v)) throw bad("bytesValue must be base64");
       return;
     case "geoPointValue": {
-      if (!isPlainObject(v)) throw bad("geoPointValue must be an object");
+      if (!isObject(v)) throw bad("geoPointValue must be an object");
       const { latitude = 0, longitude = 0 } = v;
       if (typeof latitude !== "number" || typeof longitude !== "number") throw bad("bad geoPointValue");
       return;
@@ -124,7 +121,7 @@ function checkValue(raw: unknown, where: string, depth: number, inArray: boolean
     case "arrayValue": {
       if (inArray) throw bad("arrays cannot directly contain arrays");
       if (depth >= MAX_DEPTH) throw bad("nested too deeply");
-      if (!isPlainObject(v)) throw bad("arrayValue must be an object");
+      if (!isObject(v)) throw bad("arrayValue must be an object");
       const values = v.values;
       if (values === undefined) return;
       if (!Array.isArray(values)) throw bad("arrayValue.values must be an array");
@@ -133,7 +130,7 @@ function checkValue(raw: unknown, where: string, depth: number, inArray: boolean
     }
     case "mapValue": {
       if (depth >= MAX_DEPTH) throw bad("nested too deeply");
-      if (!isPlainObject(v)) throw bad("mapValue must be an object");
+      if (!isObject(v)) throw bad("mapValue must be an object");
       if (v.fields !== undefined) checkFields(v.fields, where, depth + 1);
       return;
     }
