@@ -46,7 +46,8 @@ interface DocumentRow {
   update_time: number;
 }
 
-const SCHEMA_VERSION = 1;
+/** 2: field_index rows carry the document id. Version 1 files get their index rebuilt at open. */
+const SCHEMA_VERSION = 2;
 const MMAP_BYTES = 1024 ** 3;
 
 const SCHEMA = `
@@ -206,8 +207,9 @@ export class DocumentStore {
     if (version > SCHEMA_VERSION) {
       throw new Error(`Document store schema ${version} is newer than this server (${SCHEMA_VERSION}).`);
     }
+    const rebuildIndex = version === 1;
+    if (rebuildIndex) db.exec("DROP TABLE field_index");
     db.exec(SCHEMA);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
     this.sql = {
       byName: db.prepare<[string], DocumentRow>(`SELECT ${DOC_COLUMNS} FROM documents d WHERE d.name = ?`),
       collection: db.prepare<[string, string], { coll: number }>(
@@ -247,6 +249,19 @@ export class DocumentStore {
         "INSERT INTO field_index (coll, field, value_key, id, doc) VALUES (?, ?, ?, ?, ?)",
       ),
     };
+    if (rebuildIndex) {
+      const page = db.prepare<[number], DocumentRow & { id: string }>(
+        `SELECT ${DOC_COLUMNS}, d.id FROM documents d WHERE d.doc > ? ORDER BY d.doc LIMIT 1000`,
+      );
+      db.transaction(() => {
+        for (let rows = page.all(0); rows.length > 0; rows = page.all(rows[rows.length - 1].doc)) {
+          for (const row of rows) {
+            this.index(row.coll, row.id, row.doc, JSON.parse(row.fields.toString("utf8")) as Fields);
+          }
+        }
+      })();
+    }
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }
 
   /** A read time for answers: no earlier than any committed write. */
