@@ -22,7 +22,9 @@ export function startServer(settings: ServerSettings, distDir: string): Promise<
     try {
       server = serve(
         {
-          fetch: (req) => (app ? app.fetch(req) : new Response("Starting", { status: 503 })),
+          // The Node bindings go along: the store reads the request line as sent, before URL parsing
+          // resolves any ".." in it.
+          fetch: (req, env) => (app ? app.fetch(req, env) : new Response("Starting", { status: 503 })),
           hostname: settings.host,
           port: settings.port,
         },

@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { request } from "node:http";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { readServerSettings } from "./config-js.ts";
+import { startServer, type RunningServer } from "./start.ts";
+
+const dist = mkdtempSync(join(tmpdir(), "grazelle-dist-"));
+let server: RunningServer;
+
+/** A raw request, so that the path and the Host header go out exactly as written. */
+function send(path: string, headers: Record<string, string> = {}, body?: string) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const req = request(
+      { host: "127.0.0.1", port: server.port, path, method: body === undefined ? "GET" : "POST", headers },
+      (res) => {
+        let text = "";
+        res.setEncoding("utf8");
+        res.on("data", (c: string) => (text += c));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, body: text }));
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+beforeAll(async () => {
+  writeFileSync(join(dist, "index.html"), "<!doctype html><title>home</title>");
+  server = await startServer({ ...readServerSettings({}), port: 0, dbPath: ":memory:" }, dist);
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe("the server", () => {
+  test("serves the pages and a config.js for the host the page came from", async () => {
+    expect((await send("/")).body).toContain("<title>home</title>");
+    const config = await send("/config.js", { Host: `localhost:${server.port}` });
+    expect(config.body).toContain(`"host": "localhost:${server.port}"`);
+  });
+
+  test.each([
+    ["a foreign Host header", { Host: "attacker.example" }, 421],
+    ["a foreign origin", { Origin: "http://attacker.example" }, 403],
+  ])("refuses %s", async (_name, headers, status) => {
+    const body = JSON.stringify({ writes: [] });
+    const res = await send("/v1/projects/grazelle/databases/(default)/documents:commit", headers, body);
+    expect(res.status).toBe(status);
+  });
+
+  test("refuses a document path that climbs out of its collection", async () => {
+    const path = "/v1/projects/grazelle/databases/(default)/documents/users/a/../b:runQuery";
+    const body = JSON.stringify({ structuredQuery: { from: [{ collectionId: "x" }] } });
+    expect((await send(path, { "Content-Type": "text/plain" }, body)).status).toBe(400);
+  });
+});
