@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { ALICE, expect, test, watchPageErrors } from "./fixtures/app.ts";
 import { HomePage } from "./home-page.ts";
 
@@ -93,6 +94,8 @@ test.describe("logging an entry", () => {
       ]);
     const cloud = await app.cloudDoc("daily_logs", DAY_ID);
     expect(cloud).toMatchObject({ profile: ALICE.id, date: DATE, weight: null });
+    const axe = await new AxeBuilder({ page }).analyze();
+    expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
     expect(errors).toEqual([]);
   });
 

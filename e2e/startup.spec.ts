@@ -81,4 +81,23 @@ test.describe("home start-up", () => {
     await expect(home.profileName).toHaveText("Select Profile");
     await expect(page.getByRole("button", { name: "Reload Page" })).toBeVisible();
   });
+
+  test("the settings panel slides in over the page, locks scrolling and closes from its overlay", async ({
+    page,
+    app,
+  }) => {
+    await app.seedProfiles([ALICE]);
+    const home = new HomePage(page);
+    await home.open(app.url);
+    await expect(home.profileName).toHaveText("Alice");
+    await page.getByRole("button", { name: "Settings" }).click();
+    const panel = page.getByRole("dialog", { name: "Settings" });
+    await expect(panel).toBeVisible();
+    await expect(page.locator("body")).toHaveClass(/scroll-locked/);
+    const axe = await new AxeBuilder({ page }).analyze();
+    expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+    await page.mouse.click(10, 400); // the overlay, left of the panel
+    await expect(panel).toBeHidden();
+    await expect(page.locator("body")).not.toHaveClass(/scroll-locked/);
+  });
 });
