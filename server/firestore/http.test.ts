@@ -194,6 +194,17 @@ describe("refusals", () => {
       /fields\.x/,
     ],
     [
+      "a reserved field name",
+      `${ROOT}:commit`,
+      // Written as text: in an object literal __proto__ would set the prototype, not a field.
+      json({
+        writes: [set("h_err/r", { m: { mapValue: { fields: { PROTO: { stringValue: "x" } } } } })],
+      }).replace("PROTO", "__proto__"),
+      400,
+      "INVALID_ARGUMENT",
+      /__proto__/,
+    ],
+    [
       "an unknown filter operator",
       `${ROOT}:runQuery`,
       json({

@@ -208,8 +208,13 @@ export class DocumentStore {
       throw new Error(`Document store schema ${version} is newer than this server (${SCHEMA_VERSION}).`);
     }
     const rebuildIndex = version === 1;
-    if (rebuildIndex) db.exec("DROP TABLE field_index");
-    db.exec(SCHEMA);
+    // Until the version below is written, every open repeats the drop and the rebuild, so a crash
+    // part way through leaves a file that the next open migrates again.
+    const migrate = db.transaction(() => {
+      if (rebuildIndex) db.exec("DROP TABLE IF EXISTS field_index");
+      db.exec(SCHEMA);
+    });
+    migrate();
     this.sql = {
       byName: db.prepare<[string], DocumentRow>(`SELECT ${DOC_COLUMNS} FROM documents d WHERE d.name = ?`),
       collection: db.prepare<[string, string], { coll: number }>(

@@ -72,6 +72,8 @@ function checkFields(raw: unknown, where: string, depth: number): void {
   if (!isObject(raw)) throw invalidArgument(`${where} must be an object of values.`);
   for (const key of Object.keys(raw)) {
     if (key === "") throw invalidArgument(`${where} has an empty field name.`);
+    // Names such as __name__ are Firestore's own; __proto__ would also reach the prototype on merge.
+    if (/^__.*__$/.test(key)) throw invalidArgument(`${where}: the field name "${key}" is reserved.`);
     checkValue(raw[key], `${where}.${key}`, depth, false);
   }
 }

@@ -1,7 +1,7 @@
 import { html, nothing, svg } from "lit-html";
 import type { TemplateResult } from "lit-html";
 import type { Meal, MealItem } from "../records/index.ts";
-import { APP, MACRO_COLORS, exerciseTarget, num, roundHalfUp } from "../records/index.ts";
+import { APP, MACRO_COLORS, exerciseTarget, isFilled, isRecord, num, roundHalfUp } from "../records/index.ts";
 import type { Badge, ItemTag } from "./cards.ts";
 import {
   burnPercent,
@@ -34,14 +34,6 @@ const actions: EntryActions = {
 export function setEntryActions(next: Partial<EntryActions>): void {
   if (next.edit) actions.edit = next.edit;
   if (next.remove) actions.remove = next.remove;
-}
-
-function isRecord<T extends object>(value: unknown): value is T {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-function present(value: unknown): value is string {
-  return typeof value === "string" && value !== "";
 }
 
 // The handlers read the id from the button at click time, so actions registered after a render apply.
@@ -105,7 +97,7 @@ function badgeTemplate(badge: Badge): TemplateResult {
 
 function cardHead(title: unknown, badge: Badge): TemplateResult {
   return html`<header class="entry-card__head">
-    <h2 class="entry-card__title" data-testid="card-title">${present(title) ? title : ""}</h2>
+    <h2 class="entry-card__title" data-testid="card-title">${isFilled(title) ? title : ""}</h2>
     ${badgeTemplate(badge)}
   </header>`;
 }
@@ -115,8 +107,8 @@ function tagTemplate(tag: ItemTag): TemplateResult {
 }
 
 function itemRow(item: MealItem, card: Meal): TemplateResult {
-  const id = present(item.id) ? item.id : card.id;
-  const time = entryTime(present(item.timestamp) ? item.timestamp : card.timestamp);
+  const id = isFilled(item.id) ? item.id : card.id;
+  const time = entryTime(isFilled(item.timestamp) ? item.timestamp : card.timestamp);
   return html`<li class="item-row" data-testid="item-row">
     <div class="item-row__line">
       <span class="item-row__name" data-testid="item-name">${itemLabel(item)}</span>
@@ -217,7 +209,7 @@ function exerciseCard(meal: Meal, target: number): TemplateResult {
     </div>
     <div class="entry-card__actions">
       <span class="entry-time" data-testid="entry-time">${entryTime(meal.timestamp)}</span>
-      ${entryButtons(present(meal.id) ? meal.id : undefined)}
+      ${entryButtons(isFilled(meal.id) ? meal.id : undefined)}
     </div>
   </article>`;
 }

@@ -1,5 +1,6 @@
 import type { FoodType, Meal } from "../records/index.ts";
 import {
+  isRecord,
   FOOD_TYPES,
   calorieTarget,
   exerciseTarget,
@@ -24,10 +25,6 @@ export interface DaySummary {
   fatTarget: number;
 }
 
-function isRecord(value: unknown): value is Meal {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 /** Whether a meal counts as food: anything that is not exactly an exercise entry. */
 export function isFood(meal: Meal): boolean {
   return meal.type !== "exercise";
@@ -49,7 +46,7 @@ export function daySummary(
   let protein = 0;
   let fat = 0;
   for (const meal of meals ?? []) {
-    if (!isRecord(meal)) continue;
+    if (!isRecord<Meal>(meal)) continue;
     if (isFood(meal)) {
       foodCalories += num(meal.calories);
       carbs += num(meal.carbs);
@@ -120,7 +117,7 @@ export function ringGeometry(
   const innerCircumference = 2 * Math.PI * INNER_RADIUS;
   const byType: Record<FoodType, number> = { breakfast: 0, lunch: 0, dinner: 0, snack: 0 };
   for (const meal of meals ?? []) {
-    if (!isRecord(meal) || !isFood(meal)) continue;
+    if (!isRecord<Meal>(meal) || !isFood(meal)) continue;
     const type = meal.type === undefined || meal.type === null || meal.type === "" ? "snack" : meal.type;
     if (Object.hasOwn(byType, type)) byType[type as FoodType] += num(meal.calories);
   }

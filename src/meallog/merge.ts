@@ -1,5 +1,5 @@
 import type { DayLog, Meal, MealItem } from "../records/index.ts";
-import { num } from "../records/index.ts";
+import { isFilled, isRecord, num } from "../records/index.ts";
 
 /** What merging needs from the outside world, passed in so the merge stays pure. */
 export interface MergeContext {
@@ -11,14 +11,6 @@ export interface MergeContext {
 
 type Totals = "calories" | "protein" | "fat" | "carbs";
 const TOTALS: readonly Totals[] = ["calories", "protein", "fat", "carbs"];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-function present(value: unknown): value is string {
-  return typeof value === "string" && value !== "";
-}
 
 /**
  * The entry for a model estimate: every estimate field in the estimate's order, then `type`,
@@ -51,8 +43,8 @@ export function buildEntry(
 /** One item standing for a whole entry or card: quantity 1 "serving", the source's totals. */
 function itemFrom(source: Meal, ctx: MergeContext): MealItem {
   return {
-    id: present(source.id) ? source.id : ctx.newId(),
-    timestamp: present(source.timestamp) ? source.timestamp : ctx.now,
+    id: isFilled(source.id) ? source.id : ctx.newId(),
+    timestamp: isFilled(source.timestamp) ? source.timestamp : ctx.now,
     name: typeof source.description === "string" ? source.description : "",
     calories: num(source.calories),
     protein: num(source.protein),
@@ -69,18 +61,18 @@ function itemFrom(source: Meal, ctx: MergeContext): MealItem {
  */
 function entryItems(entry: Meal, ctx: MergeContext): MealItem[] | undefined {
   if (!Array.isArray(entry.items)) return undefined;
-  const stamp = present(entry.timestamp) ? entry.timestamp : ctx.now;
+  const stamp = isFilled(entry.timestamp) ? entry.timestamp : ctx.now;
   const items = entry.items.filter(isRecord).map((item) => {
     const copy = structuredClone(item) as MealItem;
-    if (!present(copy.id)) copy.id = ctx.newId();
-    if (!present(copy.timestamp)) copy.timestamp = stamp;
+    if (!isFilled(copy.id)) copy.id = ctx.newId();
+    if (!isFilled(copy.timestamp)) copy.timestamp = stamp;
     return copy;
   });
   return items.length > 0 ? items : undefined;
 }
 
 function isFoodEntry(entry: Meal): entry is Meal & { type: string } {
-  return present(entry.type) && entry.type !== "exercise";
+  return isFilled(entry.type) && entry.type !== "exercise";
 }
 
 /**
@@ -101,7 +93,7 @@ export function mergeEntry(day: DayLog, entry: Meal, ctx: MergeContext): DayLog 
   } else {
     const added: Meal = structuredClone(entry);
     // The card and the item made from it must share one id, so the entry needs one of its own first.
-    if (!present(added.id)) added.id = ctx.newId();
+    if (!isFilled(added.id)) added.id = ctx.newId();
     added.items = entryItems(added, ctx) ?? [itemFrom(added, ctx)];
     meals.push(added);
   }
@@ -120,6 +112,6 @@ function mergeIntoCard(original: Meal, entry: Meal, ctx: MergeContext): Meal {
     // Deliberately not rounded and not taken from the items: the model's totals are the truth.
     card[field] = num(card[field]) + num(entry[field]);
   }
-  card.timestamp = present(entry.timestamp) ? entry.timestamp : ctx.now;
+  card.timestamp = isFilled(entry.timestamp) ? entry.timestamp : ctx.now;
   return card;
 }

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:net";
+import { createServer as createHttpServer, request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { APP, dayKey, lsGet, saveDayData, setDayMirror, type DayLog } from "../records/index.ts";
@@ -233,5 +234,73 @@ describe("mirroring and refreshing a day", () => {
       expect(cloud?.meals).toEqual([{ id: "fresh" }]);
     });
     expect(hasPendingWrite("p1", "2026-02-09")).toBe(false);
+  });
+
+  test("a newer change is not overtaken by an older write that answers slowly", async () => {
+    // A relay in front of the store that holds the first commit back, as a slow network might.
+    let commits = 0;
+    const relay = createHttpServer((req, res) => {
+      const delay = req.url?.includes(":commit") && ++commits === 1 ? 150 : 0;
+      const chunks: Buffer[] = [];
+      req.on("data", (c: Buffer) => chunks.push(c));
+      req.on("end", () =>
+        setTimeout(() => {
+          const out = httpRequest(
+            {
+              host: "127.0.0.1",
+              port: server.port,
+              path: req.url,
+              method: req.method,
+              headers: { ...req.headers, host: `127.0.0.1:${server.port}` },
+            },
+            (up) => {
+              res.writeHead(up.statusCode ?? 502, up.headers);
+              up.pipe(res);
+            },
+          );
+          out.end(Buffer.concat(chunks));
+        }, delay),
+      );
+    });
+    await new Promise<void>((r) => relay.listen(0, "127.0.0.1", r));
+    const relayPort = (relay.address() as { port: number }).port;
+    vi.stubGlobal("GRAZELLE_CONFIG", {
+      firebase: { apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" },
+      store: { host: `127.0.0.1:${relayPort}`, ssl: false },
+    });
+    await resetCloudForTests();
+    await initFirebase();
+    try {
+      saveDayData("p1", "2026-02-10", day("p1", "2026-02-10", [{ id: "m1" }]));
+      saveDayData("p1", "2026-02-10", day("p1", "2026-02-10", [{ id: "m1" }, { id: "m2" }]));
+      saveDayData("p1", "2026-02-10", day("p1", "2026-02-10", [{ id: "m1" }, { id: "m2" }, { id: "m3" }]));
+      await vi.waitFor(() => expect(hasPendingWrite("p1", "2026-02-10")).toBe(false), { timeout: 3000 });
+      peer = openCloud({ apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" });
+      const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-10");
+      expect((cloud?.meals as { id: string }[]).map((m) => m.id)).toEqual(["m1", "m2", "m3"]);
+      expect(commits).toBe(2); // the middle change was superseded before it went out
+    } finally {
+      relay.close();
+    }
+  });
+
+  test("fields the cloud store refuses are left out of the cloud copy instead of stopping the sync", async () => {
+    const odd = { id: "m1", type: "snack", "": 1, __odd__: 2, grid: [[1, 2], [3]], keep: { deep: [[4]] } };
+    saveDayData("p1", "2026-02-11", day("p1", "2026-02-11", [odd]));
+    await vi.waitFor(() => expect(hasPendingWrite("p1", "2026-02-11")).toBe(false));
+    const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-11");
+    expect(cloud?.meals).toEqual([
+      { id: "m1", type: "snack", grid: [{ 0: 1, 1: 2 }, { 0: 3 }], keep: { deep: [{ 0: 4 }] } },
+    ]);
+    // The device keeps the entry exactly as it was logged.
+    expect(lsGet<DayLog>(dayKey("p1", "2026-02-11"), day("", "", [])).meals[0]).toEqual(odd);
+  });
+
+  test("a mark without a stored day does not push an empty day over the cloud copy", async () => {
+    await setDocument(peer, DAILY_LOGS, "p1_2026-02-12", { meals: [{ id: "c1" }] });
+    localStorage.setItem("gz_pending_p1_2026-02-12", JSON.stringify("token"));
+    const merged = await loadFromFirebase("p1", "2026-02-12");
+    expect(merged?.meals).toEqual([{ id: "c1" }]);
+    expect(hasPendingWrite("p1", "2026-02-12")).toBe(false);
   });
 });

@@ -9,6 +9,8 @@ import {
   saveProfiles,
   uuid,
   dayKey,
+  isFilled,
+  isRecord,
   type DayLog,
   type Meal,
   type ProfilesMap,
@@ -128,6 +130,28 @@ function dayVersion(profile: string, date: string): number {
   return dayVersions.get(dayKey(profile, date)) ?? 0;
 }
 
+const RESERVED_NAME = /^__.*__$/;
+
+/**
+ * A copy of a JSON value that the cloud store accepts: the store refuses empty and `__…__` field
+ * names and arrays directly inside arrays, and the client library would refuse the whole write.
+ * Such names are dropped and an inner array becomes a map of its elements by index.
+ */
+export function cloudSafe(value: unknown, inArray = false): unknown {
+  if (Array.isArray(value)) {
+    const items = value.map((v) => cloudSafe(v, true));
+    return inArray ? Object.fromEntries(items.map((v, i) => [String(i), v])) : items;
+  }
+  if (value !== null && typeof value === "object") {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      if (k !== "" && !RESERVED_NAME.test(k)) out[k] = cloudSafe(v);
+    }
+    return out;
+  }
+  return value;
+}
+
 /** The cloud document of a day as written: the five day fields with merge. */
 export function dailyLogDocument(
   profile: string,
@@ -136,9 +160,51 @@ export function dailyLogDocument(
   now: string,
 ): Record<string, unknown> {
   const weight = typeof day.weight === "number" && day.weight !== 0 ? day.weight : null;
-  // A JSON round trip sends exactly what the local store holds (no undefined fields, no NaN).
-  const meals = Array.isArray(day.meals) ? (JSON.parse(JSON.stringify(day.meals)) as Meal[]) : [];
+  // A JSON round trip sends what the local store holds (no undefined fields, no NaN).
+  const meals = Array.isArray(day.meals) ? (cloudSafe(JSON.parse(JSON.stringify(day.meals))) as Meal[]) : [];
   return { profile, date, weight, meals, updatedAt: now };
+}
+
+interface Outgoing {
+  profile: string;
+  date: string;
+  doc: Record<string, unknown>;
+  token: string;
+}
+
+// Writes of one day go out one at a time: two requests in flight could reach the store in either
+// order and leave the older copy there. While one is out, only the newest change waits behind it.
+const outbox = new Map<string, { sending: boolean; next: Outgoing | null }>();
+
+function send(conn: CloudDb, key: string, write: Outgoing): void {
+  const lane = outbox.get(key) ?? { sending: false, next: null };
+  outbox.set(key, lane);
+  if (lane.sending) {
+    lane.next = write;
+    return;
+  }
+  lane.sending = true;
+  const pending = pendingKey(write.profile, write.date);
+  let request: Promise<void>;
+  try {
+    request = setMerge(conn, DAILY_LOGS, dailyLogId(write.profile, write.date), write.doc).then(
+      () => {
+        // Only the newest change of the day may clear the mark.
+        if (lsGet<unknown>(pending, null) === write.token) lsRemove(pending);
+      },
+      (err: unknown) => console.error("[Firebase] Sync error:", err),
+    );
+  } catch (err) {
+    console.error("[Firebase] Synchronous sync failed:", err);
+    request = Promise.resolve();
+  }
+  void request.finally(() => {
+    lane.sending = false;
+    const next = lane.next;
+    lane.next = null;
+    if (next) send(conn, key, next);
+    else outbox.delete(key);
+  });
 }
 
 /** Starts the cloud write of a day without waiting for it; failures are logged and the day stays marked. */
@@ -148,17 +214,7 @@ export function mirrorDay(profile: string, date: string, day: DayLog): void {
   if (!db) return;
   const token = uuid();
   lsSet(pendingKey(profile, date), token);
-  try {
-    setMerge(db, DAILY_LOGS, dailyLogId(profile, date), dailyLogDocument(profile, date, day, nowIso())).then(
-      () => {
-        // Only the newest write of the day may clear the mark; an older one finishing late must not.
-        if (lsGet<unknown>(pendingKey(profile, date), null) === token) lsRemove(pendingKey(profile, date));
-      },
-      (err: unknown) => console.error("[Firebase] Sync error:", err),
-    );
-  } catch (err) {
-    console.error("[Firebase] Synchronous sync failed:", err);
-  }
+  send(db, key, { profile, date, doc: dailyLogDocument(profile, date, day, nowIso()), token });
 }
 
 /**
@@ -170,9 +226,13 @@ export async function loadFromFirebase(profile: string, date: string): Promise<D
   const conn = db;
   try {
     if (hasPendingWrite(profile, date)) {
-      // The local copy is newer than anything the cloud holds: send it up again.
-      mirrorDay(profile, date, getDayData(profile, date));
-      return undefined;
+      if (isRecord(lsGet<unknown>(dayKey(profile, date), null))) {
+        // The local copy is newer than anything the cloud holds: send it up again.
+        mirrorDay(profile, date, getDayData(profile, date));
+        return undefined;
+      }
+      // The mark outlived its day (the local write itself failed): nothing local to protect.
+      lsRemove(pendingKey(profile, date));
     }
     const startedAt = dayVersion(profile, date);
     const cloud = await withTimeout(
@@ -187,7 +247,7 @@ export async function loadFromFirebase(profile: string, date: string): Promise<D
     let added = false;
     const meals = (Array.isArray(cloud.meals) ? cloud.meals : []) as Meal[];
     for (const meal of meals) {
-      if (meal && typeof meal === "object" && (meal.id === undefined || meal.id === "")) {
+      if (isRecord(meal) && !isFilled(meal.id)) {
         meal.id = uuid();
         added = true;
       }

@@ -1,3 +1,5 @@
+import { isRecord } from "./json.ts";
+
 /** The deployment configuration that `config.js` puts on the window before the app's scripts run. */
 export interface DeploymentConfig {
   geminiKey: string;
@@ -22,9 +24,7 @@ function text(value: unknown, fallback: string): string {
 }
 
 function record(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return isRecord(value) ? value : {};
 }
 
 /**

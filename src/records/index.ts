@@ -3,3 +3,4 @@ export * from "./meal-types.ts";
 export * from "./numbers.ts";
 export * from "./config.ts";
 export * from "./store.ts";
+export * from "./json.ts";

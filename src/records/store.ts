@@ -1,5 +1,6 @@
 import type { AppState, DayLog, Meal, ProfilesMap, Settings } from "./types.ts";
 import { getDeploymentConfig } from "./config.ts";
+import { isFilled, isRecord } from "./json.ts";
 
 function storage(): Storage | null {
   try {
@@ -119,10 +120,6 @@ export const APP: AppState = {
   firebaseError: false,
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 export function defaultDay(profile: string, date: string): DayLog {
   return { date, profile, weight: null, meals: [] };
 }
@@ -140,7 +137,7 @@ export function getDayData(profile: string, date: string): DayLog {
   if (Array.isArray(day.meals)) {
     let backfilled = false;
     for (const meal of day.meals as Meal[]) {
-      if (isRecord(meal) && (meal.id === undefined || meal.id === "")) {
+      if (isRecord(meal) && !isFilled(meal.id)) {
         meal.id = uuid();
         backfilled = true;
       }
