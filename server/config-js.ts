@@ -1,3 +1,6 @@
+// The page reads this configuration with the same defaults; sharing them keeps the two in step.
+import { DEFAULT_CONFIG } from "../src/records/config.ts";
+
 /** What the server knows of the deployment, read once from the environment. */
 export interface ServerSettings {
   port: number;
@@ -42,8 +45,8 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     port,
     host: env.HOST || "127.0.0.1",
     dbPath: env.GRAZELLE_DB || "./data/grazelle.db",
-    geminiKey: env.GEMINI_API_KEY || "__GEMINI_API_KEY__",
-    geminiBase: env.GEMINI_BASE || "https://generativelanguage.googleapis.com",
+    geminiKey: env.GEMINI_API_KEY || DEFAULT_CONFIG.geminiKey,
+    geminiBase: env.GEMINI_BASE || DEFAULT_CONFIG.geminiBase,
     firebase: fb.apiKey && fb.projectId && fb.appId ? fb : null,
     allowedOrigins: list(env.GRAZELLE_ALLOWED_ORIGINS),
     allowedHosts: list(env.GRAZELLE_ALLOWED_HOSTS),

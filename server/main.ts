@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { readServerSettings, type ServerSettings } from "./config-js.ts";
 import { startServer } from "./start.ts";
+import { GEMINI_KEY_MARKER } from "../src/records/config.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const distDir = resolve(root, "dist");
@@ -29,7 +30,7 @@ startServer(settings, distDir).then(
     } else {
       console.log(`Document store: Firestore project "${settings.firebase?.projectId}"`);
     }
-    if (settings.geminiKey.startsWith("__GEMINI_API_KEY")) {
+    if (settings.geminiKey.startsWith(GEMINI_KEY_MARKER)) {
       console.log("AI key: none set; set GEMINI_API_KEY so that entries can be estimated");
     }
     const shutdown = () => void running.close().then(() => process.exit(0));

@@ -19,6 +19,9 @@ setProfileSwitchHandler(switchProfile);
 bindMealLogUi({ showToast, renderDashboard, generateDailyAIInsights });
 
 function ready(): void {
+  // Every load starts on Snack; some browsers would otherwise bring back the last choice.
+  const type = document.getElementById("meal-type") as HTMLSelectElement | null;
+  if (type) type.value = "snack";
   const figures = document.getElementById("summary-figures");
   if (figures) render(summaryTemplate(null), figures);
   wirePanels();

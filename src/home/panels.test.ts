@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test } from "vitest";
-import { closePanel, hideDialog, openPanel, showDialog, wirePanels } from "./panels.ts";
+import { closePanel, hideDialog, openPanel, showBlockingDialog, showDialog, wirePanels } from "./panels.ts";
 
 beforeEach(() => {
   document.body.className = "";
@@ -53,5 +53,18 @@ describe("dialogs", () => {
     expect(document.getElementById("edit-dialog")!.hidden).toBe(false);
     hideDialog("edit-dialog");
     expect(document.getElementById("edit-dialog")!.hidden).toBe(true);
+  });
+});
+
+describe("a blocking dialog", () => {
+  test("makes the rest of the page inert but leaves the toasts readable", () => {
+    document.body.innerHTML = `<header id="h"></header><main id="m"></main>
+      <div id="toast-stack"></div><div id="fatal" hidden><button>Reload Page</button></div>`;
+    showBlockingDialog("fatal");
+    expect(document.getElementById("fatal")!.hidden).toBe(false);
+    expect(document.getElementById("h")!.hasAttribute("inert")).toBe(true);
+    expect(document.getElementById("m")!.hasAttribute("inert")).toBe(true);
+    expect(document.getElementById("toast-stack")!.hasAttribute("inert")).toBe(false);
+    expect(document.getElementById("fatal")!.hasAttribute("inert")).toBe(false);
   });
 });

@@ -44,6 +44,19 @@ export function showDialog(id: string): void {
   document.getElementById(id)?.removeAttribute("hidden");
 }
 
+/**
+ * Shows a dialog that must not be dismissed and makes everything else on the page inert, so neither
+ * pointer nor keyboard can reach the screen behind it.
+ */
+export function showBlockingDialog(id: string): void {
+  const dialog = document.getElementById(id);
+  if (!dialog) return;
+  for (const el of document.body.children) {
+    if (el !== dialog && !el.contains(dialog) && el.id !== "toast-stack") el.setAttribute("inert", "");
+  }
+  dialog.removeAttribute("hidden");
+}
+
 export function hideDialog(id: string): void {
   document.getElementById(id)?.setAttribute("hidden", "");
 }

@@ -20,7 +20,8 @@ function menu(): HTMLElement | null {
 export function updateActiveProfileUI(): void {
   const nameEl = document.getElementById("profile-name");
   const avatarEl = document.getElementById("profile-avatar");
-  const profile = APP.activeProfile ? APP.profiles[APP.activeProfile] : undefined;
+  const id = APP.activeProfile;
+  const profile = id !== null && Object.hasOwn(APP.profiles, id) ? APP.profiles[id] : undefined;
   if (profile) {
     if (nameEl) nameEl.textContent = String(profile.name ?? "");
     if (avatarEl && profile.avatar) renderReplacing(avatarTemplate(profile.avatar, 16), avatarEl);
@@ -32,12 +33,12 @@ export function updateActiveProfileUI(): void {
 
 /** Fills the profile menu from the profiles map, giving avatars to profiles that lack one. */
 export function renderProfileDropdown(): void {
-  for (const profile of Object.values(APP.profiles)) {
+  for (const [id, profile] of Object.entries(APP.profiles)) {
     if (profile.avatar) continue;
     profile.avatar = getRandomAvatar();
     saveProfiles();
-    const db = cloudDb();
-    if (db) updateCloudFields(USERS, profile.id, { avatar: profile.avatar }).catch(() => {});
+    // The map key is the document id; the record's own id field need not match it.
+    if (cloudDb()) updateCloudFields(USERS, id, { avatar: profile.avatar }).catch(() => {});
   }
   const el = menu();
   if (el) {

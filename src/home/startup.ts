@@ -3,7 +3,7 @@ import { initFirebase } from "../profiles/index.ts";
 import { updateEntryTypeStyle } from "../meallog/index.ts";
 import { dateFromQuery, updateDateLabel } from "./date-label.ts";
 import { refreshDayInBackground } from "./day-refresh.ts";
-import { closePanel, openPanel, showDialog } from "./panels.ts";
+import { closePanel, openPanel, showBlockingDialog } from "./panels.ts";
 import { updateActiveProfileUI } from "./profile-menu.ts";
 import { generateDailyAIInsights, handleGenerateInsights } from "./insights.ts";
 import { renderDashboard } from "./summary-view.ts";
@@ -34,12 +34,12 @@ export async function init(search: string = location.search): Promise<void> {
   wireControls();
 
   if (APP.firebaseError || Object.keys(APP.profiles).length === 0) {
-    showDialog("db-error-dialog");
+    showBlockingDialog("db-error-dialog");
     document.getElementById("reload-button")?.focus();
     return;
   }
 
-  if (!APP.activeProfile || !(APP.activeProfile in APP.profiles)) {
+  if (!APP.activeProfile || !Object.hasOwn(APP.profiles, APP.activeProfile)) {
     APP.activeProfile = Object.keys(APP.profiles)[0];
     lsSet(KEYS.active, APP.activeProfile);
   }

@@ -75,10 +75,15 @@ export function showToast(message: string, kind: ToastKind | string = "info"): v
 export function showUndoToast(message: string, undoCallback: () => void): void {
   const id = toastId();
   let toast: HTMLElement | null = null;
+  let used = false;
   const undo = () => {
-    if (!toast?.isConnected) return;
-    toast.remove();
-    undoCallback();
+    if (used || !toast?.isConnected) return;
+    used = true;
+    try {
+      undoCallback();
+    } finally {
+      toast.remove();
+    }
   };
   const content = html`<span class="toast__icon" aria-hidden="true">🗑️</span>
     <span class="toast__message">${message}</span>

@@ -47,6 +47,11 @@ export async function handleAnalyzeMeal(): Promise<void> {
     mealLogUi.showToast("Please describe your meal first", "error");
     return;
   }
+  if (!APP.activeProfile) {
+    // Only before the profiles have loaded: an entry now would belong to nobody.
+    mealLogUi.showToast("Please wait until your profile has loaded", "error");
+    return;
+  }
   const type = select?.value ?? "snack";
   busy = true;
   setBusy(true);

@@ -3,16 +3,13 @@
 import { deleteApp, getApp, getApps, initializeApp } from "firebase/app";
 import {
   collection,
-  deleteDoc,
   doc,
   getDoc,
   getDocs,
   getFirestore,
   initializeFirestore,
-  query,
   setDoc,
   updateDoc,
-  where,
   type Firestore,
 } from "firebase/firestore/lite";
 
@@ -68,17 +65,6 @@ export async function getCollection(db: CloudDb, coll: string): Promise<CloudDoc
   return snap.docs.map((d) => ({ id: d.id, data: d.data() as CloudData }));
 }
 
-/** Every document of the collection whose `field` equals `value`. */
-export async function queryEqual(
-  db: CloudDb,
-  coll: string,
-  field: string,
-  value: unknown,
-): Promise<CloudDocument[]> {
-  const snap = await getDocs(query(collection(db.firestore, coll), where(field, "==", value)));
-  return snap.docs.map((d) => ({ id: d.id, data: d.data() as CloudData }));
-}
-
 /** Replaces the named fields and keeps the rest of the document; creates it when missing. */
 export function setMerge(db: CloudDb, coll: string, id: string, data: CloudData): Promise<void> {
   return setDoc(doc(db.firestore, coll, id), data, { merge: true });
@@ -92,10 +78,6 @@ export function setDocument(db: CloudDb, coll: string, id: string, data: CloudDa
 /** Changes only the named fields; fails when the document does not exist. */
 export function updateFields(db: CloudDb, coll: string, id: string, data: CloudData): Promise<void> {
   return updateDoc(doc(db.firestore, coll, id), data);
-}
-
-export function deleteDocument(db: CloudDb, coll: string, id: string): Promise<void> {
-  return deleteDoc(doc(db.firestore, coll, id));
 }
 
 /** Closes the app and its connection, so that a later `openCloud` starts afresh. */

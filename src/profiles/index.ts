@@ -1,3 +1,3 @@
 export * from "./sync.ts";
 export * from "./avatars.ts";
-export { queryEqual, type CloudDb, type CloudDocument } from "./gateway.ts";
+export type { CloudDb, CloudDocument } from "./gateway.ts";

@@ -23,6 +23,7 @@ import {
   setMerge,
   updateFields,
   type CloudDb,
+  type StoreHost,
 } from "./gateway.ts";
 
 export const DAILY_LOGS = "daily_logs";
@@ -67,6 +68,18 @@ export function dailyLogId(profile: string, date: string): string {
 }
 
 /**
+ * The Firestore-protocol server to use instead of the hosted one, if the deployment names one. A
+ * store on the page's own host follows the page's scheme, so a TLS proxy in front of both works.
+ */
+function storeHost(): StoreHost | undefined {
+  const { store } = getDeploymentConfig();
+  if (!store.host) return undefined;
+  const page = typeof location === "undefined" ? undefined : location;
+  const sameHost = page !== undefined && page.host === store.host;
+  return { host: store.host, ssl: store.ssl || (sameHost && page.protocol === "https:") };
+}
+
+/**
  * Opens the connection from the settings record and loads the profile list. Never throws: the
  * outcome is the connection, the profiles map and `APP.firebaseError`.
  */
@@ -85,8 +98,7 @@ export async function initFirebase(): Promise<void> {
       authDomain: s.fbAuth ? String(s.fbAuth) : `${projectId}.firebaseapp.com`,
       appId: String(s.fbAppId),
     };
-    const { store } = getDeploymentConfig();
-    db = openCloud(config, store.host ? store : undefined);
+    db = openCloud(config, storeHost());
     console.log("[Firebase] Firestore initialized successfully!");
     await loadProfilesFromFirebase();
   } catch (err) {

@@ -16,6 +16,10 @@ test.describe("home start-up", () => {
     await expect(home.dbError.getByRole("heading", { name: "Database Error" })).toBeVisible();
     await expect(home.dateLabel).toHaveText("05 Jan 26");
     await expect(home.profileName).toHaveText("Select Profile");
+    // Nothing behind the dialog can be reached, by pointer or keyboard.
+    for (const part of ["header", "main", "#input-bar"]) {
+      await expect(page.locator(part).first()).toHaveAttribute("inert", "");
+    }
     const axe = await new AxeBuilder({ page }).analyze();
     expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
     expect(errors).toEqual([]);
