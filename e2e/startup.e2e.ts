@@ -1,4 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
+import { createServer, type AddressInfo } from "node:net";
 import { ALICE, expect, test, watchPageErrors } from "./fixtures/app.ts";
 import { HomePage } from "./home-page.ts";
 
@@ -76,9 +77,23 @@ test.describe("home start-up", () => {
       .toBe("string");
   });
 
-  test("shows the database-error dialog when the store does not answer", async ({ page, app }) => {
+  test("shows the database-error dialog when the store is stopped", async ({ page, app }) => {
     await app.seedProfiles([ALICE]);
-    await page.route("**/documents:runQuery*", (route) => route.abort("connectionrefused"));
+    // Profiles known from an earlier visit do not let the screen run without its store.
+    await page.goto(`${app.url}/config.js`);
+    await page.evaluate((p) => localStorage.setItem("gz_profiles", JSON.stringify({ [p.id]: p })), ALICE);
+    // The pages stay up; the store they are pointed at is a port where nothing listens any more.
+    const stopped = createServer();
+    await new Promise<void>((r) => stopped.listen(0, "127.0.0.1", r));
+    const port = (stopped.address() as AddressInfo).port;
+    await new Promise((r) => stopped.close(r));
+    await page.route("**/config.js", async (route) => {
+      const body = (await (await route.fetch()).text()).replace(
+        /"host": "[^"]+"/,
+        `"host": "127.0.0.1:${port}"`,
+      );
+      await route.fulfill({ body, contentType: "text/javascript" });
+    });
     const home = new HomePage(page);
     await home.open(app.url);
     await expect(home.dbError).toBeVisible();
