@@ -1,8 +1,8 @@
 import { html, render } from "lit-html";
 import { APP, saveProfiles } from "../records/index.ts";
-import { USERS, cloudDb, getRandomAvatar, updateCloudFields } from "../profiles/index.ts";
+import { USERS, getRandomAvatar, updateCloudFields } from "../profiles/index.ts";
 import { avatarTemplate } from "./avatar-view.ts";
-import { renderReplacing } from "./render.ts";
+import { findActiveProfile, renderReplacing } from "./render.ts";
 
 type SwitchHandler = (id: string) => void | Promise<void>;
 let onSwitch: SwitchHandler = () => {};
@@ -20,8 +20,7 @@ function menu(): HTMLElement | null {
 export function updateActiveProfileUI(): void {
   const nameEl = document.getElementById("profile-name");
   const avatarEl = document.getElementById("profile-avatar");
-  const id = APP.activeProfile;
-  const profile = id !== null && Object.hasOwn(APP.profiles, id) ? APP.profiles[id] : undefined;
+  const profile = findActiveProfile();
   if (profile) {
     if (nameEl) nameEl.textContent = String(profile.name ?? "");
     if (avatarEl && profile.avatar) renderReplacing(avatarTemplate(profile.avatar, 16), avatarEl);
@@ -33,13 +32,15 @@ export function updateActiveProfileUI(): void {
 
 /** Fills the profile menu from the profiles map, giving avatars to profiles that lack one. */
 export function renderProfileDropdown(): void {
+  let given = false;
   for (const [id, profile] of Object.entries(APP.profiles)) {
     if (profile.avatar) continue;
     profile.avatar = getRandomAvatar();
-    saveProfiles();
+    given = true;
     // The map key is the document id; the record's own id field need not match it.
-    if (cloudDb()) updateCloudFields(USERS, id, { avatar: profile.avatar }).catch(() => {});
+    updateCloudFields(USERS, id, { avatar: profile.avatar }).catch(() => {});
   }
+  if (given) saveProfiles();
   const el = menu();
   if (el) {
     render(

@@ -3,6 +3,7 @@ import { initFirebase } from "../profiles/index.ts";
 import { updateEntryTypeStyle } from "../meallog/index.ts";
 import { dateFromQuery, updateDateLabel } from "./date-label.ts";
 import { refreshDayInBackground } from "./day-refresh.ts";
+import { findActiveProfile } from "./render.ts";
 import { closePanel, openPanel, showBlockingDialog } from "./panels.ts";
 import { updateActiveProfileUI } from "./profile-menu.ts";
 import { generateDailyAIInsights, handleGenerateInsights } from "./insights.ts";
@@ -39,9 +40,11 @@ export async function init(search: string = location.search): Promise<void> {
     return;
   }
 
-  if (!APP.activeProfile || !Object.hasOwn(APP.profiles, APP.activeProfile)) {
-    APP.activeProfile = Object.keys(APP.profiles)[0];
-    lsSet(KEYS.active, APP.activeProfile);
+  let active = findActiveProfile() ? APP.activeProfile : null;
+  if (!active) {
+    active = Object.keys(APP.profiles)[0];
+    APP.activeProfile = active;
+    lsSet(KEYS.active, active);
   }
   updateActiveProfileUI();
 
@@ -49,6 +52,6 @@ export async function init(search: string = location.search): Promise<void> {
   renderDashboard();
   updateDateLabel();
 
-  refreshDayInBackground(APP.activeProfile, APP.currentDate);
+  refreshDayInBackground(active, APP.currentDate);
   generateDailyAIInsights(false);
 }

@@ -4,24 +4,32 @@ import type { Meal } from "../records/index.ts";
 import { APP, exerciseTarget, getTodayData, roundHalfUp } from "../records/index.ts";
 import { renderTodaysMeals } from "./cards-view.ts";
 import { activeProfile, renderReplacing } from "./render.ts";
-import { INNER_RADIUS, RING_RADIUS, daySummary, ringCentre, ringGeometry } from "./day-summary.ts";
+import {
+  INNER_RADIUS,
+  RING_RADIUS,
+  daySummary,
+  ringCentre,
+  ringGeometry,
+  type DaySummary,
+} from "./day-summary.ts";
 import "./styles/summary.css";
 
 /** The figures the summary card shows; any that are left out read 0. */
-export interface SummaryValues {
-  food: number;
-  exercise: number;
-  carbs: number;
-  protein: number;
-  fat: number;
-  carbsTarget: number;
-  proteinTarget: number;
-  fatTarget: number;
-}
+export type SummaryValues = Pick<
+  DaySummary,
+  | "foodCalories"
+  | "exerciseCalories"
+  | "carbs"
+  | "protein"
+  | "fat"
+  | "carbsTarget"
+  | "proteinTarget"
+  | "fatTarget"
+>;
 
 const ZERO: SummaryValues = {
-  food: 0,
-  exercise: 0,
+  foodCalories: 0,
+  exerciseCalories: 0,
   carbs: 0,
   protein: 0,
   fat: 0,
@@ -56,7 +64,8 @@ export function summaryTemplate(values: Partial<SummaryValues> | null = null): T
   return html`<div class="summary-row">
       <div class="summary-row__head"><span aria-hidden="true">🔥</span> Calories</div>
       <div class="summary-row__figures summary-row__figures--two">
-        ${figure("Food", v.food, "food-calories")} ${figure("Exercise", v.exercise, "exercise-calories")}
+        ${figure("Food", v.foodCalories, "food-calories")}
+        ${figure("Exercise", v.exerciseCalories, "exercise-calories")}
       </div>
     </div>
     <div class="summary-row">
@@ -78,21 +87,7 @@ export function renderDashboard(): void {
   const meals: Meal[] = Array.isArray(day?.meals) ? day.meals : [];
   const s = daySummary(meals, activeProfile());
   const figures = document.getElementById("summary-figures");
-  if (figures) {
-    renderReplacing(
-      summaryTemplate({
-        food: s.foodCalories,
-        exercise: s.exerciseCalories,
-        carbs: s.carbs,
-        protein: s.protein,
-        fat: s.fat,
-        carbsTarget: s.carbsTarget,
-        proteinTarget: s.proteinTarget,
-        fatTarget: s.fatTarget,
-      }),
-      figures,
-    );
-  }
+  if (figures) renderReplacing(summaryTemplate(s), figures);
   renderTodaysMeals(meals);
   renderCalorieRing(s.foodCalories, s.exerciseCalories, s.remaining, s.calorieTarget, meals);
 }
