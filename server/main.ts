@@ -25,8 +25,10 @@ startServer(settings, distDir).then(
     console.log(`Grazelle is running at ${running.url}`);
     if (running.store) {
       const where =
-        settings.dbPath === ":memory:" ? "in memory (gone when the server stops)" : resolve(settings.dbPath);
-      console.log(`Document store: embedded, data in ${where}`);
+        settings.dbPath === ":memory:"
+          ? "in memory (gone when the server stops)"
+          : `in ${resolve(settings.dbPath)}`;
+      console.log(`Document store: embedded, data ${where}`);
     } else {
       console.log(`Document store: Firestore project "${settings.firebase?.projectId}"`);
     }
