@@ -74,12 +74,28 @@ function failureMessage(failure: unknown): string {
 
 type Attempt = { text: string } | { entry: string };
 
-async function tryModel(model: string, key: string, body: string): Promise<Attempt> {
+/** What a stopped request raises: the person pressed stop, so nothing is wrong and nothing is retried. */
+export class RequestStopped extends Error {
+  constructor() {
+    super("Stopped");
+    this.name = "RequestStopped";
+  }
+}
+
+/** Throws why `signal` was aborted: its reason when that is an error, else `RequestStopped`. */
+function throwIfAborted(signal: AbortSignal | undefined): void {
+  if (!signal?.aborted) return;
+  throw signal.reason instanceof Error ? signal.reason : new RequestStopped();
+}
+
+async function tryModel(model: string, key: string, body: string, outer?: AbortSignal): Promise<Attempt> {
   // Both parts are encoded so that a key holding "&", "#" or "/" can never change the request.
   const url = `${getGeminiBase()}/${encodeURIComponent(model)}:generateContent?key=${encodeURIComponent(key)}`;
   const limit = timeoutMs;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), limit);
+  const stop = () => controller.abort();
+  outer?.addEventListener("abort", stop);
   try {
     const response = await fetch(url, {
       method: "POST",
@@ -103,6 +119,8 @@ async function tryModel(model: string, key: string, body: string): Promise<Attem
     console.log(`[Gemini] ✓ Used model: ${model}`);
     return { text: reply };
   } catch (thrown) {
+    // Stopped from outside: no entry and no next model, the whole call ends here.
+    throwIfAborted(outer);
     const failure = controller.signal.aborted
       ? new Error(`Request timed out after ${limit / 1000} s`)
       : thrown;
@@ -110,21 +128,24 @@ async function tryModel(model: string, key: string, body: string): Promise<Attem
     return { entry: `[${model}] ${failureMessage(failure)}` };
   } finally {
     clearTimeout(timer);
+    outer?.removeEventListener("abort", stop);
   }
 }
 
 /**
  * The reply text of the first model in `GEMINI_MODELS` that answers with non-empty text, exactly as
  * received. `forceJson` asks the service for a JSON reply. Each model is tried once, in order; when
- * all fail, it throws "All models failed." followed by one entry per model.
+ * all fail, it throws "All models failed." followed by one entry per model. Aborting `signal` ends
+ * the call at once with its reason (`RequestStopped` when it gives none); no further model is tried.
  */
-export async function callGemini(prompt: string, forceJson = false): Promise<string> {
+export async function callGemini(prompt: string, forceJson = false, signal?: AbortSignal): Promise<string> {
   // Taken once, so a key saved while this call runs applies from the next call on.
   const key = getActiveGeminiKey();
   const body = requestBody(prompt, forceJson);
   const entries: string[] = [];
   for (const model of GEMINI_MODELS) {
-    const attempt = await tryModel(model, key, body);
+    throwIfAborted(signal);
+    const attempt = await tryModel(model, key, body, signal);
     if ("text" in attempt) return attempt.text;
     entries.push(attempt.entry);
   }

@@ -1,5 +1,6 @@
 import type { FoodItem, Macros, Micronutrients, OpenRecord } from "../records/index.ts";
-import { callGemini } from "./client.ts";
+import { RequestStopped, callGemini } from "./client.ts";
+import { readEstimate } from "./estimate-guard.ts";
 import { extractJSON } from "./extract-json.ts";
 import { mealPrompt, recalculationPrompt } from "./prompts.ts";
 
@@ -7,11 +8,12 @@ import { mealPrompt, recalculationPrompt } from "./prompts.ts";
 export type NutritionItem = FoodItem;
 
 /**
- * What the meal prompt asks the model for. Nothing checks the reply against it: fields may be
- * missing, of another type, or additional.
+ * What the meal prompt asks the model for, as `readEstimate` lets it through: `totalCalories` a
+ * number within one entry's bounds, amounts numbers that are not negative, `items` objects only.
+ * Fields the prompt does not name are carried as they came.
  */
 export interface NutritionEstimate extends OpenRecord, Omit<Macros, "calories">, Micronutrients {
-  totalCalories?: number;
+  totalCalories: number;
   items?: NutritionItem[];
   notes?: string;
 }
@@ -19,26 +21,62 @@ export interface NutritionEstimate extends OpenRecord, Omit<Macros, "calories">,
 /** What the recalculation prompt asks the model for, every value for the full requested quantity. */
 export interface Recalculation extends OpenRecord, Macros, Micronutrients {}
 
-async function requestJSON(prompt: string): Promise<unknown> {
-  let reply: string;
+/** How long one estimate may take over all its attempts together. */
+export const DEFAULT_SEND_LIMIT_MS = 90_000;
+
+let sendLimitMs = DEFAULT_SEND_LIMIT_MS;
+
+/** Sets the limit over all attempts of one request; without an argument, back to 90 s. For tests. */
+export function setSendLimit(ms: number = DEFAULT_SEND_LIMIT_MS): void {
+  sendLimitMs = ms;
+}
+
+/** What a caller may pass to an estimate request. */
+export interface RequestOptions {
+  /** Aborting it stops the request, which then fails with `RequestStopped` whatever the reason given. */
+  signal?: AbortSignal;
+}
+
+async function requestJSON(prompt: string, { signal }: RequestOptions = {}): Promise<unknown> {
+  // Four attempts of up to 60 s each would keep a person waiting four minutes; one limit covers all.
+  const limit = sendLimitMs;
+  const deadline = new AbortController();
+  const timer = setTimeout(
+    () => deadline.abort(new Error(`No answer from the AI within ${Math.round(limit / 1000)} s`)),
+    limit,
+  );
+  const stop = () => deadline.abort(new RequestStopped());
+  if (signal?.aborted) stop();
+  signal?.addEventListener("abort", stop);
   try {
-    reply = await callGemini(prompt, true);
-  } catch {
-    // Only a call that failed on every model earns the plain-mode try; its own error is what the
-    // caller sees, the JSON-mode failures are already in the log.
-    reply = await callGemini(prompt, false);
+    let reply: string;
+    try {
+      reply = await callGemini(prompt, true, deadline.signal);
+    } catch (err) {
+      if (deadline.signal.aborted) throw err;
+      // Only a call that failed on every model earns the plain-mode try; its own error is what the
+      // caller sees, the JSON-mode failures are already in the log.
+      reply = await callGemini(prompt, false, deadline.signal);
+    }
+    // A reply that arrived but does not read as JSON is final: asking again in plain mode would not help.
+    return extractJSON(reply);
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener("abort", stop);
   }
-  // A reply that arrived but does not read as JSON is final: asking again in plain mode would not help.
-  return extractJSON(reply);
 }
 
 /**
- * The model's estimate for a meal or workout description, as `extractJSON` read it. Asks in JSON
- * mode, then once in plain mode if that failed. The value is not checked: a model that ignores the
- * prompt can even yield a non-object (a number, an array, null), which is handed on unchanged.
+ * The model's estimate for a meal or workout description. Asks in JSON mode, then once in plain
+ * mode if that failed; the reply goes through `readEstimate`, so a reply without usable numbers
+ * fails with a message saying what was wrong instead of becoming an entry.
  */
-export async function analyzeMealWithAI(description: string, mealType: string): Promise<NutritionEstimate> {
-  return (await requestJSON(mealPrompt(description, mealType))) as NutritionEstimate;
+export async function analyzeMealWithAI(
+  description: string,
+  mealType: string,
+  options?: RequestOptions,
+): Promise<NutritionEstimate> {
+  return readEstimate(await requestJSON(mealPrompt(description, mealType), options));
 }
 
 /**
@@ -50,6 +88,8 @@ export async function recalculateItemWithAI(
   quantity: number,
   unit: string,
   mealType: string,
+  options?: RequestOptions,
 ): Promise<Recalculation> {
-  return (await requestJSON(recalculationPrompt(description, quantity, unit, mealType))) as Recalculation;
+  const prompt = recalculationPrompt(description, quantity, unit, mealType);
+  return (await requestJSON(prompt, options)) as Recalculation;
 }

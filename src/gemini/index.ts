@@ -1,13 +1,14 @@
 export {
   GEMINI_MODELS,
   DEFAULT_GEMINI_TIMEOUT_MS,
+  RequestStopped,
   callGemini,
   getActiveGeminiKey,
   getGeminiBase,
-  setGeminiTimeout,
   settleDefaultGeminiKey,
 } from "./client.ts";
 export { extractJSON } from "./extract-json.ts";
 export { mealPrompt, recalculationPrompt } from "./prompts.ts";
-export { analyzeMealWithAI, recalculateItemWithAI } from "./estimate.ts";
-export type { NutritionEstimate, NutritionItem, Recalculation } from "./estimate.ts";
+export { DEFAULT_SEND_LIMIT_MS, analyzeMealWithAI, recalculateItemWithAI } from "./estimate.ts";
+export { MAX_ENTRY_CALORIES, readEstimate } from "./estimate-guard.ts";
+export type { NutritionEstimate, NutritionItem, Recalculation, RequestOptions } from "./estimate.ts";

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Meal, MealItem } from "../records/index.ts";
 import { APP } from "../records/index.ts";
-import { renderTodaysMeals, setEntryActions } from "./cards-view.ts";
+import { renderTodaysMeals, bindEntryActions } from "./cards-view.ts";
 import { entryTime } from "./cards.ts";
 
 let list: HTMLElement;
@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setEntryActions({ edit: () => {}, remove: () => {} });
+  bindEntryActions({ edit: () => {}, remove: () => {} });
 });
 
 function q(testid: string, root: ParentNode = list): HTMLElement[] {
@@ -230,7 +230,7 @@ describe("item rows", () => {
       }),
     ]);
     // Registered after the render: the buttons must still reach the new actions.
-    setEntryActions({ edit, remove });
+    bindEntryActions({ edit, remove });
     const [rowA, rowB] = q("item-row");
     q("edit-button", rowB)[0].click();
     q("delete-button", rowA)[0].click();
@@ -241,8 +241,8 @@ describe("item rows", () => {
   test("keeps the other action when only one is registered", () => {
     const edit = vi.fn();
     const remove = vi.fn();
-    setEntryActions({ edit, remove });
-    setEntryActions({ remove: vi.fn() });
+    bindEntryActions({ edit, remove });
+    bindEntryActions({ remove: vi.fn() });
     renderTodaysMeals([foodCard()]);
     q("edit-button")[0].click();
     expect(edit).toHaveBeenCalledOnce();
@@ -278,7 +278,7 @@ describe("exercise cards", () => {
 
   test("carries the entry's id on its buttons and shows Just now without a timestamp", () => {
     const remove = vi.fn();
-    setEntryActions({ remove });
+    bindEntryActions({ remove });
     renderTodaysMeals([{ id: "x7", type: "exercise", description: "Swim", calories: 100 }]);
     const card = q("exercise-card")[0];
     expect(text(q("entry-time", card)[0])).toBe("Just now");

@@ -1,7 +1,15 @@
 import { html, nothing, svg } from "lit-html";
 import type { TemplateResult } from "lit-html";
 import type { Meal, MealItem } from "../records/index.ts";
-import { APP, MACRO_COLORS, exerciseTarget, isFilled, isRecord, num, roundHalfUp } from "../records/index.ts";
+import {
+  APP,
+  MACRO_COLORS,
+  createHooks,
+  exerciseTarget,
+  isFilled,
+  num,
+  roundHalfUp,
+} from "../records/index.ts";
 import type { Badge, ItemTag } from "./cards.ts";
 import {
   burnPercent,
@@ -22,29 +30,23 @@ export interface EntryActions {
   remove(id: string, date: string): void;
 }
 
-const actions: EntryActions = {
-  edit: () => {},
-  remove: () => {},
-};
+const actions = createHooks<EntryActions>({ edit: () => {}, remove: () => {} });
 
 /**
- * Registers what the cards' edit and remove buttons call. Either may be given alone, so the edit and
- * the delete features can each register their own without undoing the other's.
+ * Binds what the cards' edit and remove buttons call. Either may be given alone, so the edit and
+ * the delete features can each bind their own without undoing the other's.
  */
-export function setEntryActions(next: Partial<EntryActions>): void {
-  if (next.edit) actions.edit = next.edit;
-  if (next.remove) actions.remove = next.remove;
-}
+export const bindEntryActions = actions.bind;
 
 // The handlers read the id from the button at click time, so actions registered after a render apply.
 function onEdit(event: Event): void {
   const id = (event.currentTarget as HTMLElement).dataset.id;
-  if (id) actions.edit(id, APP.currentDate);
+  if (id) actions.call.edit(id, APP.currentDate);
 }
 
 function onRemove(event: Event): void {
   const id = (event.currentTarget as HTMLElement).dataset.id;
-  if (id) actions.remove(id, APP.currentDate);
+  if (id) actions.call.remove(id, APP.currentDate);
 }
 
 const pencilIcon = svg`<path d="M12 20h9" /><path d="M16.5 3.5a2.1 2.1 0 0 1 3 3L7 19l-4 1 1-4Z" />`;
@@ -140,7 +142,7 @@ function macroKey(
 
 function foodCard(meal: Meal): TemplateResult {
   const type = cardType(meal);
-  const items = Array.isArray(meal.items) ? meal.items.filter((i) => isRecord<MealItem>(i)) : [];
+  const items = meal.items ?? [];
   const shares = macroShares(meal);
   const segment = (name: string, color: string, share: number) =>
     html`<span
@@ -221,8 +223,7 @@ function exerciseCard(meal: Meal, target: number): TemplateResult {
 export function renderTodaysMeals(meals: readonly Meal[] | undefined): void {
   const list = document.getElementById("meals-list");
   if (!list) return;
-  // Anything in the list that is not an object cannot be drawn; skipping it keeps the rest visible.
-  const shown = Array.isArray(meals) ? meals.filter((m) => isRecord<Meal>(m)) : [];
+  const shown = meals ?? [];
   if (shown.length === 0) {
     renderReplacing(
       html`<p class="meals-list__empty" data-testid="meals-empty">

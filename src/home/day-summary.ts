@@ -1,6 +1,5 @@
 import type { FoodType, Meal } from "../records/index.ts";
 import {
-  isRecord,
   FOOD_TYPES,
   calorieTarget,
   exerciseTarget,
@@ -46,7 +45,6 @@ export function daySummary(
   let protein = 0;
   let fat = 0;
   for (const meal of meals ?? []) {
-    if (!isRecord<Meal>(meal)) continue;
     if (isFood(meal)) {
       foodCalories += num(meal.calories);
       carbs += num(meal.carbs);
@@ -117,7 +115,7 @@ export function ringGeometry(
   const innerCircumference = 2 * Math.PI * INNER_RADIUS;
   const byType: Record<FoodType, number> = { breakfast: 0, lunch: 0, dinner: 0, snack: 0 };
   for (const meal of meals ?? []) {
-    if (!isRecord<Meal>(meal) || !isFood(meal)) continue;
+    if (!isFood(meal)) continue;
     const type = meal.type === undefined || meal.type === null || meal.type === "" ? "snack" : meal.type;
     if (Object.hasOwn(byType, type)) byType[type as FoodType] += num(meal.calories);
   }

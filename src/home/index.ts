@@ -5,6 +5,6 @@ export { refreshDayInBackground } from "./day-refresh.ts";
 export { switchProfile } from "./profile-switch.ts";
 export { formatDDMMMYY, updateDateLabel } from "./date-label.ts";
 export { renderDashboard, renderCalorieRing } from "./summary-view.ts";
-export { renderTodaysMeals, setEntryActions } from "./cards-view.ts";
+export { renderTodaysMeals, bindEntryActions } from "./cards-view.ts";
 export { updateActiveProfileUI, renderProfileDropdown, toggleProfileDropdown } from "./profile-menu.ts";
 export { generateDailyAIInsights, handleGenerateInsights } from "./insights.ts";

@@ -1,22 +1,21 @@
 import "./styles/home.css";
-import { setDayMirror } from "../records/index.ts";
-import { mirrorDay, setProfilesLoadedHandler } from "../profiles/index.ts";
+import { bindRecords } from "../records/index.ts";
+import { bindProfiles, mirrorDay } from "../profiles/index.ts";
 import { settleDefaultGeminiKey } from "../gemini/index.ts";
-import { bindMealLogUi, handleAnalyzeMeal } from "../meallog/index.ts";
+import { bindMealLog, handleAnalyzeMeal } from "../meallog/index.ts";
 import { showToast } from "./toasts.ts";
 import { wirePanels } from "./panels.ts";
-import { renderProfileDropdown, setProfileSwitchHandler, wireProfileMenu } from "./profile-menu.ts";
-import { switchProfile } from "./profile-switch.ts";
+import { renderProfileDropdown, wireProfileMenu } from "./profile-menu.ts";
 import { generateDailyAIInsights } from "./insights.ts";
+import { warnDeviceStoreFull } from "./storage-warning.ts";
 import { renderDashboard, summaryTemplate } from "./summary-view.ts";
 import { init } from "./startup.ts";
 import { render } from "lit-html";
 
 settleDefaultGeminiKey();
-setDayMirror(mirrorDay);
-setProfilesLoadedHandler(renderProfileDropdown);
-setProfileSwitchHandler(switchProfile);
-bindMealLogUi({ showToast, renderDashboard, generateDailyAIInsights });
+bindRecords({ mirrorDay, deviceStoreFull: warnDeviceStoreFull });
+bindProfiles({ profilesLoaded: renderProfileDropdown });
+bindMealLog({ showToast, renderDashboard, generateDailyAIInsights });
 
 function ready(): void {
   // Every load starts on Snack; some browsers would otherwise bring back the last choice.

@@ -3,14 +3,7 @@ import { APP, saveProfiles } from "../records/index.ts";
 import { USERS, getRandomAvatar, updateCloudFields } from "../profiles/index.ts";
 import { avatarTemplate } from "./avatar-view.ts";
 import { findActiveProfile, renderReplacing } from "./render.ts";
-
-type SwitchHandler = (id: string) => void | Promise<void>;
-let onSwitch: SwitchHandler = () => {};
-
-/** Sets what choosing a profile in the menu does. */
-export function setProfileSwitchHandler(handler: SwitchHandler): void {
-  onSwitch = handler;
-}
+import { switchProfile } from "./profile-switch.ts";
 
 function menu(): HTMLElement | null {
   return document.getElementById("profile-menu");
@@ -51,7 +44,7 @@ export function renderProfileDropdown(): void {
             role="menuitem"
             class="profile-menu__item"
             data-id=${id}
-            @click=${() => void onSwitch(id)}
+            @click=${() => void switchProfile(id)}
           >
             ${avatarTemplate(p.avatar, 20)}<span>${String(p.name ?? "")}</span>
           </button>`,

@@ -84,7 +84,7 @@ export function summaryTemplate(values: Partial<SummaryValues> | null = null): T
  */
 export function renderDashboard(): void {
   const day = APP.todayData ?? getTodayData();
-  const meals: Meal[] = Array.isArray(day?.meals) ? day.meals : [];
+  const meals = day.meals;
   const s = daySummary(meals, activeProfile());
   const figures = document.getElementById("summary-figures");
   if (figures) renderReplacing(summaryTemplate(s), figures);

@@ -1,5 +1,13 @@
 export { buildEntry, mergeEntry } from "./merge.ts";
 export type { MergeContext } from "./merge.ts";
-export { addMeal, handleAnalyzeMeal, refreshInsight } from "./log-entry.ts";
+export {
+  MAX_DESCRIPTION_LENGTH,
+  addMeal,
+  currentDay,
+  handleAnalyzeMeal,
+  isShown,
+  refreshInsight,
+  type DayRef,
+} from "./log-entry.ts";
 export { updateEntryTypeStyle } from "./input-bar.ts";
-export { bindMealLogUi, mealLogUi, type MealLogUi } from "./ui.ts";
+export { bindMealLog, type MealLogHooks } from "./ui.ts";

@@ -1,14 +1,17 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startModelServer, type ModelServer } from "../../e2e/fixtures/model-server.ts";
-import { APP, dayKey, getDayData, insightKey, lsGet, setDayMirror } from "../records/index.ts";
+import { APP, bindRecords, dayKey, getDayData, insightKey, lsGet } from "../records/index.ts";
+import { resetRecordsForTests } from "../records/testing.ts";
 import { settleDefaultGeminiKey } from "../gemini/index.ts";
+import { setGeminiTimeout, setSendLimit } from "../gemini/testing.ts";
 import { handleAnalyzeMeal } from "./log-entry.ts";
-import { bindMealLogUi } from "./ui.ts";
+import { bindMealLog } from "./ui.ts";
 
 let model: ModelServer;
 const toasts: [string, string | undefined][] = [];
 const insights = vi.fn();
+const rendered = vi.fn();
 
 beforeAll(async () => {
   model = await startModelServer();
@@ -23,16 +26,19 @@ beforeEach(() => {
   localStorage.clear();
   toasts.length = 0;
   insights.mockClear();
-  setDayMirror(null);
+  rendered.mockClear();
+  resetRecordsForTests();
+  setGeminiTimeout();
+  setSendLimit();
   vi.stubGlobal("GRAZELLE_CONFIG", { geminiKey: "k", geminiBase: model.url });
   settleDefaultGeminiKey();
   APP.settings = {};
+  APP.profiles = { p1: { id: "p1", name: "Asha" }, p2: { id: "p2", name: "Ravi" } };
   APP.activeProfile = "p1";
   APP.currentDate = "2026-05-01";
-  APP.todayData = null;
-  bindMealLogUi({
+  bindMealLog({
     showToast: (message, kind) => void toasts.push([message, kind]),
-    renderDashboard: () => {},
+    renderDashboard: rendered,
     generateDailyAIInsights: insights,
   });
   document.body.innerHTML = `
@@ -43,7 +49,15 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
 const input = () => document.getElementById("meal-input") as HTMLInputElement;
+const button = () => document.getElementById("send-button") as HTMLButtonElement;
+const storedDay = (profile: string, date: string) => lsGet(dayKey(profile, date), null);
+
 const estimate = {
   totalCalories: 150,
   protein: 3,
@@ -71,36 +85,111 @@ describe("sending an entry", () => {
     expect(insights).toHaveBeenCalledWith(true);
   });
 
-  test("stores into the profile and day that are current when the estimate arrives", async () => {
+  test("files the entry under the profile and day shown when send was pressed", async () => {
     model.queue({ text: JSON.stringify(estimate), delayMs: 100 });
     input().value = "a banana";
     const sending = handleAnalyzeMeal();
     expect(input().disabled).toBe(true);
+    // The person switches to another profile while the model works.
     APP.activeProfile = "p2";
     APP.currentDate = "2026-04-30";
+    APP.todayData = getDayData("p2", "2026-04-30");
     await sending;
-    expect(lsGet(dayKey("p1", "2026-05-01"), null)).toBeNull();
-    expect(getDayData("p2", "2026-04-30").meals).toHaveLength(1);
+    expect(getDayData("p1", "2026-05-01").meals).toHaveLength(1);
+    expect(storedDay("p2", "2026-04-30")).toBeNull();
+    expect(APP.todayData.meals).toEqual([]);
+    expect(rendered).not.toHaveBeenCalled();
+    expect(insights).not.toHaveBeenCalled();
+    expect(toasts.at(-1)).toEqual(["Saved to Asha's 1 May", "success"]);
     expect(input().disabled).toBe(false);
   });
 
   test.each([
+    ["a reply that is not JSON", "Sorry, I cannot help.", /^AI error: Could not parse AI response\. Raw: /],
+    ["a bare number", "42", /^AI error: The AI reply held no nutrition estimate$/],
+    ["an empty object", "{}", /^AI error: The AI reply gave no total calories$/],
     [
-      "a reply that is not JSON",
-      { text: "Sorry, I cannot help." },
-      /^AI error: Could not parse AI response\. Raw: /,
+      "a total in words",
+      '{"totalCalories":"about three hundred","items":"idli"}',
+      /^AI error: The AI reply's total calories are not a number: "about three hundred"$/,
     ],
-    ["a reply that is a bare number", { text: "42" }, /^AI error: The AI reply held no nutrition estimate$/],
-  ])("%s shows an error, stores nothing and keeps the text", async (_name, answer, message) => {
-    model.otherwise(answer);
+    [
+      "a negative total",
+      '{"totalCalories":-250}',
+      /^AI error: The AI reply's total calories are negative \(-250\)$/,
+    ],
+    ["a null total", '{"totalCalories":null,"protein":3}', /^AI error: The AI reply gave no total calories$/],
+    [
+      "a total no entry can hold",
+      '{"totalCalories":250000}',
+      /^AI error: The AI reply's total of 250000 kcal is more than one entry can hold \(10000 kcal\)$/,
+    ],
+  ])("%s shows an error, stores nothing and keeps the text", async (_name, reply, message) => {
+    model.otherwise({ text: reply });
     input().value = "a banana";
     await handleAnalyzeMeal();
     expect(toasts.at(-1)?.[0]).toMatch(message);
     expect(toasts.at(-1)?.[1]).toBe("error");
-    expect(lsGet(dayKey("p1", "2026-05-01"), null)).toBeNull();
+    expect(storedDay("p1", "2026-05-01")).toBeNull();
     expect(input().value).toBe("a banana");
     expect(insights).not.toHaveBeenCalled();
     expect(console.error).toHaveBeenCalledWith("[Analyze] Error:", expect.any(Error));
+  });
+
+  test("takes numbers held as text and keeps negative amounts out of the day", async () => {
+    model.queue({
+      text: JSON.stringify({
+        totalCalories: "320",
+        protein: "12.5",
+        fat: -4,
+        sodium: "lots",
+        items: [{ name: "Idly", quantity: "3", calories: 210, iron: -1 }, "sambar"],
+      }),
+    });
+    input().value = "3 idly";
+    await handleAnalyzeMeal();
+    const meal = getDayData("p1", "2026-05-01").meals[0];
+    expect(meal).toMatchObject({ calories: 320, totalCalories: 320, protein: 12.5 });
+    expect(meal).not.toHaveProperty("fat");
+    expect(meal).not.toHaveProperty("sodium");
+    expect(meal.items).toEqual([expect.objectContaining({ name: "Idly", quantity: 3, calories: 210 })]);
+    expect(meal.items![0]).not.toHaveProperty("iron");
+  });
+
+  test("a device that refuses the write keeps the entry on screen, in the cloud copy and in later merges", async () => {
+    const mirrored: unknown[] = [];
+    const full = vi.fn();
+    bindRecords({ mirrorDay: (_p, _d, day) => void mirrored.push(day), deviceStoreFull: full });
+    const real = localStorage;
+    vi.stubGlobal("localStorage", {
+      getItem: (key: string) => real.getItem(key),
+      setItem: () => {
+        throw new DOMException("full", "QuotaExceededError");
+      },
+      removeItem: (key: string) => real.removeItem(key),
+    });
+    model.queue(
+      { text: JSON.stringify(estimate) },
+      { text: JSON.stringify({ ...estimate, totalCalories: 90 }) },
+    );
+    input().value = "a banana";
+    await handleAnalyzeMeal();
+    expect(APP.todayData?.meals).toHaveLength(1);
+    input().value = "an apple";
+    await handleAnalyzeMeal();
+    expect(APP.todayData?.meals[0]).toMatchObject({ calories: 240 });
+    // The second mirror carries both entries, so the cloud copy never loses the first.
+    expect(mirrored.at(-1)).toMatchObject({ meals: [{ calories: 240, items: [{}, {}] }] });
+    expect(full).toHaveBeenCalled();
+    expect(toasts.filter(([, kind]) => kind === "success")).toHaveLength(2);
+  });
+
+  test("a description too long to be one entry is refused with the text kept", async () => {
+    input().value = "idly ".repeat(1000);
+    await handleAnalyzeMeal();
+    expect(toasts).toEqual([["Please shorten the description to 500 characters (it has 4,999)", "error"]]);
+    expect(input().value).toHaveLength(5000);
+    expect(model.requests).toHaveLength(0);
   });
 
   test("asks to wait while no profile is active", async () => {
@@ -109,5 +198,38 @@ describe("sending an entry", () => {
     await handleAnalyzeMeal();
     expect(toasts).toEqual([["Please wait until your profile has loaded", "error"]]);
     expect(model.requests).toHaveLength(0);
+  });
+});
+
+describe("a model that does not answer", () => {
+  test("the stop button cancels the request, and the bar comes back with the text", async () => {
+    model.otherwise({ hang: true });
+    input().value = "a banana";
+    const sending = handleAnalyzeMeal();
+    expect(button().getAttribute("aria-label")).toBe("Stop");
+    expect(button().disabled).toBe(false);
+    await vi.waitFor(() => expect(model.requests).toHaveLength(1));
+    // The page wires the button's click to the handler; a second press while busy is the stop.
+    await handleAnalyzeMeal();
+    await sending;
+    expect(toasts.at(-1)).toEqual(["Stopped: nothing was logged", "info"]);
+    expect(model.requests).toHaveLength(1);
+    expect(input().disabled).toBe(false);
+    expect(input().value).toBe("a banana");
+    expect(button().getAttribute("aria-label")).toBe("Send");
+    expect(storedDay("p1", "2026-05-01")).toBeNull();
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  test("one send gives up after its overall limit, across all attempts", async () => {
+    setGeminiTimeout(300);
+    setSendLimit(1000);
+    model.otherwise({ hang: true });
+    input().value = "a banana";
+    await handleAnalyzeMeal();
+    expect(toasts.at(-1)).toEqual(["AI error: No answer from the AI within 1 s", "error"]);
+    // Two JSON-mode attempts timed out, the plain-mode try was cut short by the overall limit.
+    expect(model.requests.length).toBeLessThanOrEqual(3);
+    expect(input().disabled).toBe(false);
   });
 });

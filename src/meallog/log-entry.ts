@@ -1,27 +1,66 @@
 import {
   APP,
-  getTodayData,
+  getDayData,
   insightKey,
+  localMidnight,
   lsRemove,
   nowIso,
-  saveTodayData,
+  saveDayData,
   uuid,
+  type DayLog,
   type Meal,
 } from "../records/index.ts";
-import { analyzeMealWithAI } from "../gemini/index.ts";
+import { RequestStopped, analyzeMealWithAI } from "../gemini/index.ts";
 import { buildEntry, mergeEntry } from "./merge.ts";
-import { mealLogUi } from "./ui.ts";
+import { mealLog } from "./ui.ts";
 
-/** Merges the entry into the current day (or appends it), saves the day and keeps it in APP. */
-export function addMeal(entry: Meal): void {
-  const day = getTodayData();
-  saveTodayData(mergeEntry(day, entry, { now: nowIso(), newId: uuid }));
+/** A profile's day: where an entry goes. */
+export interface DayRef {
+  profile: string;
+  date: string;
 }
 
-/** Drops the cached insight of a day and asks for a fresh one. */
+/** The longest description one entry takes; a meal or a workout fits in far fewer. */
+export const MAX_DESCRIPTION_LENGTH = 500;
+
+/** The day the home screen shows and logs into. */
+export function currentDay(): DayRef {
+  return { profile: APP.activeProfile ?? "", date: APP.currentDate };
+}
+
+/** Whether the home screen still shows `day`. */
+export function isShown(day: DayRef): boolean {
+  return APP.activeProfile === day.profile && APP.currentDate === day.date;
+}
+
+/**
+ * Merges the entry into a day (the current day unless told another), saves it and returns it; the
+ * `todayData` of APP becomes the saved day when that day is the one shown.
+ */
+export function addMeal(entry: Meal, day: DayRef = currentDay()): DayLog {
+  const merged = mergeEntry(getDayData(day.profile, day.date), entry, { now: nowIso(), newId: uuid });
+  saveDayData(day.profile, day.date, merged);
+  if (isShown(day)) APP.todayData = merged;
+  return merged;
+}
+
+/** Drops the cached insight of a day and, when that day is shown, asks for a fresh one. */
 export function refreshInsight(profile: string, date: string): void {
   lsRemove(insightKey(profile, date));
-  mealLogUi.generateDailyAIInsights(true);
+  if (isShown({ profile, date })) mealLog.call.generateDailyAIInsights(true);
+}
+
+/** What the toast says when an entry went to a day the screen no longer shows: "Saved to Asha's 23 Dec". */
+export function savedElsewhereMessage(profileName: string | undefined, date: string): string {
+  const day = localMidnight(date).toLocaleDateString("en-IN", { day: "numeric", month: "short" });
+  return profileName ? `Saved to ${profileName}'s ${day}` : `Saved to ${day}`;
+}
+
+/** The message for a description that is too long, or undefined when it fits. */
+export function descriptionTooLong(description: string): string | undefined {
+  if (description.length <= MAX_DESCRIPTION_LENGTH) return undefined;
+  const count = description.length.toLocaleString("en-IN");
+  return `Please shorten the description to ${MAX_DESCRIPTION_LENGTH} characters (it has ${count})`;
 }
 
 function setBusy(busy: boolean): void {
@@ -29,51 +68,73 @@ function setBusy(busy: boolean): void {
   const button = document.getElementById("send-button") as HTMLButtonElement | null;
   if (input) input.disabled = busy;
   if (button) {
-    button.disabled = busy;
+    // While a request runs the button is the stop button.
     button.classList.toggle("is-busy", busy);
     button.setAttribute("aria-busy", String(busy));
+    button.setAttribute("aria-label", busy ? "Stop" : "Send");
+    button.title = busy ? "Stop" : "Send";
   }
 }
 
-let busy = false;
+// The request in flight; while there is one, pressing the button stops it.
+let running: AbortController | null = null;
 
-/** The send button's action: estimate the typed entry, merge it into the day, save and show it. */
+/**
+ * The send button's action: estimate the typed entry, merge it into the day that was shown when it
+ * was sent, save it and show it. While a request runs, the same button stops it.
+ */
 export async function handleAnalyzeMeal(): Promise<void> {
-  if (busy) return;
+  if (running) {
+    running.abort();
+    return;
+  }
   const input = document.getElementById("meal-input") as HTMLInputElement | null;
   const select = document.getElementById("meal-type") as HTMLSelectElement | null;
   const description = (input?.value ?? "").trim();
   if (!description) {
-    mealLogUi.showToast("Please describe your meal first", "error");
+    mealLog.call.showToast("Please describe your meal first", "error");
+    return;
+  }
+  const tooLong = descriptionTooLong(description);
+  if (tooLong) {
+    mealLog.call.showToast(tooLong, "error");
     return;
   }
   if (!APP.activeProfile) {
     // Only before the profiles have loaded: an entry now would belong to nobody.
-    mealLogUi.showToast("Please wait until your profile has loaded", "error");
+    mealLog.call.showToast("Please wait until your profile has loaded", "error");
     return;
   }
   const type = select?.value ?? "snack";
-  busy = true;
+  // The entry belongs to the person and the day shown when send was pressed, whatever is shown later.
+  const target = currentDay();
+  const controller = new AbortController();
+  running = controller;
   setBusy(true);
-  mealLogUi.showToast("Analyzing with Gemini...", "info");
+  mealLog.call.showToast("Analyzing with Gemini...", "info");
   try {
-    const estimate = await analyzeMealWithAI(description, type);
-    // A reply that parses to a number or a list carries no estimate; storing it would log a silent 0 kcal.
-    if (estimate === null || typeof estimate !== "object" || Array.isArray(estimate)) {
-      throw new Error("The AI reply held no nutrition estimate");
-    }
-    addMeal(buildEntry(estimate, type, description, nowIso(), uuid()));
-    APP.todayData = getTodayData();
+    const estimate = await analyzeMealWithAI(description, type, { signal: controller.signal });
+    addMeal(buildEntry(estimate, type, description, nowIso(), uuid()), target);
     if (input) input.value = "";
-    mealLogUi.renderDashboard();
-    mealLogUi.showToast("Meal saved ✓", "success");
-    refreshInsight(APP.activeProfile ?? "", APP.currentDate);
+    if (isShown(target)) {
+      mealLog.call.renderDashboard();
+      mealLog.call.showToast("Meal saved ✓", "success");
+    } else {
+      const profile = Object.hasOwn(APP.profiles, target.profile) ? APP.profiles[target.profile] : undefined;
+      const name = typeof profile?.name === "string" ? profile.name : undefined;
+      mealLog.call.showToast(savedElsewhereMessage(name, target.date), "success");
+    }
+    refreshInsight(target.profile, target.date);
   } catch (err) {
+    if (err instanceof RequestStopped) {
+      mealLog.call.showToast("Stopped: nothing was logged", "info");
+      return;
+    }
     console.error("[Analyze] Error:", err);
     const message = err instanceof Error && err.message ? err.message : "Unknown error";
-    mealLogUi.showToast(`AI error: ${message}`, "error");
+    mealLog.call.showToast(`AI error: ${message}`, "error");
   } finally {
-    busy = false;
+    running = null;
     setBusy(false);
   }
 }

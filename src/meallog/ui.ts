@@ -1,18 +1,17 @@
-// The screen functions the meal-log handlers report through. The home screen binds them at load;
-// the defaults keep the handlers usable (and testable) without a screen.
-export interface MealLogUi {
+import { createHooks } from "../records/index.ts";
+
+/** The screen functions the meal-log handlers report through; the home screen binds them at load. */
+export interface MealLogHooks {
   showToast(message: string, kind?: string): void;
   renderDashboard(): void;
   generateDailyAIInsights(force?: boolean): void;
 }
 
-export const mealLogUi: MealLogUi = {
+export const mealLog = createHooks<MealLogHooks>({
   showToast: () => {},
   renderDashboard: () => {},
   generateDailyAIInsights: () => {},
-};
+});
 
 /** Binds the home screen's toast, render and insight functions. */
-export function bindMealLogUi(ui: Partial<MealLogUi>): void {
-  Object.assign(mealLogUi, ui);
-}
+export const bindMealLog = mealLog.bind;

@@ -4,17 +4,12 @@ import { createServer, type Server } from "node:net";
 import { createServer as createHttpServer, request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { APP, dayKey, lsGet, saveDayData, setDayMirror, type DayLog } from "../records/index.ts";
+import { APP, bindRecords, dayKey, lsGet, saveDayData, type DayLog } from "../records/index.ts";
+import { resetRecordsForTests } from "../records/testing.ts";
 import { readServerSettings, type ServerSettings } from "../../server/config-js.ts";
 import { startServer, type RunningServer } from "../../server/start.ts";
-import {
-  DAILY_LOGS,
-  hasPendingWrite,
-  initFirebase,
-  loadFromFirebase,
-  mirrorDay,
-  resetCloudForTests,
-} from "./sync.ts";
+import { DAILY_LOGS, hasPendingWrite, initFirebase, loadFromFirebase, mirrorDay } from "./sync.ts";
+import { resetCloudForTests } from "./testing.ts";
 import { getDocument, openCloud, setDocument, type CloudDb } from "./gateway.ts";
 
 /** The local store of a page, in memory. */
@@ -67,6 +62,59 @@ async function settled(): Promise<void> {
   await new Promise((r) => setTimeout(r, 50));
 }
 
+interface Relay {
+  port: number;
+  /** Commits seen so far. */
+  readonly commits: number;
+  close(): void;
+}
+
+/** A relay in front of the store that holds the n-th commit back by `delayMs(n)`, as a slow network might. */
+async function startRelay(delayMs: (n: number) => number): Promise<Relay> {
+  let commits = 0;
+  const relay = createHttpServer((req, res) => {
+    const delay = req.url?.includes(":commit") ? delayMs(++commits) : 0;
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () =>
+      setTimeout(() => {
+        const out = httpRequest(
+          {
+            host: "127.0.0.1",
+            port: server.port,
+            path: req.url,
+            method: req.method,
+            headers: { ...req.headers, host: `127.0.0.1:${server.port}` },
+          },
+          (up) => {
+            res.writeHead(up.statusCode ?? 502, up.headers);
+            up.pipe(res);
+          },
+        );
+        out.end(Buffer.concat(chunks));
+      }, delay),
+    );
+  });
+  await new Promise<void>((r) => relay.listen(0, "127.0.0.1", r));
+  return {
+    port: (relay.address() as { port: number }).port,
+    get commits() {
+      return commits;
+    },
+    close: () => relay.close(),
+  };
+}
+
+/** Points the page at the store through the relay and opens the connection again. */
+async function connectThrough(relay: Relay): Promise<void> {
+  vi.stubGlobal("GRAZELLE_CONFIG", {
+    firebase: { apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" },
+    store: { host: `127.0.0.1:${relay.port}`, ssl: false },
+  });
+  await resetCloudForTests();
+  await initFirebase();
+}
+
 beforeAll(() => {
   settings = { ...readServerSettings({}), dbPath: join(dir, "store.db") };
 });
@@ -79,7 +127,8 @@ beforeEach(async () => {
   await resetCloudForTests();
   APP.profiles = {};
   APP.firebaseError = false;
-  setDayMirror(mirrorDay);
+  resetRecordsForTests();
+  bindRecords({ mirrorDay });
   server = await start();
   useStore(server);
   peer = openCloud(
@@ -96,7 +145,7 @@ afterEach(async () => {
   await server.close();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  setDayMirror(null);
+  resetRecordsForTests();
 });
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -237,39 +286,8 @@ describe("mirroring and refreshing a day", () => {
   });
 
   test("a newer change is not overtaken by an older write that answers slowly", async () => {
-    // A relay in front of the store that holds the first commit back, as a slow network might.
-    let commits = 0;
-    const relay = createHttpServer((req, res) => {
-      const delay = req.url?.includes(":commit") && ++commits === 1 ? 150 : 0;
-      const chunks: Buffer[] = [];
-      req.on("data", (c: Buffer) => chunks.push(c));
-      req.on("end", () =>
-        setTimeout(() => {
-          const out = httpRequest(
-            {
-              host: "127.0.0.1",
-              port: server.port,
-              path: req.url,
-              method: req.method,
-              headers: { ...req.headers, host: `127.0.0.1:${server.port}` },
-            },
-            (up) => {
-              res.writeHead(up.statusCode ?? 502, up.headers);
-              up.pipe(res);
-            },
-          );
-          out.end(Buffer.concat(chunks));
-        }, delay),
-      );
-    });
-    await new Promise<void>((r) => relay.listen(0, "127.0.0.1", r));
-    const relayPort = (relay.address() as { port: number }).port;
-    vi.stubGlobal("GRAZELLE_CONFIG", {
-      firebase: { apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" },
-      store: { host: `127.0.0.1:${relayPort}`, ssl: false },
-    });
-    await resetCloudForTests();
-    await initFirebase();
+    const relay = await startRelay((n) => (n === 1 ? 150 : 0));
+    await connectThrough(relay);
     try {
       saveDayData("p1", "2026-02-10", day("p1", "2026-02-10", [{ id: "m1" }]));
       saveDayData("p1", "2026-02-10", day("p1", "2026-02-10", [{ id: "m1" }, { id: "m2" }]));
@@ -278,7 +296,28 @@ describe("mirroring and refreshing a day", () => {
       peer = openCloud({ apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" });
       const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-10");
       expect((cloud?.meals as { id: string }[]).map((m) => m.id)).toEqual(["m1", "m2", "m3"]);
-      expect(commits).toBe(2); // the middle change was superseded before it went out
+      expect(relay.commits).toBe(2); // the middle change was superseded before it went out
+    } finally {
+      relay.close();
+    }
+  });
+
+  test("the ids a refresh gives go up behind later entries, never over them", async () => {
+    await setDocument(peer, DAILY_LOGS, "p1_2026-02-13", { meals: [{ type: "lunch" }] });
+    const relay = await startRelay((n) => (n === 1 ? 150 : 0));
+    await connectThrough(relay);
+    try {
+      const merged = await loadFromFirebase("p1", "2026-02-13");
+      // While the slow write of the ids is out, an entry is logged on the same day.
+      saveDayData("p1", "2026-02-13", day("p1", "2026-02-13", [...merged!.meals, { id: "new" }]));
+      await vi.waitFor(() => expect(hasPendingWrite("p1", "2026-02-13")).toBe(false), { timeout: 3000 });
+      await new Promise((r) => setTimeout(r, 200)); // an overtaken write would have landed by now
+      peer = openCloud({ apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" });
+      const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-13");
+      expect((cloud?.meals as { id: string }[]).map((m) => m.id)).toEqual([merged!.meals[0].id, "new"]);
+      // The next refresh keeps the entry on the device too.
+      const again = await loadFromFirebase("p1", "2026-02-13");
+      expect(again?.meals.map((m) => m.id)).toEqual([merged!.meals[0].id, "new"]);
     } finally {
       relay.close();
     }

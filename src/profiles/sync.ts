@@ -1,16 +1,20 @@
 import {
   APP,
+  createHooks,
+  dayKey,
   getDayData,
   getDeploymentConfig,
+  hasLocalDay,
+  isFilled,
+  keepDay,
   lsGet,
   lsRemove,
   lsSet,
   nowIso,
+  readMeals,
+  readWeight,
   saveProfiles,
   uuid,
-  dayKey,
-  isFilled,
-  isRecord,
   type DayLog,
   type Meal,
   type ProfilesMap,
@@ -34,23 +38,29 @@ export const CLOUD_TIMEOUT_MS = 15_000;
 
 let db: CloudDb | null = null;
 let cloudTimeoutMs = CLOUD_TIMEOUT_MS;
-let onProfilesLoaded: () => void = () => {};
+
+/** What the sync asks of the screen. */
+export interface ProfilesHooks {
+  /** Called whenever the profile list has been loaded, so the screen can redraw its lists. */
+  profilesLoaded(): void;
+}
+
+const hooks = createHooks<ProfilesHooks>({ profilesLoaded: () => {} });
+
+/** Binds the screen's redraw of the profile lists. */
+export const bindProfiles = hooks.bind;
 
 /** The open cloud connection, or null when there is none. */
 export function cloudDb(): CloudDb | null {
   return db;
 }
 
-/** Lets the home screen redraw its profile lists whenever the list is loaded. */
-export function setProfilesLoadedHandler(handler: () => void): void {
-  onProfilesLoaded = handler;
-}
-
-/** For tests: close the connection and use another time limit. */
-export async function resetCloudForTests(timeoutMs = CLOUD_TIMEOUT_MS): Promise<void> {
+/** Closes the connection and forgets every per-day state; `timeoutMs` sets the cloud read limit. */
+export async function resetSync(timeoutMs = CLOUD_TIMEOUT_MS): Promise<void> {
   db = null;
   cloudTimeoutMs = timeoutMs;
   dayVersions.clear();
+  marks.clear();
   await closeCloud();
 }
 
@@ -116,22 +126,43 @@ export async function loadProfilesFromFirebase(): Promise<void> {
     for (const d of docs) profiles[d.id] = d.data as ProfilesMap[string];
     APP.profiles = profiles;
     saveProfiles();
-    onProfilesLoaded();
+    hooks.call.profilesLoaded();
   } catch (err) {
     console.warn("[Firebase] Users fetch error:", err);
     throw err;
   }
 }
 
-// A day whose latest cloud write has not been confirmed carries a mark in the local store, so that a
-// later refresh pushes the local copy up instead of replacing it with the older cloud copy.
+// A day whose latest cloud write has not been confirmed carries a mark, so that a later refresh
+// pushes the local copy up instead of replacing it with the older cloud copy. The mark lives in the
+// local store to outlast the page, and in memory too, for a device that is too full to store it.
 function pendingKey(profile: string, date: string): string {
   return `gz_pending_${profile}_${date}`;
 }
 
+const marks = new Map<string, string>();
+
+function markPending(profile: string, date: string, token: string): void {
+  const key = pendingKey(profile, date);
+  marks.set(key, token);
+  lsSet(key, token);
+}
+
+function pendingToken(profile: string, date: string): string | undefined {
+  const key = pendingKey(profile, date);
+  const stored = lsGet<unknown>(key, null);
+  return marks.get(key) ?? (typeof stored === "string" ? stored : undefined);
+}
+
+function clearPending(profile: string, date: string): void {
+  const key = pendingKey(profile, date);
+  marks.delete(key);
+  lsRemove(key);
+}
+
 /** Whether the day has local changes the cloud store has not confirmed. */
 export function hasPendingWrite(profile: string, date: string): boolean {
-  return typeof lsGet<unknown>(pendingKey(profile, date), null) === "string";
+  return pendingToken(profile, date) !== undefined;
 }
 
 // Local changes per day since the page loaded; a refresh that started before a change must not
@@ -172,15 +203,19 @@ export function dailyLogDocument(
   now: string,
 ): Record<string, unknown> {
   const weight = typeof day.weight === "number" && day.weight !== 0 ? day.weight : null;
-  // A JSON round trip sends what the local store holds (no undefined fields, no NaN).
-  const meals = Array.isArray(day.meals) ? (cloudSafe(JSON.parse(JSON.stringify(day.meals))) as Meal[]) : [];
-  return { profile, date, weight, meals, updatedAt: now };
+  return { profile, date, weight, meals: cloudMeals(day.meals), updatedAt: now };
+}
+
+/** Entries as the cloud store takes them; a JSON round trip first sends what the device holds. */
+function cloudMeals(meals: readonly Meal[]): Meal[] {
+  return cloudSafe(JSON.parse(JSON.stringify(meals ?? []))) as Meal[];
 }
 
 interface Outgoing {
   profile: string;
   date: string;
-  doc: Record<string, unknown>;
+  /** The fields to set with merge. */
+  fields: Record<string, unknown>;
   token: string;
 }
 
@@ -196,13 +231,12 @@ function send(conn: CloudDb, key: string, write: Outgoing): void {
     return;
   }
   lane.sending = true;
-  const pending = pendingKey(write.profile, write.date);
   let request: Promise<void>;
   try {
-    request = setMerge(conn, DAILY_LOGS, dailyLogId(write.profile, write.date), write.doc).then(
+    request = setMerge(conn, DAILY_LOGS, dailyLogId(write.profile, write.date), write.fields).then(
       () => {
         // Only the newest change of the day may clear the mark.
-        if (lsGet<unknown>(pending, null) === write.token) lsRemove(pending);
+        if (pendingToken(write.profile, write.date) === write.token) clearPending(write.profile, write.date);
       },
       (err: unknown) => console.error("[Firebase] Sync error:", err),
     );
@@ -219,14 +253,33 @@ function send(conn: CloudDb, key: string, write: Outgoing): void {
   });
 }
 
+/** Marks the day and queues the write of `fields` behind any write of the same day still out. */
+function queueWrite(conn: CloudDb, profile: string, date: string, fields: Record<string, unknown>): void {
+  const token = uuid();
+  markPending(profile, date, token);
+  send(conn, dayKey(profile, date), { profile, date, fields, token });
+}
+
 /** Starts the cloud write of a day without waiting for it; failures are logged and the day stays marked. */
 export function mirrorDay(profile: string, date: string, day: DayLog): void {
   const key = dayKey(profile, date);
   dayVersions.set(key, dayVersion(profile, date) + 1);
   if (!db) return;
-  const token = uuid();
-  lsSet(pendingKey(profile, date), token);
-  send(db, key, { profile, date, doc: dailyLogDocument(profile, date, day, nowIso()), token });
+  queueWrite(db, profile, date, dailyLogDocument(profile, date, day, nowIso()));
+}
+
+/** The parts of a `daily_logs` document a refresh takes, read so the code behind can trust them. */
+export interface CloudDay {
+  meals: Meal[];
+  /** Present when the document has the field; null for a null, zero or unreadable weight. */
+  weight?: number | null;
+}
+
+/** Reads a `daily_logs` document's entries (objects only, typed fields) and its weight. */
+export function readCloudDay(data: Record<string, unknown>): CloudDay {
+  const day: CloudDay = { meals: readMeals(data.meals) };
+  if ("weight" in data) day.weight = readWeight(data.weight);
+  return day;
 }
 
 /**
@@ -238,40 +291,36 @@ export async function loadFromFirebase(profile: string, date: string): Promise<D
   const conn = db;
   try {
     if (hasPendingWrite(profile, date)) {
-      if (isRecord(lsGet<unknown>(dayKey(profile, date), null))) {
+      if (hasLocalDay(profile, date)) {
         // The local copy is newer than anything the cloud holds: send it up again.
         mirrorDay(profile, date, getDayData(profile, date));
         return undefined;
       }
       // The mark outlived its day (the local write itself failed): nothing local to protect.
-      lsRemove(pendingKey(profile, date));
+      clearPending(profile, date);
     }
     const startedAt = dayVersion(profile, date);
-    const cloud = await withTimeout(
+    const data = await withTimeout(
       getDocument(conn, DAILY_LOGS, dailyLogId(profile, date)),
       cloudTimeoutMs,
       "Loading the day",
     );
-    if (!cloud) return undefined;
+    if (!data) return undefined;
     if (dayVersion(profile, date) !== startedAt || hasPendingWrite(profile, date)) return undefined;
-
-    const local = getDayData(profile, date);
+    const cloud = readCloudDay(data);
     let added = false;
-    const meals = (Array.isArray(cloud.meals) ? cloud.meals : []) as Meal[];
-    for (const meal of meals) {
-      if (isRecord(meal) && !isFilled(meal.id)) {
+    for (const meal of cloud.meals) {
+      if (!isFilled(meal.id)) {
         meal.id = uuid();
         added = true;
       }
     }
-    const merged: DayLog = { ...local, meals };
-    if ("weight" in cloud) merged.weight = cloud.weight as number | null;
-    lsSet(dayKey(profile, date), merged);
-    if (added) {
-      setMerge(conn, DAILY_LOGS, dailyLogId(profile, date), { meals }).catch((err: unknown) =>
-        console.error("[Firebase] Sync error:", err),
-      );
-    }
+    const merged: DayLog = { ...getDayData(profile, date), meals: cloud.meals };
+    if (cloud.weight !== undefined) merged.weight = cloud.weight;
+    keepDay(profile, date, merged);
+    // The ids go up through the day's queue, marked like any write, so a later entry's write
+    // cannot be overtaken and undone by this older copy.
+    if (added) queueWrite(conn, profile, date, { meals: cloudMeals(merged.meals) });
     return merged;
   } catch (err) {
     console.warn("[Firebase] Load failed:", err);

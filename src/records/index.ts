@@ -4,3 +4,5 @@ export * from "./numbers.ts";
 export * from "./config.ts";
 export * from "./store.ts";
 export * from "./json.ts";
+export * from "./day.ts";
+export * from "./hooks.ts";

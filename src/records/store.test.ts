@@ -10,17 +10,19 @@ import {
   lsSet,
   saveDayData,
   saveTodayData,
-  setDayMirror,
+  bindRecords,
   today,
   utcDate,
   uuid,
 } from "./store.ts";
 import { parseDeploymentConfig } from "./config.ts";
+import { readDayLog } from "./day.ts";
+import { resetRecordsForTests } from "./testing.ts";
 
 beforeEach(() => {
   localStorage.clear();
   delete (globalThis as { GRAZELLE_CONFIG?: unknown }).GRAZELLE_CONFIG;
-  setDayMirror(null);
+  resetRecordsForTests();
 });
 
 afterEach(() => {
@@ -95,7 +97,7 @@ describe("day access", () => {
 
   test("entries without ids get stable ids, written back locally only", () => {
     const mirror = vi.fn();
-    setDayMirror(mirror);
+    bindRecords({ mirrorDay: mirror });
     const stored = {
       date: "2026-06-01",
       profile: "p1",
@@ -128,15 +130,26 @@ describe("day access", () => {
     },
   );
 
-  test("saving mirrors the day even when the local write fails", () => {
+  test("a day the device refuses is held in memory, mirrored, and read back from memory", () => {
     const mirror = vi.fn();
-    setDayMirror(mirror);
+    const full = vi.fn();
+    bindRecords({ mirrorDay: mirror, deviceStoreFull: full });
+    const older = { date: "2026-06-01", profile: "p1", weight: null, meals: [{ id: "a" }] };
+    saveDayData("p1", "2026-06-01", older);
     vi.stubGlobal("localStorage", fullStore(localStorage));
-    const day = { date: "2026-06-01", profile: "p1", weight: null, meals: [] };
-    saveDayData("p1", "2026-06-01", day);
+    const newer = { ...older, meals: [{ id: "a" }, { id: "b" }] };
+    saveDayData("p1", "2026-06-01", newer);
+    expect(full).toHaveBeenCalledTimes(1);
+    expect(mirror).toHaveBeenLastCalledWith("p1", "2026-06-01", newer);
+    // The device still holds the older copy; every read takes the newer one from memory.
+    expect(JSON.parse(localStorage.getItem(dayKey("p1", "2026-06-01"))!).meals).toHaveLength(1);
+    expect(getDayData("p1", "2026-06-01")).toBe(newer);
     vi.unstubAllGlobals();
-    expect(mirror).toHaveBeenCalledWith("p1", "2026-06-01", day);
-    expect(localStorage.getItem(dayKey("p1", "2026-06-01"))).toBeNull();
+    // Once the device takes a write again, what it holds is the truth once more.
+    const latest = { ...older, meals: [{ id: "c" }] };
+    saveDayData("p1", "2026-06-01", latest);
+    expect(getDayData("p1", "2026-06-01")).toEqual(latest);
+    expect(lsGet(dayKey("p1", "2026-06-01"))).toEqual(latest);
   });
 
   test("saving today's data keeps it in memory under the active profile and current day", () => {
@@ -146,6 +159,61 @@ describe("day access", () => {
     saveTodayData(day);
     expect(APP.todayData).toBe(day);
     expect(lsGet(dayKey("p2", "2025-12-31"))).toEqual(day);
+  });
+});
+
+describe("reading a stored day", () => {
+  test("keeps only entry and item objects, with amounts as numbers and texts as texts", () => {
+    const stored = {
+      date: "2026-06-01",
+      weight: "71.5",
+      mood: "ok",
+      meals: [
+        null,
+        "lunch",
+        {
+          id: "m1",
+          type: "lunch",
+          calories: "410",
+          protein: "lots",
+          fat: Number.NaN,
+          description: 42,
+          items: [7, { id: "i1", name: "Dal", quantity: "1.5", iron: null, glycemic: "high" }],
+          source: { v: 1 },
+        },
+        { id: "m2", items: "rice" },
+      ],
+    };
+    const day = readDayLog(stored, "p1", "2026-06-02");
+    expect(day).toEqual({
+      date: "2026-06-01",
+      profile: "p1",
+      weight: 71.5,
+      mood: "ok",
+      meals: [
+        {
+          id: "m1",
+          type: "lunch",
+          calories: 410,
+          items: [{ id: "i1", name: "Dal", quantity: 1.5, glycemic: "high" }],
+          source: { v: 1 },
+        },
+        { id: "m2" },
+      ],
+    });
+  });
+
+  test.each([
+    ["null", null],
+    ["a number", 42],
+    ["a list", [1]],
+  ])("a day held as %s reads as the default day", (_name, value) => {
+    expect(readDayLog(value, "p1", "2026-06-01")).toEqual({
+      date: "2026-06-01",
+      profile: "p1",
+      weight: null,
+      meals: [],
+    });
   });
 });
 

@@ -1,10 +1,20 @@
-import type { AppState, DayLog, Meal, ProfilesMap, Settings } from "./types.ts";
+import type { AppState, DayLog, ProfilesMap, Settings } from "./types.ts";
 import { getDeploymentConfig } from "./config.ts";
+import { readDayLog } from "./day.ts";
+import { createHooks } from "./hooks.ts";
 import { isFilled, isRecord } from "./json.ts";
+import { unstored } from "./unstored.ts";
 
-function storage(): Storage | null {
+/** The part of the device's key-value store this module uses (the page's `localStorage`). */
+interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+function storage(): KeyValueStore | null {
   try {
-    return globalThis.localStorage ?? null;
+    return (globalThis as { localStorage?: KeyValueStore }).localStorage ?? null;
   } catch {
     // Access itself throws where storage is disabled (sandboxed frames, some privacy modes).
     return null;
@@ -27,14 +37,19 @@ export function lsGet(key: string, fallback?: unknown): unknown {
   }
 }
 
-/** Stores `value` as JSON under `key`; every failure (quota, no storage, cycles) is ignored. */
-export function lsSet(key: string, value: unknown): void {
+/**
+ * Stores `value` as JSON under `key`. Never throws: returns false when the value was not stored
+ * (a full or unavailable store, a value that is no JSON), and the key keeps its earlier value.
+ */
+export function lsSet(key: string, value: unknown): boolean {
   try {
     const json = JSON.stringify(value);
-    if (json === undefined) return;
-    storage()?.setItem(key, json);
+    const store = storage();
+    if (json === undefined || !store) return false;
+    store.setItem(key, json);
+    return true;
   } catch {
-    // A full or unavailable store keeps its earlier value; in-memory state carries the change.
+    return false;
   }
 }
 
@@ -124,41 +139,67 @@ export function defaultDay(profile: string, date: string): DayLog {
   return { date, profile, weight: null, meals: [] };
 }
 
+/** What the day store asks of the screen: the cloud mirror, and word of a device that is full. */
+export interface RecordsHooks {
+  /** Called after every day write, whether or not the device kept it. */
+  mirrorDay(profile: string, date: string, day: DayLog): void;
+  /** Called each time the device refuses to store a day. */
+  deviceStoreFull(): void;
+}
+
+const hooks = createHooks<RecordsHooks>({ mirrorDay: () => {}, deviceStoreFull: () => {} });
+
+/** Binds the cloud mirror and the full-device warning. */
+export const bindRecords = hooks.bind;
+
 /**
- * The stored day of a profile, or the default day. Entries without an id are given one, and the day
- * is then written back locally (not to the cloud) so the ids stay stable across reads.
+ * Keeps the day on the device, or in memory for this page's life when the device refuses it.
+ * Returns whether the device stored it.
+ */
+export function keepDay(profile: string, date: string, day: DayLog): boolean {
+  const key = dayKey(profile, date);
+  if (lsSet(key, day)) {
+    unstored.delete(key);
+    return true;
+  }
+  unstored.set(key, day);
+  hooks.call.deviceStoreFull();
+  return false;
+}
+
+/** Whether a copy of the day exists on this device (stored, or held in memory after a refusal). */
+export function hasLocalDay(profile: string, date: string): boolean {
+  const key = dayKey(profile, date);
+  return unstored.has(key) || isRecord(lsGet<unknown>(key, null));
+}
+
+/**
+ * The day of a profile: the copy held in memory after a refused write, else the stored day, else
+ * the default day. Entries without an id are given one, and the day is then kept again locally
+ * (not mirrored to the cloud) so the ids stay stable across reads.
  */
 export function getDayData(profile: string, date: string): DayLog {
   const key = dayKey(profile, date);
+  const held = unstored.get(key);
+  if (held) return held;
   const stored = lsGet<unknown>(key, undefined);
-  // Anything that is not an object (a stray null or number) reads like a day never written.
   if (!isRecord(stored)) return defaultDay(profile, date);
-  const day = stored as DayLog;
-  if (Array.isArray(day.meals)) {
-    let backfilled = false;
-    for (const meal of day.meals as Meal[]) {
-      if (isRecord(meal) && !isFilled(meal.id)) {
-        meal.id = uuid();
-        backfilled = true;
-      }
+  const day = readDayLog(stored, profile, date);
+  let backfilled = false;
+  for (const meal of day.meals) {
+    if (!isFilled(meal.id)) {
+      meal.id = uuid();
+      backfilled = true;
     }
-    if (backfilled) lsSet(key, day);
   }
+  if (backfilled) keepDay(profile, date, day);
   return day;
 }
 
-type DayMirror = (profile: string, date: string, day: DayLog) => void;
-let dayMirror: DayMirror | null = null;
-
-/** Registers the cloud mirror that every day write calls after its local write. */
-export function setDayMirror(mirror: DayMirror | null): void {
-  dayMirror = mirror;
-}
-
-/** Writes the day locally, then hands it to the cloud mirror whether or not the local write held. */
+/** Keeps the day locally, then hands it to the cloud mirror whether or not the device stored it. */
 export function saveDayData(profile: string, date: string, day: DayLog): void {
-  lsSet(dayKey(profile, date), day);
-  dayMirror?.(profile, date, day);
+  keepDay(profile, date, day);
+  hooks.call.mirrorDay(profile, date, day);
 }
 
 export function getTodayData(): DayLog {

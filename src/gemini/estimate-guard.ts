@@ -1,0 +1,66 @@
+import { AMOUNT_FIELDS, isRecord, readAmount } from "../records/index.ts";
+import type { NutritionEstimate, NutritionItem } from "./estimate.ts";
+
+/**
+ * The most one entry may hold, in kcal eaten or burned. A day of heavy eating is 4,000–6,000 kcal
+ * and a marathon burns about 3,000; a reply above this has misread the description (grams taken as
+ * pieces, a year's worth), and storing it would wreck every total of the day and the week.
+ */
+export const MAX_ENTRY_CALORIES = 10_000;
+
+const PER_UNIT = ["caloriesPerUnit", "proteinPerUnit", "fatPerUnit", "carbsPerUnit", "quantity"] as const;
+const ITEM_TEXTS = ["name", "unit"] as const;
+
+/** An amount the day can take: a number or decimal text, finite and not negative. */
+function usableAmount(value: unknown): number | undefined {
+  const n = readAmount(value);
+  return n !== undefined && n >= 0 ? n : undefined;
+}
+
+/** Sets each named amount field to its usable number, and removes it when it has none. */
+function keepAmounts(target: Record<string, unknown>, fields: readonly string[]): void {
+  for (const field of fields) {
+    if (!(field in target)) continue;
+    const n = usableAmount(target[field]);
+    if (n === undefined) delete target[field];
+    else target[field] = n;
+  }
+}
+
+function readItem(value: Record<string, unknown>): NutritionItem {
+  const item: Record<string, unknown> = { ...value };
+  keepAmounts(item, [...AMOUNT_FIELDS, ...PER_UNIT]);
+  for (const field of ITEM_TEXTS) if (field in item && typeof item[field] !== "string") delete item[field];
+  return item as NutritionItem;
+}
+
+function shown(value: unknown): string {
+  const text = typeof value === "string" ? `"${value}"` : (JSON.stringify(value) ?? String(value));
+  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
+}
+
+/**
+ * The model's reply as an estimate the day can take, or an error naming what is wrong with it.
+ * The total must be a number (decimal text counts), not negative and at most
+ * `MAX_ENTRY_CALORIES`. Other amounts that are negative or unreadable are left out, so they count
+ * as 0; `items` keeps only objects; `notes` only text. Every other field is carried as it came.
+ */
+export function readEstimate(reply: unknown): NutritionEstimate {
+  if (!isRecord(reply)) throw new Error("The AI reply held no nutrition estimate");
+  const raw = reply.totalCalories;
+  if (raw === undefined || raw === null) throw new Error("The AI reply gave no total calories");
+  const total = readAmount(raw);
+  if (total === undefined) throw new Error(`The AI reply's total calories are not a number: ${shown(raw)}`);
+  if (total < 0) throw new Error(`The AI reply's total calories are negative (${total})`);
+  if (total > MAX_ENTRY_CALORIES) {
+    throw new Error(
+      `The AI reply's total of ${total} kcal is more than one entry can hold (${MAX_ENTRY_CALORIES} kcal)`,
+    );
+  }
+  const estimate: Record<string, unknown> = { ...reply, totalCalories: total };
+  keepAmounts(estimate, AMOUNT_FIELDS);
+  if (Array.isArray(reply.items)) estimate.items = reply.items.filter(isRecord).map(readItem);
+  else delete estimate.items;
+  if ("notes" in estimate && typeof estimate.notes !== "string") delete estimate.notes;
+  return estimate as NutritionEstimate;
+}
