@@ -222,7 +222,7 @@ describe("a model that does not answer", () => {
   });
 
   test("one send gives up after its overall limit, across all attempts", async () => {
-    setGeminiTimeout(300);
+    setGeminiTimeout(400);
     setSendLimit(1000);
     model.otherwise({ hang: true });
     input().value = "a banana";
