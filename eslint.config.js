@@ -2,37 +2,140 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
 
+// The rooms of the page code, from the ground floor up. Each is imported only through its index.ts
+// (tests may also use its testing.ts); records imports none of ours; nothing below a screen imports
+// a screen, and a screen never imports the other's code (the two share the home screen's styles).
+const ROOMS = ["records", "gemini", "meallog", "profiles", "shell", "home", "dashboard"];
+const SCREENS = ["home", "dashboard"];
+
+function throughIndex(room, { tests }) {
+  const allowed = ["index\\.ts$", "styles/[^/]+\\.css$", ...(tests ? ["testing\\.ts$"] : [])];
+  return {
+    regex: `(^|/)${room}/(?!${allowed.join("|")})`,
+    message: `Import ${room} through its index.ts${tests ? " (or testing.ts)" : ""}.`,
+  };
+}
+
+const firebaseOnlyInGateway = {
+  group: ["firebase", "firebase/*"],
+  message: "Only the cloud gateway talks to the Firestore SDK.",
+};
+
+/** The import patterns refused in one room of src (or the server), for its code or its tests. */
+function importPatterns(room, { tests = false } = {}) {
+  const patterns = [];
+  const others = ROOMS.filter((r) => r !== room);
+  if (room === "records") {
+    patterns.push({ regex: "^\\.\\./", message: "records imports nothing of ours." });
+  } else {
+    patterns.push(...others.map((r) => throughIndex(r, { tests })));
+  }
+  if (room === "server") {
+    patterns.push({
+      group: ["**/src/home", "**/src/home/**", "**/src/dashboard", "**/src/dashboard/**"],
+      message: "The server never imports a screen.",
+    });
+  } else if (!SCREENS.includes(room)) {
+    patterns.push({
+      group: SCREENS.flatMap((s) => [`../${s}/**`, `**/src/${s}/**`]),
+      message: "Nothing below a screen imports a screen.",
+    });
+  } else {
+    const other = SCREENS.find((s) => s !== room);
+    patterns.push({
+      regex: `^\\.\\./${other}/(?!styles/[^/]+\\.css$)`,
+      message: "The two screens are separate programs.",
+    });
+  }
+  if (room !== "server" && !tests) patterns.push(firebaseOnlyInGateway);
+  if (!tests && room !== "server") {
+    patterns.push({ group: ["**/testing.ts"], message: "A room's testing.ts is for tests only." });
+  }
+  return patterns;
+}
+
+const TEST_FILES = ["**/*.test.ts", "**/testing.ts"];
+
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "data/", "test-results/", "playwright-report/", "public/config.js"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
     },
   },
+  // Globals follow the runtime: page code sees the browser's, everything else Node's.
+  { files: ["src/**/*.ts", "bench/render-page/**"], languageOptions: { globals: globals.browser } },
   {
-    // Only the cloud gateway may talk to the Firestore SDK.
-    files: ["src/**/*.ts"],
-    ignores: ["src/profiles/gateway.ts", "src/dashboard/gateway.ts"],
+    files: ["server/**", "bench/**", "e2e/**", "scripts/**", "*.js", "*.ts"],
+    ignores: ["bench/render-page/**"],
+    languageOptions: { globals: globals.node },
+  },
+  { files: ["src/**/*.test.ts"], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
+  ...ROOMS.flatMap((room) => [
+    {
+      files: [`src/${room}/**/*.ts`],
+      ignores: TEST_FILES,
+      rules: { "no-restricted-imports": ["error", { patterns: importPatterns(room) }] },
+    },
+    {
+      files: TEST_FILES.map((f) => `src/${room}/${f}`),
+      rules: { "no-restricted-imports": ["error", { patterns: importPatterns(room, { tests: true }) }] },
+    },
+  ]),
+  // The cloud gateway is the one place that may import the SDK.
+  {
+    files: ["src/profiles/gateway.ts", "src/dashboard/gateway.ts"],
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: ["firebase", "firebase/*"], message: "Use the profiles gateway." }] },
+        { patterns: importPatterns("profiles").filter((p) => p !== firebaseOnlyInGateway) },
       ],
     },
   },
   {
+    files: ["server/**/*.ts"],
+    ignores: TEST_FILES,
+    rules: { "no-restricted-imports": ["error", { patterns: importPatterns("server") }] },
+  },
+  {
     files: ["src/**/*.ts"],
-    ignores: ["src/**/*.test.ts"],
+    ignores: TEST_FILES,
     rules: {
-      "no-restricted-globals": ["error", { name: "fetch", message: "Model requests go through src/gemini." }],
+      "no-restricted-globals": [
+        "error",
+        { name: "fetch", message: "Model requests go through src/gemini." },
+        {
+          name: "process",
+          message: "Page code runs in the browser; the deployment's settings come from config.js.",
+        },
+      ],
     },
   },
   {
     files: ["src/gemini/client.ts"],
-    rules: { "no-restricted-globals": "off" },
+    rules: {
+      "no-restricted-globals": [
+        "error",
+        {
+          name: "process",
+          message: "Page code runs in the browser; the deployment's settings come from config.js.",
+        },
+      ],
+    },
+  },
+  {
+    files: ["server/**/*.ts"],
+    rules: {
+      "no-restricted-globals": [
+        "error",
+        ...["document", "window", "localStorage", "navigator"].map((name) => ({
+          name,
+          message: "Server code runs in Node.",
+        })),
+      ],
+    },
   },
 );

@@ -38,9 +38,10 @@ export async function run(): Promise<BenchResult[]> {
     try {
       const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
       await page.goto(`http://127.0.0.1:${port}/`);
-      await page.waitForFunction(() => "runBench" in window);
+      // These callbacks run in the page, where the render page has put `runBench` on the window.
+      await page.waitForFunction(() => "runBench" in globalThis);
       const times = await page.evaluate(() =>
-        (window as unknown as { runBench(items: number, rounds: number): number[] }).runBench(60, 120),
+        (globalThis as unknown as { runBench(items: number, rounds: number): number[] }).runBench(60, 120),
       );
       const steady = times.slice(20); // the first rounds include template preparation and JIT warm-up
       return [

@@ -1,5 +1,5 @@
 // The page reads this configuration with the same defaults; sharing them keeps the two in step.
-import { DEFAULT_CONFIG } from "../src/records/config.ts";
+import { DEFAULT_CONFIG } from "../src/records/index.ts";
 
 /** What the server knows of the deployment, read once from the environment. */
 export interface ServerSettings {

@@ -2,7 +2,7 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { readServerSettings, type ServerSettings } from "./config-js.ts";
 import { startServer } from "./start.ts";
-import { GEMINI_KEY_MARKER } from "../src/records/config.ts";
+import { GEMINI_KEY_MARKER } from "../src/records/index.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const distDir = resolve(root, "dist");

@@ -99,7 +99,9 @@ function badgeTemplate(badge: Badge): TemplateResult {
 
 function cardHead(title: unknown, badge: Badge): TemplateResult {
   return html`<header class="entry-card__head">
-    <h2 class="entry-card__title" data-testid="card-title">${isFilled(title) ? title : ""}</h2>
+    <h2 class="entry-card__title" data-testid="card-title" title=${isFilled(title) ? title : nothing}>
+      ${isFilled(title) ? title : ""}
+    </h2>
     ${badgeTemplate(badge)}
   </header>`;
 }
@@ -113,7 +115,7 @@ function itemRow(item: MealItem, card: Meal): TemplateResult {
   const time = entryTime(isFilled(item.timestamp) ? item.timestamp : card.timestamp);
   return html`<li class="item-row" data-testid="item-row">
     <div class="item-row__line">
-      <span class="item-row__name" data-testid="item-name">${itemLabel(item)}</span>
+      <span class="item-row__name" data-testid="item-name" title=${itemLabel(item)}>${itemLabel(item)}</span>
       <span class="item-row__meta">
         <span class="entry-time" data-testid="entry-time">${time}</span>
         ${entryButtons(id)}
