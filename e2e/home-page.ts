@@ -8,6 +8,8 @@ export class HomePage {
   readonly input: Locator;
   readonly type: Locator;
   readonly send: Locator;
+  /** The send button while a request runs. */
+  readonly stop: Locator;
   readonly toasts: Locator;
   readonly mealsList: Locator;
 
@@ -18,6 +20,7 @@ export class HomePage {
     this.input = page.getByLabel("What did you eat or exercise?");
     this.type = page.getByLabel("Entry type");
     this.send = page.getByRole("button", { name: "Send" });
+    this.stop = page.getByRole("button", { name: "Stop" });
     this.toasts = page.getByTestId("toast");
     this.mealsList = page.getByTestId("meals-list");
   }
@@ -28,6 +31,12 @@ export class HomePage {
 
   toast(text: string | RegExp): Locator {
     return this.toasts.filter({ hasText: text });
+  }
+
+  /** Picks a profile in the header's menu. */
+  async switchTo(current: string, name: string): Promise<void> {
+    await this.page.getByRole("button", { name: current }).click();
+    await this.page.getByRole("menu", { name: "Profiles" }).getByRole("menuitem", { name }).click();
   }
 
   /** Types an entry, picks its type and sends it. */

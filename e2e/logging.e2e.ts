@@ -66,8 +66,9 @@ test.describe("logging an entry", () => {
     await home.log("3 idly with sambar", "breakfast");
     await expect(home.toast("Analyzing with Gemini...")).toBeVisible();
     await expect(home.input).toBeDisabled();
-    await expect(home.send).toBeDisabled();
+    await expect(home.stop).toBeEnabled();
     await expect(home.toast("Meal saved ✓")).toBeVisible();
+    await expect(home.send).toBeVisible();
     await expect(home.input).toBeEnabled();
     await expect(home.input).toHaveValue("");
 
@@ -177,5 +178,81 @@ test.describe("logging an entry", () => {
     await expect(home.toast("Please describe your meal first")).toBeVisible();
     await expect(home.input).toBeEnabled();
     expect(app.model.requests).toHaveLength(0);
+  });
+});
+
+test.describe("logging while things go wrong", () => {
+  test("an entry sent as one profile stays with that profile after a switch", async ({ page, app }) => {
+    const bob = { id: "bob_7", name: "Bob" };
+    await app.seedProfiles([ALICE, bob]);
+    app.model.queue({ text: JSON.stringify(TEA), delayMs: 1500 });
+    const home = new HomePage(page);
+    await home.open(app.url, `?date=${DATE}`);
+    await expect(home.profileName).toHaveText("Alice");
+    await home.log("masala tea", "snack");
+    await expect(home.stop).toBeVisible();
+    await home.switchTo("Alice", "Bob");
+    await expect(home.profileName).toHaveText("Bob");
+
+    await expect(home.toast("Saved to Alice's 14 Apr")).toBeVisible();
+    await expect(home.mealsList).toContainText("No meals logged today.");
+    await expect
+      .poll(async () => (await app.cloudDoc("daily_logs", DAY_ID))?.meals)
+      .toMatchObject([{ type: "snack", calories: 90 }]);
+    const bobsDays = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith("gz_day_bob_7_")),
+    );
+    expect(bobsDays).toEqual([]);
+
+    await home.switchTo("Bob", "Alice");
+    await home.open(app.url, `?date=${DATE}`);
+    await expect(page.getByTestId("meal-card")).toContainText("Masala tea");
+  });
+
+  test("a device too full to store the day keeps every entry on screen and in the cloud", async ({
+    page,
+    app,
+  }) => {
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith("gz_day_"))
+          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+        setItem.call(this, key, value);
+      };
+    });
+    app.model.queue({ text: JSON.stringify(IDLY) }, { text: JSON.stringify(TEA) });
+    const home = new HomePage(page);
+    await home.open(app.url, `?date=${DATE}`);
+    await expect(home.profileName).toHaveText("Alice");
+
+    await home.log("3 idly with sambar", "breakfast");
+    await expect(home.toast("Meal saved ✓")).toHaveCount(1);
+    await expect(home.toast("This device's storage is full")).toHaveCount(1);
+    await home.log("masala tea", "breakfast");
+    await expect(home.toast("Meal saved ✓")).toHaveCount(2);
+    await expect(page.getByTestId("meal-card").getByTestId("item-row")).toHaveCount(3);
+    await expect(page.getByTestId("food-calories")).toHaveText("410");
+    await expect(home.toast("This device's storage is full")).toHaveCount(1);
+    await expect
+      .poll(async () => ((await app.cloudDoc("daily_logs", DAY_ID))?.meals as { calories: number }[])?.[0])
+      .toMatchObject({ calories: 410 });
+  });
+
+  test("the stop button ends a request the model never answers @phone", async ({ page, app }) => {
+    app.model.otherwise({ hang: true });
+    const home = new HomePage(page);
+    await home.open(app.url, `?date=${DATE}`);
+    await expect(home.profileName).toHaveText("Alice");
+    await home.log("paneer tikka", "dinner");
+    await expect(home.input).toBeDisabled();
+    await home.stop.click();
+    await expect(home.toast("Stopped: nothing was logged")).toBeVisible();
+    await expect(home.input).toBeEnabled();
+    await expect(home.input).toHaveValue("paneer tikka");
+    await expect(home.send).toBeVisible();
+    await expect(home.mealsList).toContainText("No meals logged today.");
+    expect(app.model.requests).toHaveLength(1);
+    expect(await app.cloudDoc("daily_logs", DAY_ID)).toBeNull();
   });
 });
