@@ -172,6 +172,19 @@ describe("opening the connection", () => {
     expect(Object.keys(lsGet<Record<string, unknown>>("gz_profiles", {}))).toEqual(["amy_2", "zed_1"]);
   });
 
+  test("profiles of odd shapes load with the fields they can use", async () => {
+    await setDocument(peer, "users", "odd_3", {
+      name: 42,
+      targetCalories: "2200",
+      targetExercise: "lots",
+      avatar: "<script>",
+      hobby: "chess",
+    });
+    await initFirebase();
+    expect(APP.firebaseError).toBe(false);
+    expect(APP.profiles.odd_3).toEqual({ id: "odd_3", name: "", targetCalories: 2200, hobby: "chess" });
+  });
+
   test("a store that never answers fails start-up after the time limit", async () => {
     const silent: Server = createServer(() => {}); // accepts and never replies
     await new Promise<void>((r) => silent.listen(0, "127.0.0.1", r));
@@ -246,6 +259,19 @@ describe("mirroring and refreshing a day", () => {
     const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-06");
     expect((cloud?.meals as { id: string }[]).map((m) => m.id)).toEqual(ids);
     expect((await loadFromFirebase("p1", "2026-02-06"))!.meals.map((m) => m.id)).toEqual(ids);
+  });
+
+  test("a cloud day of odd shapes gives the device only entries it can show", async () => {
+    await setDocument(peer, DAILY_LOGS, "p1_2026-02-14", {
+      weight: "70.5",
+      meals: [null, "rice", { id: "c1", type: "lunch", calories: "410", items: [3, { name: "Dal" }] }],
+    });
+    const merged = await loadFromFirebase("p1", "2026-02-14");
+    expect(merged).toMatchObject({
+      weight: 70.5,
+      meals: [{ id: "c1", type: "lunch", calories: 410, items: [{ name: "Dal" }] }],
+    });
+    expect(merged!.meals).toHaveLength(1);
   });
 
   test("no cloud copy leaves the local day alone", async () => {

@@ -12,6 +12,7 @@ import {
   lsSet,
   nowIso,
   readMeals,
+  readProfile,
   readWeight,
   saveProfiles,
   uuid,
@@ -123,7 +124,7 @@ export async function loadProfilesFromFirebase(): Promise<void> {
   try {
     const docs = await withTimeout(getCollection(db, USERS), cloudTimeoutMs, "Loading profiles");
     const profiles: ProfilesMap = {};
-    for (const d of docs) profiles[d.id] = d.data as ProfilesMap[string];
+    for (const d of docs) profiles[d.id] = readProfile(d.id, d.data);
     APP.profiles = profiles;
     saveProfiles();
     hooks.call.profilesLoaded();

@@ -6,3 +6,4 @@ export * from "./store.ts";
 export * from "./json.ts";
 export * from "./day.ts";
 export * from "./hooks.ts";
+export * from "./profile.ts";
