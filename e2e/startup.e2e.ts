@@ -9,23 +9,6 @@ function label(d: Date): string {
 }
 
 test.describe("home start-up", () => {
-  test("stops at the database-error dialog when the store holds no profile @phone", async ({ page, app }) => {
-    const errors = watchPageErrors(page);
-    const home = new HomePage(page);
-    await home.open(app.url, "?date=2026-01-05");
-    await expect(home.dbError).toBeVisible();
-    await expect(home.dbError.getByRole("heading", { name: "Database Error" })).toBeVisible();
-    await expect(home.dateLabel).toHaveText("05 Jan 26");
-    await expect(home.profileName).toHaveText("Select Profile");
-    // Nothing behind the dialog can be reached, by pointer or keyboard.
-    for (const part of ["header", "main", "#input-bar"]) {
-      await expect(page.locator(part).first()).toHaveAttribute("inert", "");
-    }
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
-    expect(errors).toEqual([]);
-  });
-
   test("loads the profiles from the store and shows the active profile's day @phone", async ({
     page,
     app,

@@ -1,4 +1,12 @@
-import { APP, GEMINI_KEY_MARKER, KEYS, getDeploymentConfig, lsGet, lsGetRaw } from "../records/index.ts";
+import {
+  APP,
+  DEFAULT_CONFIG,
+  GEMINI_KEY_MARKER,
+  KEYS,
+  getDeploymentConfig,
+  lsGet,
+  lsGetRaw,
+} from "../records/index.ts";
 
 /** The models tried for every request, the primary model first. */
 export const GEMINI_MODELS: readonly string[] = ["gemini-3.1-flash-lite", "gemma-4-31b-it"];
@@ -55,6 +63,17 @@ export function getActiveGeminiKey(): string {
   const stored = field(lsGet<unknown>(KEYS.settings, null), "geminiKey");
   if (isUsableKey(stored)) return stored;
   return defaultGeminiKey;
+}
+
+/** What a person is told when a request would go to the hosted service without a key. */
+export const NO_KEY_MESSAGE = "No AI key yet: add yours in Settings, Advanced Settings";
+
+/**
+ * Whether a request now would reach the hosted service with no key to send, which can only fail;
+ * a service of the deployment's own may keep its key itself.
+ */
+export function isMissingKey(): boolean {
+  return getDeploymentConfig().geminiBase === DEFAULT_CONFIG.geminiBase && !isUsableKey(getActiveGeminiKey());
 }
 
 /** The address of the service's model collection; read on every call so a changed configuration applies. */

@@ -1,10 +1,12 @@
 export {
   GEMINI_MODELS,
   DEFAULT_GEMINI_TIMEOUT_MS,
+  NO_KEY_MESSAGE,
   RequestStopped,
   callGemini,
   getActiveGeminiKey,
   getGeminiBase,
+  isMissingKey,
   settleDefaultGeminiKey,
 } from "./client.ts";
 export { extractJSON } from "./extract-json.ts";

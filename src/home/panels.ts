@@ -7,8 +7,13 @@ function parts(name: string): Element[] {
   ];
 }
 
+// The control that opened each panel, so closing the panel can give the focus back to it.
+const openers = new Map<PanelName, HTMLElement>();
+
 /** Slides the named panel in over its overlay and stops the page behind from scrolling. */
 export function openPanel(name: PanelName): void {
+  const opener = document.activeElement;
+  if (opener instanceof HTMLElement && opener !== document.body) openers.set(name, opener);
   for (const el of parts(name)) {
     el.classList.add("is-open");
     el.removeAttribute("inert");
@@ -25,6 +30,10 @@ export function closePanel(name: PanelName): void {
     if (el.hasAttribute("data-panel")) el.setAttribute("inert", "");
   }
   document.body.classList.remove("scroll-locked");
+  const opener = openers.get(name);
+  openers.delete(name);
+  // Back to where the person was, unless that control has gone or sits in a panel now closed.
+  if (opener?.isConnected && !opener.closest("[inert]")) opener.focus({ preventScroll: true });
 }
 
 /** Wires every overlay and "✕" button to close its own panel, and Escape to close an open one. */
@@ -55,6 +64,14 @@ export function showBlockingDialog(id: string): void {
     if (el !== dialog && !el.contains(dialog) && el.id !== "toast-stack") el.setAttribute("inert", "");
   }
   dialog.removeAttribute("hidden");
+}
+
+/** Hides a dialog shown by `showBlockingDialog` and gives the page back. */
+export function hideBlockingDialog(id: string): void {
+  for (const el of document.body.querySelectorAll(":scope > [inert]")) {
+    if (!el.matches("[data-panel]")) el.removeAttribute("inert");
+  }
+  hideDialog(id);
 }
 
 export function hideDialog(id: string): void {

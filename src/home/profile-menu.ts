@@ -14,8 +14,12 @@ export function updateActiveProfileUI(): void {
   const nameEl = document.getElementById("profile-name");
   const avatarEl = document.getElementById("profile-avatar");
   const profile = findActiveProfile();
+  const button = document.getElementById("profile-button");
+  // A long name is cut short in the header; the full name stays in the tooltip.
+  if (profile) button?.setAttribute("title", profile.name);
+  else button?.removeAttribute("title");
   if (profile) {
-    if (nameEl) nameEl.textContent = String(profile.name ?? "");
+    if (nameEl) nameEl.textContent = profile.name;
     if (avatarEl && profile.avatar) renderReplacing(avatarTemplate(profile.avatar, 16), avatarEl);
   } else {
     if (nameEl) nameEl.textContent = "Select Profile";
@@ -42,17 +46,26 @@ export function renderProfileDropdown(): void {
           html`<button
             type="button"
             role="menuitem"
+            tabindex="-1"
             class="profile-menu__item"
             data-id=${id}
             @click=${() => void switchProfile(id)}
           >
-            ${avatarTemplate(p.avatar, 20)}<span>${String(p.name ?? "")}</span>
+            ${avatarTemplate(p.avatar, 20)}<span class="profile-menu__name">${p.name}</span>
           </button>`,
       )}`,
       el,
     );
   }
   updateActiveProfileUI();
+  const choices = document.getElementById("delete-user-select") as HTMLSelectElement | null;
+  if (choices) {
+    render(
+      html`${Object.entries(APP.profiles).map(([id, p]) => html`<option value=${id}>${p.name}</option>`)}`,
+      choices,
+    );
+    choices.selectedIndex = 0;
+  }
 }
 
 export function closeProfileDropdown(): void {
@@ -69,9 +82,59 @@ export function toggleProfileDropdown(): void {
   document.getElementById("profile-button")?.setAttribute("aria-expanded", String(open));
 }
 
+function menuItems(): HTMLElement[] {
+  return [...(menu()?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+}
+
+/** The item a key moves the focus to, from the focused one (-1 when none has it). */
+export function menuTarget(key: string, current: number, count: number): number | undefined {
+  if (count === 0) return undefined;
+  switch (key) {
+    case "ArrowDown":
+      return current < 0 ? 0 : (current + 1) % count;
+    case "ArrowUp":
+      return current < 0 ? count - 1 : (current - 1 + count) % count;
+    case "Home":
+      return 0;
+    case "End":
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+function onMenuKey(event: KeyboardEvent): void {
+  const button = document.getElementById("profile-button");
+  if (event.key === "Escape") {
+    closeProfileDropdown();
+    button?.focus();
+    return;
+  }
+  const items = menuItems();
+  const target = menuTarget(event.key, items.indexOf(document.activeElement as HTMLElement), items.length);
+  if (target === undefined) return;
+  event.preventDefault();
+  items[target].focus();
+}
+
+function onButtonKey(event: KeyboardEvent): void {
+  if (event.key !== "ArrowDown" && event.key !== "ArrowUp") return;
+  event.preventDefault();
+  if (menu()?.hasAttribute("hidden")) toggleProfileDropdown();
+  const items = menuItems();
+  items[event.key === "ArrowDown" ? 0 : items.length - 1]?.focus();
+}
+
 /** Wires the profile button, and closes the menu on any click outside the button and the menu. */
 export function wireProfileMenu(): void {
-  document.getElementById("profile-button")?.addEventListener("click", toggleProfileDropdown);
+  const button = document.getElementById("profile-button");
+  button?.addEventListener("click", (event) => {
+    toggleProfileDropdown();
+    // Opened from the keyboard (a click without a pointer), the focus moves into the menu.
+    if (event.detail === 0 && !menu()?.hasAttribute("hidden")) menuItems()[0]?.focus();
+  });
+  button?.addEventListener("keydown", onButtonKey);
+  menu()?.addEventListener("keydown", onMenuKey);
   document.addEventListener("click", (event) => {
     const target = event.target as Node | null;
     const button = document.getElementById("profile-button");

@@ -5,6 +5,9 @@ import { dateFromQuery, updateDateLabel } from "./date-label.ts";
 import { refreshDayInBackground } from "./day-refresh.ts";
 import { findActiveProfile } from "./render.ts";
 import { closePanel, openPanel, showBlockingDialog } from "./panels.ts";
+import { wireProfileForms } from "./profile-forms.ts";
+import { wireSettingsPanel } from "./settings-panel.ts";
+import { showWelcome } from "./welcome.ts";
 import { updateActiveProfileUI } from "./profile-menu.ts";
 import { generateDailyAIInsights, handleGenerateInsights } from "./insights.ts";
 import { renderDashboard } from "./summary-view.ts";
@@ -21,7 +24,8 @@ function wireControls(): void {
     openPanel("insights");
     handleGenerateInsights();
   });
-  document.getElementById("settings-button")?.addEventListener("click", () => openPanel("settings"));
+  wireSettingsPanel();
+  wireProfileForms();
 }
 
 /** The home screen's start-up: local state, cloud connection and profiles, then the current day. */
@@ -34,7 +38,12 @@ export async function init(search: string = location.search): Promise<void> {
   updateEntryTypeStyle();
   wireControls();
 
-  if (APP.firebaseError || Object.keys(APP.profiles).length === 0) {
+  if (!APP.firebaseError && Object.keys(APP.profiles).length === 0) {
+    // The store answered and simply holds nobody yet: a first run, not a broken connection.
+    showWelcome();
+    return;
+  }
+  if (APP.firebaseError) {
     showBlockingDialog("db-error-dialog");
     document.getElementById("reload-button")?.focus();
     return;

@@ -192,6 +192,15 @@ describe("sending an entry", () => {
     expect(model.requests).toHaveLength(0);
   });
 
+  test("with the hosted service and no key anywhere, sends nothing and says where to add one", async () => {
+    vi.stubGlobal("GRAZELLE_CONFIG", {});
+    settleDefaultGeminiKey();
+    input().value = "a banana";
+    await handleAnalyzeMeal();
+    expect(toasts).toEqual([["No AI key yet: add yours in Settings, Advanced Settings", "error"]]);
+    expect(input().value).toBe("a banana");
+  });
+
   test("asks to wait while no profile is active", async () => {
     APP.activeProfile = null;
     input().value = "a banana";

@@ -10,7 +10,7 @@ import {
   type DayLog,
   type Meal,
 } from "../records/index.ts";
-import { RequestStopped, analyzeMealWithAI } from "../gemini/index.ts";
+import { NO_KEY_MESSAGE, RequestStopped, analyzeMealWithAI, isMissingKey } from "../gemini/index.ts";
 import { buildEntry, mergeEntry } from "./merge.ts";
 import { mealLog } from "./ui.ts";
 
@@ -98,6 +98,10 @@ export async function handleAnalyzeMeal(): Promise<void> {
   const tooLong = descriptionTooLong(description);
   if (tooLong) {
     mealLog.call.showToast(tooLong, "error");
+    return;
+  }
+  if (isMissingKey()) {
+    mealLog.call.showToast(NO_KEY_MESSAGE, "error");
     return;
   }
   if (!APP.activeProfile) {

@@ -3,6 +3,7 @@
 import { deleteApp, getApp, getApps, initializeApp } from "firebase/app";
 import {
   collection,
+  deleteDoc,
   doc,
   getDoc,
   getDocs,
@@ -78,6 +79,11 @@ export function setDocument(db: CloudDb, coll: string, id: string, data: CloudDa
 /** Changes only the named fields; fails when the document does not exist. */
 export function updateFields(db: CloudDb, coll: string, id: string, data: CloudData): Promise<void> {
   return updateDoc(doc(db.firestore, coll, id), data);
+}
+
+/** Deletes the document; deleting one that does not exist succeeds. */
+export function deleteDocument(db: CloudDb, coll: string, id: string): Promise<void> {
+  return deleteDoc(doc(db.firestore, coll, id));
 }
 
 /** Closes the app and its connection, so that a later `openCloud` starts afresh. */

@@ -3,10 +3,13 @@ export {
   USERS,
   bindProfiles,
   cloudDb,
+  createProfileDocument,
+  deleteProfileDocument,
   hasPendingWrite,
   initFirebase,
   loadFromFirebase,
   loadProfilesFromFirebase,
+  mergeProfileDocument,
   mirrorDay,
   readCloudDay,
   updateCloudFields,
@@ -15,3 +18,4 @@ export {
 } from "./sync.ts";
 export * from "./avatars.ts";
 export type { CloudDb, CloudDocument } from "./gateway.ts";
+export * from "./profile-rules.ts";

@@ -18,13 +18,16 @@ import {
   uuid,
   type DayLog,
   type Meal,
+  type Profile,
   type ProfilesMap,
 } from "../records/index.ts";
 import {
   closeCloud,
+  deleteDocument,
   getCollection,
   getDocument,
   openCloud,
+  setDocument,
   setMerge,
   updateFields,
   type CloudDb,
@@ -337,4 +340,22 @@ export async function updateCloudFields(
 ): Promise<void> {
   if (!db) return;
   await updateFields(db, coll, id, data);
+}
+
+/** Writes a new profile as its whole `users` document; resolves at once without a connection. */
+export async function createProfileDocument(profile: Profile): Promise<void> {
+  if (!db) return;
+  await setDocument(db, USERS, profile.id, profile);
+}
+
+/** Merges the profile into its `users` document, creating it when missing. */
+export async function mergeProfileDocument(id: string, profile: Profile): Promise<void> {
+  if (!db) return;
+  await setMerge(db, USERS, id, profile);
+}
+
+/** Deletes a profile's `users` document (and nothing else); resolves at once without a connection. */
+export async function deleteProfileDocument(id: string): Promise<void> {
+  if (!db) return;
+  await deleteDocument(db, USERS, id);
 }

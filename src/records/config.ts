@@ -7,6 +7,8 @@ export interface DeploymentConfig {
   firebase: { apiKey: string; projectId: string; authDomain: string; appId: string };
   /** A Firestore-protocol server to use instead of the hosted service; an empty host means none. */
   store: { host: string; ssl: boolean };
+  /** Where the phone app package is offered for download; empty when the deployment has none. */
+  androidApk: string;
 }
 
 /** The value a key holder keeps when the deployment supplies no AI key. */
@@ -17,6 +19,7 @@ export const DEFAULT_CONFIG: DeploymentConfig = {
   geminiBase: "https://generativelanguage.googleapis.com",
   firebase: { apiKey: "", projectId: "", authDomain: "", appId: "" },
   store: { host: "", ssl: false },
+  androidApk: "",
 };
 
 function text(value: unknown, fallback: string): string {
@@ -46,6 +49,7 @@ export function parseDeploymentConfig(raw: unknown): DeploymentConfig {
       appId: text(fb.appId, ""),
     },
     store: { host: text(store.host, ""), ssl: store.ssl === true },
+    androidApk: text(c.androidApk, "").trim(),
   };
 }
 

@@ -1,0 +1,166 @@
+import { html, render } from "lit-html";
+import { APP, KEYS, lsSet, nowIso, saveProfiles } from "../records/index.ts";
+import {
+  checkNewProfile,
+  createProfileDocument,
+  deleteProfileDocument,
+  makeProfileId,
+  newProfileRecord,
+  type NewProfileForm,
+} from "../profiles/index.ts";
+import { closePanel } from "./panels.ts";
+import { renderProfileDropdown } from "./profile-menu.ts";
+import { switchProfile } from "./profile-switch.ts";
+import { showToast } from "./toasts.ts";
+
+const FIELDS = ["name", "weight", "calories", "date"] as const;
+
+/**
+ * The add-profile fields, ids prefixed so the settings panel and the welcome dialog can both
+ * hold them.
+ */
+export function addProfileFields(prefix: string) {
+  return html`<div class="field">
+      <label for="${prefix}-name">Full Name</label>
+      <input id="${prefix}-name" type="text" autocomplete="name" maxlength="80" />
+    </div>
+    <div class="field">
+      <label for="${prefix}-weight">Current Weight (kg)</label>
+      <input id="${prefix}-weight" type="number" step="0.1" min="20" max="300" inputmode="decimal" />
+    </div>
+    <div class="field">
+      <label for="${prefix}-calories">Daily Calorie Target (kcal)</label>
+      <input
+        id="${prefix}-calories"
+        type="number"
+        min="500"
+        max="5000"
+        inputmode="numeric"
+        placeholder="e.g. 2000"
+      />
+    </div>
+    <div class="field">
+      <label for="${prefix}-date">Target Date</label>
+      <input id="${prefix}-date" type="date" />
+    </div>`;
+}
+
+function input(id: string): HTMLInputElement | null {
+  return document.getElementById(id) as HTMLInputElement | null;
+}
+
+function readAddForm(prefix: string): NewProfileForm {
+  const value = (field: string) => input(`${prefix}-${field}`)?.value ?? "";
+  return {
+    name: value("name"),
+    weight: value("weight"),
+    calories: value("calories"),
+    targetDate: value("date"),
+  };
+}
+
+function clearAddForm(prefix: string): void {
+  for (const field of FIELDS) {
+    const el = input(`${prefix}-${field}`);
+    if (el) el.value = "";
+  }
+}
+
+function failure(err: unknown): string {
+  return err instanceof Error && err.message ? err.message : "Unknown error";
+}
+
+/**
+ * Checks the add form under `prefix`, writes the new profile to the cloud store and then to the
+ * profiles map, and returns its id; undefined when a check or the cloud write failed (reported in
+ * an error toast, nothing changed). `button` is disabled while the write runs.
+ */
+export async function createProfileFrom(
+  prefix: string,
+  button: HTMLButtonElement | null,
+): Promise<string | undefined> {
+  const checked = checkNewProfile(readAddForm(prefix));
+  if (!checked.ok) {
+    showToast(checked.message, "error");
+    return undefined;
+  }
+  if (button) button.disabled = true;
+  try {
+    const id = makeProfileId(checked.value.name, (taken) => Object.hasOwn(APP.profiles, taken));
+    const profile = newProfileRecord(id, checked.value, nowIso());
+    // The cloud store is the shared truth: only a profile it holds joins the list on this device.
+    await createProfileDocument(profile);
+    APP.profiles[id] = profile;
+    saveProfiles();
+    clearAddForm(prefix);
+    return id;
+  } catch (err) {
+    console.error("[Firebase] Profile create failed:", err);
+    showToast(`Could not create the profile: ${failure(err)}`, "error");
+    return undefined;
+  } finally {
+    if (button) button.disabled = false;
+  }
+}
+
+/** Closes the settings panel that holds the add form. */
+export function closeAddUserModal(): void {
+  closePanel("settings");
+}
+
+/** "➕ Create User Profile": creates the profile and switches to it. */
+export async function handleAddUserSave(): Promise<void> {
+  const button = document.getElementById("create-user") as HTMLButtonElement | null;
+  const id = await createProfileFrom("add-user", button);
+  if (!id) return;
+  if (button) button.disabled = true;
+  try {
+    closeAddUserModal();
+    await switchProfile(id);
+    showToast("User created successfully!", "success");
+  } finally {
+    if (button) button.disabled = false;
+  }
+}
+
+/** "🗑 Permanently Delete User": deletes the chosen profile once the phrase is typed exactly. */
+export async function handleDeleteUser(): Promise<void> {
+  const select = document.getElementById("delete-user-select") as HTMLSelectElement | null;
+  const confirm = input("delete-confirm");
+  const button = document.getElementById("delete-user") as HTMLButtonElement | null;
+  const id = select?.value ?? "";
+  if ((confirm?.value ?? "") !== "Remove Yes") {
+    showToast('Incorrect password. Type "Remove Yes".', "error");
+    return;
+  }
+  if (!id) return;
+  if (button) button.disabled = true;
+  try {
+    await deleteProfileDocument(id);
+  } catch (err) {
+    console.error("[Firebase] Profile delete failed:", err);
+    showToast(`Could not delete the profile: ${failure(err)}`, "error");
+    return;
+  } finally {
+    if (button) button.disabled = false;
+  }
+  delete APP.profiles[id];
+  saveProfiles();
+  showToast("User deleted successfully.", "info");
+  if (confirm) confirm.value = "";
+  if (APP.activeProfile === id) {
+    APP.activeProfile = null;
+    lsSet(KEYS.active, null);
+    location.reload();
+    return;
+  }
+  renderProfileDropdown();
+}
+
+/** Puts the add-profile fields into the settings panel and wires its two profile buttons. */
+export function wireProfileForms(): void {
+  const fields = document.getElementById("add-user-fields");
+  if (fields) render(addProfileFields("add-user"), fields);
+  document.getElementById("create-user")?.addEventListener("click", () => void handleAddUserSave());
+  document.getElementById("delete-user")?.addEventListener("click", () => void handleDeleteUser());
+}

@@ -1,0 +1,176 @@
+import type { Profile, Settings } from "../records/index.ts";
+import { getRandomAvatar } from "./avatars.ts";
+
+/** The exercise target a profile takes when none is given. */
+export const DEFAULT_EXERCISE_TARGET = 500;
+
+/**
+ * The part of a profile id made from its name: lower case, each run of white space one "_". A "/"
+ * becomes "-", because the cloud store reads it as a path separator; every other character stays.
+ */
+export function profileIdBase(name: string): string {
+  return name.trim().toLowerCase().replace(/\s+/g, "_").replaceAll("/", "-");
+}
+
+/**
+ * A new profile id: the name's base, "_" and a random whole number from 0 to 999, drawn again while
+ * the id is taken, so a new profile never overwrites another. The number suffix also means the id
+ * can never be "." or ".." or of the reserved form `__…__`.
+ */
+export function makeProfileId(
+  name: string,
+  isTaken: (id: string) => boolean,
+  random: () => number = Math.random,
+): string {
+  const base = profileIdBase(name);
+  for (let i = 0; i < 50; i++) {
+    const id = `${base}_${Math.floor(random() * 1000)}`;
+    if (!isTaken(id)) return id;
+  }
+  // A name used hundreds of times: take the first free number instead of drawing forever.
+  for (let n = 0; n < 1000; n++) if (!isTaken(`${base}_${n}`)) return `${base}_${n}`;
+  let n = 1000;
+  while (isTaken(`${base}_${n}`)) n++;
+  return `${base}_${n}`;
+}
+
+/** A check that passed gives its values; one that failed gives the message to show. */
+export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
+
+/** A decimal number typed into a field; NaN when it holds none. */
+export function decimalField(text: string): number {
+  return text.trim() === "" ? Number.NaN : Number(text);
+}
+
+/** A whole number typed into a field, any decimal part dropped; NaN when it holds none. */
+export function wholeField(text: string): number {
+  return Math.trunc(decimalField(text));
+}
+
+function within(n: number, low: number, high: number): boolean {
+  return Number.isFinite(n) && n !== 0 && n >= low && n <= high;
+}
+
+/** What the add-profile form holds, as typed. */
+export interface NewProfileForm {
+  name: string;
+  weight: string;
+  calories: string;
+  targetDate: string;
+}
+
+export interface NewProfileValues {
+  name: string;
+  weight: number;
+  targetCalories: number;
+  targetDate: string;
+}
+
+/** Checks the add-profile form in order; the first failure names what to fix. */
+export function checkNewProfile(form: NewProfileForm): Checked<NewProfileValues> {
+  const name = form.name.trim();
+  const weight = decimalField(form.weight);
+  const calories = wholeField(form.calories);
+  if (name === "") return { ok: false, message: "Please enter a name" };
+  if (!within(weight, 20, 300)) return { ok: false, message: "Enter valid weight" };
+  if (!within(calories, 500, Number.POSITIVE_INFINITY)) return { ok: false, message: "Enter valid calories" };
+  if (form.targetDate === "") return { ok: false, message: "Enter target date" };
+  return { ok: true, value: { name, weight, targetCalories: calories, targetDate: form.targetDate } };
+}
+
+/** The record of a new profile, its fields in their stored order. */
+export function newProfileRecord(id: string, values: NewProfileValues, now: string): Profile {
+  return {
+    id,
+    name: values.name,
+    weight: values.weight,
+    targetCalories: values.targetCalories,
+    targetExercise: DEFAULT_EXERCISE_TARGET,
+    targetDate: values.targetDate,
+    setupDone: true,
+    createdAt: now,
+    avatar: getRandomAvatar(),
+  };
+}
+
+/** What the settings panel holds, as typed. */
+export interface SettingsForm {
+  weight: string;
+  targetWeight: string;
+  targetDate: string;
+  targetCalories: string;
+  targetExercise: string;
+  geminiKey: string;
+}
+
+export interface SettingsValues {
+  weight: number;
+  targetWeight: number;
+  targetDate: string;
+  targetCalories: number;
+  targetExercise: number;
+  geminiKey: string;
+}
+
+/**
+ * Checks the settings panel in order; the first failure names what to fix. An empty, zero or
+ * unreadable exercise target counts as 500. `keyRequired` is false when the model service keeps
+ * the key itself.
+ */
+export function checkSettings(form: SettingsForm, keyRequired = true): Checked<SettingsValues> {
+  const weight = decimalField(form.weight);
+  const targetWeight = decimalField(form.targetWeight);
+  const targetCalories = wholeField(form.targetCalories);
+  const typedExercise = wholeField(form.targetExercise);
+  const targetExercise =
+    Number.isFinite(typedExercise) && typedExercise !== 0 ? typedExercise : DEFAULT_EXERCISE_TARGET;
+  const geminiKey = form.geminiKey.trim();
+  if (!within(weight, 20, 300)) return { ok: false, message: "Enter a valid current weight" };
+  if (!within(targetWeight, 20, 300)) return { ok: false, message: "Enter a valid target weight" };
+  if (form.targetDate === "") return { ok: false, message: "Please select a target date" };
+  if (!within(targetCalories, 500, 5000)) return { ok: false, message: "Enter a valid calorie target" };
+  if (targetExercise < 50 || targetExercise > 2000) {
+    return { ok: false, message: "Enter a valid active exercise target (50-2000)" };
+  }
+  if (keyRequired && geminiKey === "") return { ok: false, message: "Gemini API key is required" };
+  return {
+    ok: true,
+    value: { weight, targetWeight, targetDate: form.targetDate, targetCalories, targetExercise, geminiKey },
+  };
+}
+
+/** The active profile with the saved values: every other field kept, `updatedAt` now. */
+export function applySettings(profile: Partial<Profile>, values: SettingsValues, now: string): Profile {
+  return {
+    ...profile,
+    weight: values.weight,
+    targetWeight: values.targetWeight,
+    targetDate: values.targetDate,
+    targetCalories: values.targetCalories,
+    targetExercise: values.targetExercise,
+    updatedAt: now,
+  } as Profile;
+}
+
+/** The settings record a save stores: the key, and empty cloud fields (the deployment fills them at load). */
+export function savedSettings(values: SettingsValues): Settings {
+  return { geminiKey: values.geminiKey, fbKey: "", fbProject: "", fbAuth: "", fbAppId: "" };
+}
+
+/** The settings panel's fields for a profile: empty where a value is absent or 0, exercise 500. */
+export function settingsPrefill(profile: Partial<Profile>, settings: Settings): SettingsForm {
+  const shown = (v: unknown) =>
+    typeof v === "number" && v !== 0 ? String(v) : typeof v === "string" ? v : "";
+  const exercise =
+    typeof profile.targetExercise === "number" && profile.targetExercise !== 0
+      ? profile.targetExercise
+      : DEFAULT_EXERCISE_TARGET;
+  return {
+    weight: shown(profile.weight),
+    targetWeight: shown(profile.targetWeight),
+    targetDate: typeof profile.targetDate === "string" ? profile.targetDate : "",
+    targetCalories: shown(profile.targetCalories),
+    targetExercise: String(exercise),
+    geminiKey: typeof settings.geminiKey === "string" ? settings.geminiKey : "",
+  };
+}
