@@ -1,5 +1,5 @@
 import { AMOUNT_FIELDS, isRecord, readAmount } from "../records/index.ts";
-import type { NutritionEstimate, NutritionItem } from "./estimate.ts";
+import type { NutritionEstimate, NutritionItem, Recalculation } from "./estimate.ts";
 
 /**
  * The most one entry may hold, in kcal eaten or burned. A day of heavy eating is 4,000–6,000 kcal
@@ -63,4 +63,17 @@ export function readEstimate(reply: unknown): NutritionEstimate {
   else delete estimate.items;
   if ("notes" in estimate && typeof estimate.notes !== "string") delete estimate.notes;
   return estimate as NutritionEstimate;
+}
+
+/**
+ * The model's recalculation as the edit dialog can take it: amounts as numbers, not negative.
+ * A `calories` that is unreadable, negative or above `MAX_ENTRY_CALORIES` is left out, which makes
+ * the reply unusable to the dialog, as a reply without calories is. Not an object: an empty one.
+ */
+export function readRecalculation(reply: unknown): Recalculation {
+  if (!isRecord(reply)) return {};
+  const out: Record<string, unknown> = { ...reply };
+  keepAmounts(out, AMOUNT_FIELDS);
+  if (typeof out.calories === "number" && out.calories > MAX_ENTRY_CALORIES) delete out.calories;
+  return out as Recalculation;
 }

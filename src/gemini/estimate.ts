@@ -1,6 +1,6 @@
 import type { FoodItem, Macros, Micronutrients, OpenRecord } from "../records/index.ts";
 import { RequestStopped, callGemini } from "./client.ts";
-import { readEstimate } from "./estimate-guard.ts";
+import { readEstimate, readRecalculation } from "./estimate-guard.ts";
 import { extractJSON } from "./extract-json.ts";
 import { mealPrompt, recalculationPrompt } from "./prompts.ts";
 
@@ -80,8 +80,8 @@ export async function analyzeMealWithAI(
 }
 
 /**
- * The model's values for one item at a new quantity and unit, requested and read like
- * `analyzeMealWithAI` and just as unchecked; a result without `calories` is unusable to callers.
+ * The model's values for one item at a new quantity and unit, requested like `analyzeMealWithAI`
+ * and read through `readRecalculation`; a result without `calories` is unusable to callers.
  */
 export async function recalculateItemWithAI(
   description: string,
@@ -91,5 +91,5 @@ export async function recalculateItemWithAI(
   options?: RequestOptions,
 ): Promise<Recalculation> {
   const prompt = recalculationPrompt(description, quantity, unit, mealType);
-  return (await requestJSON(prompt, options)) as Recalculation;
+  return readRecalculation(await requestJSON(prompt, options));
 }

@@ -12,5 +12,5 @@ export {
 export { extractJSON } from "./extract-json.ts";
 export { mealPrompt, recalculationPrompt } from "./prompts.ts";
 export { DEFAULT_SEND_LIMIT_MS, analyzeMealWithAI, recalculateItemWithAI } from "./estimate.ts";
-export { MAX_ENTRY_CALORIES, readEstimate } from "./estimate-guard.ts";
+export { MAX_ENTRY_CALORIES, readEstimate, readRecalculation } from "./estimate-guard.ts";
 export type { NutritionEstimate, NutritionItem, Recalculation, RequestOptions } from "./estimate.ts";

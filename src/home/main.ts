@@ -2,8 +2,9 @@ import "./styles/home.css";
 import { bindRecords } from "../records/index.ts";
 import { bindProfiles, mirrorDay } from "../profiles/index.ts";
 import { settleDefaultGeminiKey } from "../gemini/index.ts";
-import { bindMealLog, handleAnalyzeMeal } from "../meallog/index.ts";
-import { showToast } from "./toasts.ts";
+import { bindMealLog, deleteMeal, editMeal, handleAnalyzeMeal, wireEditDialog } from "../meallog/index.ts";
+import { showToast, showUndoToast } from "./toasts.ts";
+import { bindEntryActions } from "./cards-view.ts";
 import { wirePanels } from "./panels.ts";
 import { renderProfileDropdown, wireProfileMenu } from "./profile-menu.ts";
 import { generateDailyAIInsights } from "./insights.ts";
@@ -15,7 +16,8 @@ import { render } from "lit-html";
 settleDefaultGeminiKey();
 bindRecords({ mirrorDay, deviceStoreFull: warnDeviceStoreFull });
 bindProfiles({ profilesLoaded: renderProfileDropdown });
-bindMealLog({ showToast, renderDashboard, generateDailyAIInsights });
+bindMealLog({ showToast, showUndoToast, renderDashboard, generateDailyAIInsights });
+bindEntryActions({ edit: editMeal, remove: deleteMeal });
 
 function ready(): void {
   // Every load starts on Snack; some browsers would otherwise bring back the last choice.
@@ -24,6 +26,7 @@ function ready(): void {
   const figures = document.getElementById("summary-figures");
   if (figures) render(summaryTemplate(null), figures);
   wirePanels();
+  wireEditDialog();
   wireProfileMenu();
   document.getElementById("send-button")?.addEventListener("click", () => void handleAnalyzeMeal());
   document.getElementById("input-bar")?.addEventListener("submit", (event) => event.preventDefault());

@@ -11,3 +11,12 @@ export {
 } from "./log-entry.ts";
 export { updateEntryTypeStyle } from "./input-bar.ts";
 export { bindMealLog, type MealLogHooks } from "./ui.ts";
+export { removeEntry, applyEdit, findTarget, dialogValues, editedTotals } from "./change.ts";
+export { deleteMeal } from "./remove-entry.ts";
+export {
+  closeEditMealModal,
+  editMeal,
+  recalculateEditMealWithAI,
+  saveEditMeal,
+  wireEditDialog,
+} from "./edit-entry.ts";

@@ -1,0 +1,210 @@
+import type { DayLog, Meal, MealItem } from "../records/index.ts";
+import { FOOD_TYPES, isFilled, num, roundHalfUp, roundTenth } from "../records/index.ts";
+import type { Recalculation } from "../gemini/index.ts";
+import type { MergeContext } from "./merge.ts";
+
+type Totals = "calories" | "protein" | "fat" | "carbs";
+const TOTALS: readonly Totals[] = ["calories", "protein", "fat", "carbs"];
+const MICROS = ["sodium", "potassium", "iron", "calcium", "vitaminC", "fiber"] as const;
+
+/** A card's description and four totals made again from its items, unrounded. */
+function resum(card: Meal): Meal {
+  const items = card.items ?? [];
+  const out: Meal = { ...card, description: items.map((item) => item.name ?? "").join(", ") };
+  for (const field of TOTALS) out[field] = items.reduce((sum, item) => sum + num(item[field]), 0);
+  return out;
+}
+
+/**
+ * The day's entries with the one that has `id` taken out, or undefined when nothing has it. A card
+ * with that id goes whole (the card match comes first, so an item sharing its card's id takes the
+ * card); otherwise the first item with that id leaves its card, and the card is summed again from
+ * the items left, or goes when none are left.
+ */
+export function removeEntry(meals: readonly Meal[], id: string): Meal[] | undefined {
+  const card = meals.findIndex((meal) => meal.id === id);
+  if (card >= 0) return meals.filter((_, i) => i !== card);
+  for (const [index, meal] of meals.entries()) {
+    const items = meal.items ?? [];
+    const at = items.findIndex((item) => item.id === id);
+    if (at < 0) continue;
+    const left = items.filter((_, i) => i !== at);
+    const next = [...meals];
+    if (left.length === 0) next.splice(index, 1);
+    else next[index] = resum({ ...meal, items: left });
+    return next;
+  }
+  return undefined;
+}
+
+/** What an edit works on: a whole entry, or one item of a card. */
+export type EditTarget =
+  | { kind: "entry"; index: number; entry: Meal; type: string }
+  | { kind: "item"; card: number; index: number; item: MealItem; type: string };
+
+/** The entry with `id`, else the first item with `id` in day order; undefined when nothing has it. */
+export function findTarget(day: DayLog, id: string): EditTarget | undefined {
+  const index = day.meals.findIndex((meal) => meal.id === id);
+  if (index >= 0) {
+    const entry = day.meals[index];
+    return { kind: "entry", index, entry, type: entry.type ?? "" };
+  }
+  for (const [card, meal] of day.meals.entries()) {
+    const at = (meal.items ?? []).findIndex((item) => item.id === id);
+    if (at >= 0) return { kind: "item", card, index: at, item: meal.items![at], type: meal.type ?? "" };
+  }
+  return undefined;
+}
+
+function stored(target: EditTarget): Meal | MealItem {
+  return target.kind === "entry" ? target.entry : target.item;
+}
+
+/** The dialog's values as read on saving. */
+export interface EditValues {
+  description: string;
+  quantity: number;
+  unit: string;
+  type: string;
+  calories: number;
+  protein: number;
+  fat: number;
+  carbs: number;
+}
+
+/** What the dialog shows for a target when it opens. */
+export function dialogValues(target: EditTarget): EditValues {
+  const t = stored(target);
+  const description = isFilled((t as Meal).description)
+    ? (t as Meal).description!
+    : isFilled(t.name)
+      ? String(t.name)
+      : "";
+  return {
+    description,
+    quantity: typeof t.quantity === "number" ? t.quantity : 1,
+    unit: isFilled(t.unit) ? String(t.unit) : "serving",
+    type: target.type,
+    calories: roundHalfUp(num(t.calories)),
+    protein: num(t.protein),
+    fat: num(t.fat),
+    carbs: num(t.carbs),
+  };
+}
+
+/** A quantity as it counts for scaling: 1 when absent, not a number or 0. */
+export function countedQuantity(value: unknown): number {
+  const n = typeof value === "number" ? value : Number.NaN;
+  return Number.isFinite(n) && n !== 0 ? n : 1;
+}
+
+/**
+ * The four totals an edit saves: with a recalculation held, the dialog's values; otherwise each
+ * value the person changed as typed, and each one left alone scaled by new ÷ old quantity
+ * (calories to a whole number, the macros to one decimal).
+ */
+export function editedTotals(
+  target: EditTarget,
+  values: EditValues,
+  recalculated: boolean,
+): Record<Totals, number> {
+  const t = stored(target);
+  const old = countedQuantity(t.quantity);
+  const factor = old > 0 ? values.quantity / old : 1;
+  const out = {} as Record<Totals, number>;
+  for (const field of TOTALS) {
+    const before = num(t[field]);
+    const changed = field === "calories" ? values.calories !== roundHalfUp(before) : values[field] !== before;
+    if (recalculated || changed) out[field] = values[field];
+    else out[field] = field === "calories" ? roundHalfUp(before * factor) : roundTenth(before * factor);
+  }
+  return out;
+}
+
+function setMicros(target: Meal | MealItem, recalculation: Recalculation): void {
+  for (const field of MICROS) {
+    if (field in recalculation) target[field] = num(recalculation[field]);
+  }
+}
+
+/**
+ * The day after saving the edit dialog for `id`, or undefined when the day no longer holds it.
+ * A whole entry is changed in place (never moved or merged). An item takes the dialog's values,
+ * moves to the first card of a new food type (or a new card at the end), leaves no empty card
+ * behind, and every food card with items is then summed again from its items.
+ */
+export function applyEdit(
+  day: DayLog,
+  id: string,
+  values: EditValues,
+  recalculation: Recalculation | undefined,
+  ctx: MergeContext,
+): DayLog | undefined {
+  const target = findTarget(day, id);
+  if (!target) return undefined;
+  const totals = editedTotals(target, values, recalculation !== undefined);
+  const meals = [...day.meals];
+  if (target.kind === "entry") {
+    const entry: Meal = {
+      ...target.entry,
+      description: values.description,
+      type: values.type,
+      ...totals,
+      quantity: values.quantity,
+      unit: values.unit,
+    };
+    if (recalculation) setMicros(entry, recalculation);
+    meals[target.index] = entry;
+    return { ...day, meals };
+  }
+
+  const factor =
+    countedQuantity(target.item.quantity) > 0 ? values.quantity / countedQuantity(target.item.quantity) : 1;
+  const item: MealItem = {
+    ...target.item,
+    name: values.description,
+    ...totals,
+    quantity: values.quantity,
+    unit: values.unit,
+  };
+  if (recalculation) setMicros(item, recalculation);
+  else {
+    for (const field of MICROS) {
+      const v = target.item[field];
+      if (typeof v === "number") item[field] = roundTenth(v * factor);
+    }
+  }
+
+  const from = meals[target.card];
+  const items = [...(from.items ?? [])];
+  const moves = values.type !== target.type && (FOOD_TYPES as readonly string[]).includes(values.type);
+  if (!moves) {
+    items[target.index] = item;
+    meals[target.card] = { ...from, items };
+  } else {
+    items.splice(target.index, 1);
+    meals[target.card] = { ...from, items };
+    const to = meals.findIndex((meal) => meal.type === values.type);
+    if (to >= 0) meals[to] = { ...meals[to], items: [...(meals[to].items ?? []), item] };
+    else {
+      meals.push({
+        id: ctx.newId(),
+        type: values.type,
+        description: item.name,
+        calories: 0,
+        protein: 0,
+        fat: 0,
+        carbs: 0,
+        items: [item],
+        timestamp: ctx.now,
+      });
+    }
+    if (items.length === 0) meals.splice(target.card, 1);
+  }
+  return {
+    ...day,
+    meals: meals.map((meal) =>
+      meal.type !== "exercise" && (meal.items?.length ?? 0) > 0 ? resum(meal) : meal,
+    ),
+  };
+}

@@ -1,0 +1,142 @@
+// @vitest-environment happy-dom
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { startModelServer, type ModelServer } from "../../e2e/fixtures/model-server.ts";
+import { APP, getDayData, saveDayData, type Meal } from "../records/index.ts";
+import { resetRecordsForTests } from "../records/testing.ts";
+import { settleDefaultGeminiKey } from "../gemini/index.ts";
+import { deleteMeal } from "./remove-entry.ts";
+import { closeEditMealModal, editMeal, recalculateEditMealWithAI, saveEditMeal } from "./edit-entry.ts";
+import { bindMealLog } from "./ui.ts";
+
+let model: ModelServer;
+const toasts: string[] = [];
+let undos: (() => void)[] = [];
+
+const card: Meal = {
+  id: "c",
+  type: "lunch",
+  items: [
+    { id: "a", name: "Rice", calories: 200 },
+    { id: "b", name: "Dal", calories: 150 },
+    { id: "d", name: "Curd", calories: 60 },
+  ],
+};
+
+beforeAll(async () => {
+  model = await startModelServer();
+});
+afterAll(() => model.close());
+
+beforeEach(() => {
+  model.reset();
+  localStorage.clear();
+  resetRecordsForTests();
+  toasts.length = 0;
+  undos = [];
+  vi.stubGlobal("GRAZELLE_CONFIG", { geminiKey: "k", geminiBase: model.url });
+  settleDefaultGeminiKey();
+  APP.settings = {};
+  APP.activeProfile = "p1";
+  APP.currentDate = "2026-05-01";
+  bindMealLog({
+    showToast: (message) => void toasts.push(message),
+    showUndoToast: (message, undo) => {
+      toasts.push(message);
+      undos.push(undo);
+    },
+  });
+  saveDayData("p1", "2026-05-01", { date: "2026-05-01", profile: "p1", weight: null, meals: [card] });
+  document.body.innerHTML = `<div id="edit-dialog" hidden>
+    <input id="edit-description" /><input id="edit-quantity" /><input id="edit-unit" />
+    <select id="edit-type"><option value="lunch">Lunch</option><option value="exercise">Exercise</option></select>
+    <input id="edit-calories" /><input id="edit-protein" /><input id="edit-carbs" /><input id="edit-fat" />
+    <button id="edit-recalculate"></button></div>`;
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+const names = () => (getDayData("p1", "2026-05-01").meals[0]?.items ?? []).map((i) => i.name);
+const field = (id: string) => document.getElementById(id) as HTMLInputElement;
+
+describe("removing with undo", () => {
+  test("each undo puts back the entries as they were just before its own removal", () => {
+    deleteMeal("a", "2026-05-01");
+    deleteMeal("b", "2026-05-01");
+    expect(names()).toEqual(["Curd"]);
+    undos[0]();
+    expect(names()).toEqual(["Rice", "Dal", "Curd"]);
+    undos[1]();
+    expect(names()).toEqual(["Dal", "Curd"]);
+    expect(toasts).toEqual([
+      "Item removed",
+      "Item removed",
+      "Restored successfully",
+      "Restored successfully",
+    ]);
+  });
+
+  test("an undo after a profile switch restores the removal's own profile and day", () => {
+    deleteMeal("a", "2026-05-01");
+    APP.activeProfile = "p2";
+    APP.todayData = getDayData("p2", "2026-05-01");
+    undos[0]();
+    expect(names()).toEqual(["Rice", "Dal", "Curd"]);
+    expect(getDayData("p2", "2026-05-01").meals).toEqual([]);
+    expect(APP.todayData.meals).toEqual([]);
+  });
+
+  test.each([
+    ["no id", undefined, ["Error: Invalid meal ID"]],
+    ["an id nothing has", "zzz", []],
+  ])("%s changes nothing", (_name, id, said) => {
+    deleteMeal(id, "2026-05-01");
+    expect(names()).toEqual(["Rice", "Dal", "Curd"]);
+    expect(toasts).toEqual(said);
+  });
+});
+
+describe("the edit dialog", () => {
+  test("a recalculation that answers after the dialog moved on does not land", async () => {
+    model.queue({ text: JSON.stringify({ calories: 999, protein: 50 }), delayMs: 150 });
+    editMeal("a", "2026-05-01");
+    const asking = recalculateEditMealWithAI();
+    closeEditMealModal();
+    editMeal("b", "2026-05-01");
+    await asking;
+    expect(field("edit-calories").value).toBe("150");
+    saveEditMeal();
+    expect(getDayData("p1", "2026-05-01").meals[0].items![1]).toMatchObject({ name: "Dal", calories: 150 });
+    expect(toasts).not.toContain("Recalculated with AI successfully!");
+  });
+
+  test.each([
+    ["a negative quantity", "edit-quantity", "-2", "Quantity must be at least 0.01"],
+    ["negative protein", "edit-protein", "-1", "Protein, carbs and fat cannot be negative"],
+    ["calories of -5", "edit-calories", "-5", "Valid calories required"],
+    ["no description", "edit-description", "  ", "Description is required"],
+  ])("%s is refused and the dialog stays open", (_name, id, typed, message) => {
+    editMeal("a", "2026-05-01");
+    field(id).value = typed;
+    saveEditMeal();
+    expect(toasts).toEqual([message]);
+    expect(document.getElementById("edit-dialog")!.hidden).toBe(false);
+    expect(names()).toEqual(["Rice", "Dal", "Curd"]);
+  });
+
+  test("a food item is not turned into exercise", () => {
+    editMeal("a", "2026-05-01");
+    field("edit-type").value = "exercise";
+    saveEditMeal();
+    expect(toasts).toEqual(["A food item cannot become exercise. Log the exercise as its own entry."]);
+    expect(getDayData("p1", "2026-05-01").meals).toHaveLength(1);
+  });
+
+  test("a target removed while the dialog was open is reported on saving", () => {
+    editMeal("a", "2026-05-01");
+    deleteMeal("a", "2026-05-01");
+    toasts.length = 0;
+    saveEditMeal();
+    expect(toasts).toEqual(["Failed to update item"]);
+  });
+});
