@@ -47,7 +47,7 @@ export function readAmount(value: unknown): number | undefined {
  * wrong kind is left out (every reader takes a missing amount as 0). Other fields are carried as
  * they are, and ids stay as stored (an unusable id is replaced by the day's backfill).
  */
-function typed<T extends Record<string, unknown>>(
+export function withTypedFields<T extends Record<string, unknown>>(
   source: Record<string, unknown>,
   amounts: readonly string[],
   texts: readonly string[],
@@ -66,12 +66,12 @@ function typed<T extends Record<string, unknown>>(
 }
 
 function readItem(value: Record<string, unknown>): MealItem {
-  return typed<MealItem>(value, ITEM_AMOUNTS, ITEM_TEXTS);
+  return withTypedFields<MealItem>(value, ITEM_AMOUNTS, ITEM_TEXTS);
 }
 
 /** An entry read from outside: typed fields, and `items` a list of item objects or absent. */
 export function readMeal(value: Record<string, unknown>): Meal {
-  const meal = typed<Meal>(value, ENTRY_AMOUNTS, ENTRY_TEXTS);
+  const meal = withTypedFields<Meal>(value, ENTRY_AMOUNTS, ENTRY_TEXTS);
   if (Array.isArray(value.items)) meal.items = value.items.filter(isRecord).map(readItem);
   else delete meal.items;
   return meal;

@@ -1,5 +1,5 @@
 import type { Avatar, Profile } from "./types.ts";
-import { readAmount } from "./day.ts";
+import { withTypedFields } from "./day.ts";
 import { isRecord } from "./json.ts";
 
 const PROFILE_AMOUNTS = ["weight", "targetCalories", "targetExercise", "targetWeight"] as const;
@@ -18,18 +18,9 @@ function readAvatar(value: unknown): Avatar | undefined {
  * field is carried as it came.
  */
 export function readProfile(docId: string, data: Record<string, unknown>): Profile {
-  const profile: Record<string, unknown> = { ...data };
+  const profile = withTypedFields<Record<string, unknown>>(data, PROFILE_AMOUNTS, PROFILE_TEXTS);
   profile.id = typeof data.id === "string" && data.id !== "" ? data.id : docId;
   profile.name = typeof data.name === "string" ? data.name : "";
-  for (const field of PROFILE_AMOUNTS) {
-    if (!(field in profile)) continue;
-    const n = readAmount(profile[field]);
-    if (n === undefined) delete profile[field];
-    else profile[field] = n;
-  }
-  for (const field of PROFILE_TEXTS) {
-    if (field in profile && typeof profile[field] !== "string") delete profile[field];
-  }
   if ("setupDone" in profile && typeof profile.setupDone !== "boolean") delete profile.setupDone;
   const avatar = readAvatar(data.avatar);
   if (avatar) profile.avatar = avatar;
