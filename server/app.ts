@@ -34,6 +34,12 @@ export function createApp(options: AppOptions): Hono {
   );
 
   app.get("/config.js", (c) => {
+    // It carries the AI key. A browser sends no Origin with a plain <script src>, but says where the
+    // request came from: only this origin's pages and a typed address may have it.
+    const site = c.req.header("sec-fetch-site");
+    if (site === "cross-site" || site === "same-site") {
+      return c.text("config.js is served to this server's own pages only.", 403);
+    }
     const host = c.req.header("host") ?? `127.0.0.1:${port}`;
     const secure = new URL(c.req.url).protocol === "https:";
     c.header("Content-Type", "text/javascript; charset=utf-8");

@@ -110,6 +110,7 @@ describe("allowed foreign origin", () => {
     expect(res.headers.get("access-control-allow-origin")).toBe(FRIEND);
     expect(res.headers.get("vary")).toContain("Origin");
     expect(res.headers.get("access-control-allow-methods")).toBeNull();
+    expect(res.headers.get("cross-origin-resource-policy")).toBe("same-origin");
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { request } from "node:http";
+import { request, type IncomingHttpHeaders } from "node:http";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,14 +11,14 @@ let server: RunningServer;
 
 /** A raw request, so that the path and the Host header go out exactly as written. */
 function send(path: string, headers: Record<string, string> = {}, body?: string) {
-  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: string }>((resolve, reject) => {
     const req = request(
       { host: "127.0.0.1", port: server.port, path, method: body === undefined ? "GET" : "POST", headers },
       (res) => {
         let text = "";
         res.setEncoding("utf8");
         res.on("data", (c: string) => (text += c));
-        res.on("end", () => resolve({ status: res.statusCode ?? 0, body: text }));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
       },
     );
     req.on("error", reject);
@@ -41,6 +41,39 @@ describe("the server", () => {
     expect((await send("/")).body).toContain("<title>home</title>");
     const config = await send("/config.js", { Host: `localhost:${server.port}` });
     expect(config.body).toContain(`"host": "localhost:${server.port}"`);
+  });
+
+  test.each([
+    ["same-origin", 200],
+    ["none", 200],
+    [undefined, 200],
+    ["same-site", 403],
+    ["cross-site", 403],
+  ])("config.js with Sec-Fetch-Site %s answers %i", async (site, status) => {
+    const res = await send("/config.js", site === undefined ? {} : { "Sec-Fetch-Site": site });
+    expect(res.status).toBe(status);
+    expect(res.headers["cross-origin-resource-policy"]).toBe("same-origin");
+    if (status === 403) expect(res.body).not.toContain("geminiKey");
+  });
+
+  test.each([
+    ["a page", "/", {}, 200],
+    ["a missing file", "/nothing.png", {}, 404],
+    ["a refused Host", "/", { Host: "attacker.example" }, 421],
+  ])("%s carries Cross-Origin-Resource-Policy", async (_label, path, headers, status) => {
+    const res = await send(path, headers);
+    expect(res.status).toBe(status);
+    expect(res.headers["cross-origin-resource-policy"]).toBe("same-origin");
+  });
+
+  test("a store answer carries Cross-Origin-Resource-Policy", async () => {
+    const res = await send(
+      "/v1/projects/grazelle/databases/(default)/documents:commit",
+      { "Content-Type": "text/plain" },
+      JSON.stringify({ writes: [] }),
+    );
+    expect(res.status).toBe(200);
+    expect(res.headers["cross-origin-resource-policy"]).toBe("same-origin");
   });
 
   test.each([
