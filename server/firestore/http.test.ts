@@ -81,6 +81,23 @@ describe("answers", () => {
     expect(body).toEqual([{ readTime: expect.stringMatching(TIME) }]);
   });
 
+  test("values come back in the form Firestore stores them", async () => {
+    const fields = {
+      at: { timestampValue: "2026-03-01T01:30:00.5+02:00" },
+      negativeZero: { doubleValue: "-0" },
+      count: { integerValue: 7 },
+      bytes: { bytesValue: "_-8" },
+    };
+    expect((await post(`${ROOT}:commit`, json({ writes: [set("h_norm/a", fields)] }))).status).toBe(200);
+    const answer = await post(`${ROOT}:batchGet`, json({ documents: [documentName("h_norm/a")] }));
+    expect(JSON.parse(answer.body)[0].found.fields).toEqual({
+      at: { timestampValue: "2026-02-28T23:30:00.500Z" },
+      negativeZero: { doubleValue: "-0" },
+      count: { integerValue: "7" },
+      bytes: { bytesValue: "/+8=" },
+    });
+  });
+
   test("a write that changes nothing keeps the document's update time", async () => {
     const write = json({ writes: [set("h_ok/same", { v: { stringValue: "s" } })] });
     const first = JSON.parse((await post(`${ROOT}:commit`, write)).body);
@@ -192,6 +209,44 @@ describe("refusals", () => {
       400,
       "INVALID_ARGUMENT",
       /fields\.x/,
+    ],
+    [
+      "a double literal beyond the range of doubles",
+      `${ROOT}:commit`,
+      json({ writes: [set("h_err/inf", { x: { doubleValue: 0 } })] }).replace(
+        '"doubleValue":0',
+        '"doubleValue":1e999',
+      ),
+      400,
+      "INVALID_ARGUMENT",
+      /fields\.x/,
+    ],
+    [
+      "a reference that names no document",
+      `${ROOT}:commit`,
+      json({ writes: [set("h_err/ref", { r: { referenceValue: documentName("users") } })] }),
+      400,
+      "INVALID_ARGUMENT",
+      /referenceValue/,
+    ],
+    [
+      "a filter value out of range",
+      `${ROOT}:runQuery`,
+      json({
+        structuredQuery: {
+          from: [{ collectionId: "c" }],
+          where: {
+            fieldFilter: {
+              field: { fieldPath: "t" },
+              op: "EQUAL",
+              value: { timestampValue: "2026-02-30T00:00:00Z" },
+            },
+          },
+        },
+      }),
+      400,
+      "INVALID_ARGUMENT",
+      /timestampValue/,
     ],
     [
       "a reserved field name",

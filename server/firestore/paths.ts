@@ -1,5 +1,6 @@
 /** Resource names, request URLs and field paths. */
 import { invalidArgument, notFound } from "./errors.ts";
+import { isWellFormed } from "./json.ts";
 
 export const DEFAULT_DATABASE = "(default)";
 
@@ -23,13 +24,14 @@ export interface RpcTarget {
   path: string[];
 }
 
-/** Firestore refuses `.`, `..`, empty segments, slashes and the reserved `__…__` ids. */
+/** Firestore refuses `.`, `..`, empty segments, slashes, the reserved `__…__` ids and text that is not UTF-8. */
 function checkSegment(segment: string, where: string): void {
   if (segment === "" || segment === "." || segment === "..") {
     throw invalidArgument(`Invalid path segment "${segment}" in ${where}.`);
   }
   if (segment.includes("/")) throw invalidArgument(`Path segment "${segment}" in ${where} contains "/".`);
   if (/^__.*__$/.test(segment)) throw invalidArgument(`Path segment "${segment}" in ${where} is reserved.`);
+  if (!isWellFormed(segment)) throw invalidArgument(`A path segment in ${where} is not valid UTF-8.`);
   if (Buffer.byteLength(segment) > 1500) throw invalidArgument(`Path segment in ${where} is too long.`);
 }
 

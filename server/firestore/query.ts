@@ -1,6 +1,6 @@
 /** Structured queries: parsing, filter matching, ordering and cursors, with Firestore's semantics. */
 import { invalidArgument, unimplemented } from "./errors.ts";
-import { isObject, onlyKeys } from "./json.ts";
+import { isObject, isWellFormed, onlyKeys } from "./json.ts";
 import { isNamePath, parseFieldPath, type FieldPath } from "./paths.ts";
 import {
   arrayValues,
@@ -79,7 +79,7 @@ function nonNegativeInt(raw: unknown, what: string): number {
   return n;
 }
 
-function parseFilter(raw: unknown, depth: number): Filter {
+function parseFilter(raw: unknown, depth: number, project: string): Filter {
   if (!isObject(raw) || Object.keys(raw).length !== 1) {
     throw invalidArgument("A filter must be exactly one of fieldFilter, unaryFilter, compositeFilter.");
   }
@@ -91,7 +91,7 @@ function parseFilter(raw: unknown, depth: number): Filter {
     if (!FIELD_OPS.includes(op)) {
       throw invalidArgument(`Unsupported field filter operator "${String(f.op)}".`);
     }
-    const value = validateValue(f.value, "fieldFilter.value");
+    const value = validateValue(f.value, "fieldFilter.value", project);
     if (LIST_OPS.has(op) && !("arrayValue" in value && (value.arrayValue.values ?? []).length > 0)) {
       throw invalidArgument(`${op} needs a non-empty array value.`);
     }
@@ -115,12 +115,12 @@ function parseFilter(raw: unknown, depth: number): Filter {
     if (!Array.isArray(f.filters) || f.filters.length === 0) {
       throw invalidArgument("A compositeFilter needs a non-empty filters array.");
     }
-    return { kind: "composite", op: f.op, filters: f.filters.map((x) => parseFilter(x, depth + 1)) };
+    return { kind: "composite", op: f.op, filters: f.filters.map((x) => parseFilter(x, depth + 1, project)) };
   }
   throw invalidArgument("A filter must be exactly one of fieldFilter, unaryFilter, compositeFilter.");
 }
 
-function parseCursor(raw: unknown, what: string): Cursor {
+function parseCursor(raw: unknown, what: string, project: string): Cursor {
   if (!isObject(raw)) throw invalidArgument(`${what} must be an object.`);
   onlyKeys(raw, ["values", "before"], what);
   if (!Array.isArray(raw.values)) throw invalidArgument(`${what}.values must be an array.`);
@@ -128,13 +128,16 @@ function parseCursor(raw: unknown, what: string): Cursor {
     throw invalidArgument(`${what}.before must be a boolean.`);
   }
   return {
-    values: raw.values.map((v, i) => validateValue(v, `${what}.values[${i}]`)),
+    values: raw.values.map((v, i) => validateValue(v, `${what}.values[${i}]`, project)),
     before: raw.before === true,
   };
 }
 
-/** Parses and checks a `structuredQuery`; features the store lacks answer UNIMPLEMENTED. */
-export function parseStructuredQuery(raw: unknown): Query {
+/**
+ * Parses and checks a `structuredQuery` of a request to `project`; features the store lacks answer
+ * UNIMPLEMENTED.
+ */
+export function parseStructuredQuery(raw: unknown, project: string): Query {
   if (!isObject(raw)) throw invalidArgument("structuredQuery must be an object.");
   for (const feature of ["select", "findNearest"]) {
     if (raw[feature] !== undefined) throw unimplemented(`structuredQuery.${feature} is not supported.`);
@@ -145,7 +148,12 @@ export function parseStructuredQuery(raw: unknown): Query {
   }
   const from = raw.from[0];
   onlyKeys(from, ["collectionId", "allDescendants"], "structuredQuery.from");
-  if (typeof from.collectionId !== "string" || from.collectionId === "" || from.collectionId.includes("/")) {
+  if (
+    typeof from.collectionId !== "string" ||
+    from.collectionId === "" ||
+    from.collectionId.includes("/") ||
+    !isWellFormed(from.collectionId)
+  ) {
     throw invalidArgument("structuredQuery.from needs a collectionId.");
   }
   const orderBy: Order[] = [];
@@ -168,10 +176,10 @@ export function parseStructuredQuery(raw: unknown): Query {
   return {
     collectionId: from.collectionId,
     allDescendants: from.allDescendants === true,
-    where: raw.where === undefined ? undefined : parseFilter(raw.where, 0),
+    where: raw.where === undefined ? undefined : parseFilter(raw.where, 0, project),
     orderBy,
-    startAt: raw.startAt === undefined ? undefined : parseCursor(raw.startAt, "startAt"),
-    endAt: raw.endAt === undefined ? undefined : parseCursor(raw.endAt, "endAt"),
+    startAt: raw.startAt === undefined ? undefined : parseCursor(raw.startAt, "startAt", project),
+    endAt: raw.endAt === undefined ? undefined : parseCursor(raw.endAt, "endAt", project),
     offset: raw.offset === undefined ? 0 : nonNegativeInt(raw.offset, "offset"),
     limit: raw.limit === undefined ? undefined : nonNegativeInt(raw.limit, "limit"),
   };

@@ -70,21 +70,116 @@ describe("order across and within types", () => {
 });
 
 describe("validation", () => {
+  const PROJECT = "demo";
+  const doc = (path: string) => `projects/${PROJECT}/databases/(default)/documents/${path}`;
+
   test.each([
-    ["two kinds in one value", { x: { stringValue: "a", integerValue: "1" } }],
-    ["an integer out of int64", { x: { integerValue: "9223372036854775808" } }],
-    ["a fractional integer", { x: { integerValue: 1.5 } }],
-    ["a malformed timestamp", { x: { timestampValue: "2026-01-01 00:00:00" } }],
-    ["an array directly in an array", { x: { arrayValue: { values: [{ arrayValue: {} }] } } }],
-    ["an empty field name", { "": { nullValue: "NULL_VALUE" } }],
-  ])("refuses %s", (_label, fields) => {
-    expect(() => validateFields(fields, "fields")).toThrow(/Invalid value|empty field name/);
+    ["two kinds in one value", { stringValue: "a", integerValue: "1" }, /one value kind/],
+    ["an integer out of int64", { integerValue: "9223372036854775808" }, /64-bit/],
+    ["a fractional integer", { integerValue: 1.5 }, /64-bit/],
+    // What JSON.parse makes of the literal 1e999: a JSON number cannot be infinite.
+    ["a double literal beyond the range of doubles", { doubleValue: Infinity }, /range of a double/],
+    ["a double string beyond the range of doubles", { doubleValue: "1e999" }, /range of a double/],
+    ["a double string that is not a number", { doubleValue: "12abc" }, /doubleValue/],
+    ["a malformed timestamp", { timestampValue: "2026-01-01 00:00:00" }, /timestampValue/],
+    ["a timestamp in year 0", { timestampValue: "0000-06-01T00:00:00Z" }, /timestampValue/],
+    ["a timestamp past year 9999 once in UTC", { timestampValue: "9999-12-31T23:30:00-01:00" }, /timestamp/],
+    ["the 30th of February", { timestampValue: "2026-02-30T00:00:00Z" }, /timestampValue/],
+    ["the 29th of February of a common year", { timestampValue: "2100-02-29T00:00:00Z" }, /timestamp/],
+    ["hour 24", { timestampValue: "2026-01-01T24:00:00Z" }, /timestampValue/],
+    ["an offset of 24 hours", { timestampValue: "2026-01-01T00:00:00+24:00" }, /timestampValue/],
+    ["a reference that names a collection", { referenceValue: doc("users") }, /referenceValue/],
+    ["a reference that is no resource name", { referenceValue: "users/u1" }, /referenceValue/],
+    [
+      "a reference into another project",
+      { referenceValue: "projects/x/databases/(default)/documents/a/b" },
+      /ref/,
+    ],
+    ["a reference with a `..` segment", { referenceValue: doc("users/../u1") }, /referenceValue/],
+    ["a latitude of 1000", { geoPointValue: { latitude: 1000, longitude: 0 } }, /latitude/],
+    ["a longitude of -180.5", { geoPointValue: { latitude: 0, longitude: -180.5 } }, /longitude/],
+    ["a latitude that is NaN", { geoPointValue: { latitude: "NaN" } }, /latitude/],
+    [
+      "an extra key in a geo point",
+      { geoPointValue: { latitude: 1, longitude: 2, altitude: 3 } },
+      /altitude/,
+    ],
+    ["bytes with a character outside base64", { bytesValue: "abc$" }, /base64/],
+    ["bytes of a lone base64 character", { bytesValue: "QUJDR" }, /base64/],
+    ["bytes padded in the middle", { bytesValue: "QQ==QQ==" }, /base64/],
+    ["an extra key in a map value", { mapValue: { fields: {}, extra: 1 } }, /"extra"/],
+    ["an extra key in an array value", { arrayValue: { values: [], extra: 1 } }, /"extra"/],
+    ["an array directly in an array", { arrayValue: { values: [{ arrayValue: {} }] } }, /arrays/],
+    ["a string with a lone surrogate", { stringValue: "a\ud800b" }, /UTF-8/],
+    ["a map key with a lone surrogate", { mapValue: { fields: { "\udc00": { nullValue: null } } } }, /UTF-8/],
+    [
+      "a field name over 1,500 bytes",
+      { mapValue: { fields: { ["é".repeat(751)]: { nullValue: null } } } },
+      /1500/,
+    ],
+  ])("refuses %s", (_label, value, message) => {
+    expect(() => validateFields({ x: value }, "fields", PROJECT)).toThrow(message);
+  });
+
+  test("refuses an empty field name", () => {
+    expect(() => validateFields({ "": { nullValue: "NULL_VALUE" } }, "fields", PROJECT)).toThrow(/empty/);
   });
 
   test("refuses maps nested deeper than 20 levels", () => {
     let value: Value = { nullValue: "NULL_VALUE" };
     for (let i = 0; i < 25; i++) value = { mapValue: { fields: { a: value } } };
-    expect(() => validateFields({ deep: value }, "fields")).toThrow(/nested too deeply/);
+    expect(() => validateFields({ deep: value }, "fields", PROJECT)).toThrow(/nested too deeply/);
+  });
+
+  test.each([
+    ["an integer sent as a number", { integerValue: 42 }, { integerValue: "42" }],
+    ["an integer with leading zeros", { integerValue: "-007" }, { integerValue: "-7" }],
+    ["the largest int64", { integerValue: "9223372036854775807" }, { integerValue: "9223372036854775807" }],
+    ["a double sent as a string", { doubleValue: "71.5" }, { doubleValue: 71.5 }],
+    ["negative zero, as JSON.parse reads -0", { doubleValue: -0 }, { doubleValue: "-0" }],
+    ["negative zero as the client sends it", { doubleValue: "-0" }, { doubleValue: "-0" }],
+    ["infinity", { doubleValue: "-Infinity" }, { doubleValue: "-Infinity" }],
+    ["NaN", { doubleValue: "NaN" }, { doubleValue: "NaN" }],
+    ["a JSON null for null", { nullValue: null }, { nullValue: "NULL_VALUE" }],
+    [
+      "a timestamp with an offset",
+      { timestampValue: "2026-03-01T01:30:00+02:00" },
+      { timestampValue: "2026-02-28T23:30:00Z" },
+    ],
+    [
+      "a timestamp with nanoseconds",
+      { timestampValue: "2026-01-01T00:00:00.123456789Z" },
+      { timestampValue: "2026-01-01T00:00:00.123456Z" },
+    ],
+    [
+      "a timestamp with milliseconds in nine digits",
+      { timestampValue: "2026-01-01T00:00:00.120000000Z" },
+      { timestampValue: "2026-01-01T00:00:00.120Z" },
+    ],
+    [
+      "a whole-second timestamp",
+      { timestampValue: "0001-01-01T00:00:00.000Z" },
+      { timestampValue: "0001-01-01T00:00:00Z" },
+    ],
+    [
+      "the 29th of February of a leap year",
+      { timestampValue: "2000-02-29T12:00:00Z" },
+      { timestampValue: "2000-02-29T12:00:00Z" },
+    ],
+    ["URL-safe unpadded bytes", { bytesValue: "_-8" }, { bytesValue: "/+8=" }],
+    [
+      "a geo point missing its longitude",
+      { geoPointValue: { latitude: -90 } },
+      { geoPointValue: { latitude: -90, longitude: 0 } },
+    ],
+    [
+      "values inside maps and arrays",
+      { arrayValue: { values: [{ mapValue: { fields: { n: { integerValue: 1 } } } }] } },
+      { arrayValue: { values: [{ mapValue: { fields: { n: { integerValue: "1" } } } }] } },
+    ],
+  ])("stores %s as Firestore answers it", (_label, value, stored) => {
+    const fields = validateFields({ x: value }, "fields", PROJECT);
+    expect(JSON.parse(JSON.stringify(fields))).toEqual({ x: stored });
   });
 });
 
