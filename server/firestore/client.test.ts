@@ -362,6 +362,20 @@ describe("queries", () => {
     ]);
   });
 
+  test("equality on strings longer than the indexed 1,500 bytes matches the whole string", async () => {
+    const start = "é".repeat(750);
+    const texts: Record<string, string> = { exact: start, longer: `${start}a`, other: `${start}b` };
+    for (const [id, text] of Object.entries(texts)) await setDoc(doc(db, "q_long", id), { text });
+    const byText = async (text: string) =>
+      ids(await getDocs(query(collection(db, "q_long"), where("text", "==", text))));
+    expect(await byText(start)).toEqual(["exact"]);
+    expect(await byText(`${start}b`)).toEqual(["other"]);
+    expect(await byText(`${start}c`)).toEqual([]);
+    expect(
+      ids(await getDocs(query(collection(db, "q_long"), where("text", "in", [`${start}a`, "x"])))),
+    ).toEqual(["longer"]);
+  });
+
   test("the equality index follows rewrites and deletes", async () => {
     const ref = doc(db, "q_reindex", "d");
     await setDoc(ref, { profile: "old" });

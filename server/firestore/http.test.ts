@@ -337,6 +337,33 @@ describe("refusals", () => {
     );
   });
 
+  // The document h_size/d holding one field "s": a name of 16 + 7 + 2, the field name 2, the string
+  // its length + 1, and 32: the string may hold 1 MiB - 60 bytes.
+  const LARGEST = 1024 * 1024 - 60;
+  test.each([
+    ["a document of exactly 1 MiB is accepted", "x".repeat(LARGEST), 200],
+    ["a document one byte over 1 MiB is refused", "x".repeat(LARGEST + 1), 400],
+    ["multi-byte characters count in UTF-8 bytes", "é".repeat(LARGEST / 2 + 1), 400],
+  ])("%s", async (_label, text, status) => {
+    const answer = await post(
+      `${ROOT}:commit`,
+      json({ writes: [set("h_size/d", { s: { stringValue: text } })] }),
+    );
+    expect(answer.status).toBe(status);
+    if (status === 400) {
+      expect(JSON.parse(answer.body).error).toMatchObject({ status: "INVALID_ARGUMENT", message: /size/ });
+    }
+  });
+
+  test("a merge that grows a document over 1 MiB is refused and leaves it as it was", async () => {
+    const half = { stringValue: "x".repeat(600 * 1024) };
+    expect((await post(`${ROOT}:commit`, json({ writes: [set("h_size/m", { a: half })] }))).status).toBe(200);
+    const merge = { ...set("h_size/m", { b: half }), updateMask: { fieldPaths: ["b"] } };
+    expect((await post(`${ROOT}:commit`, json({ writes: [merge] }))).status).toBe(400);
+    const back = await post(`${ROOT}:batchGet`, json({ documents: [documentName("h_size/m")] }));
+    expect(Object.keys(JSON.parse(back.body)[0].found.fields)).toEqual(["a"]);
+  });
+
   test("a body over 10 MiB is refused with 413", async () => {
     const fields = { big: { stringValue: "x".repeat(10 * 1024 * 1024) } };
     const answer = await post(`${ROOT}:commit`, json({ writes: [set("h_err/big", fields)] }));

@@ -1,9 +1,11 @@
 import { describe, expect, test } from "vitest";
-import { parseFieldPath, parseRpcPath } from "./paths.ts";
+import { parseDocumentName, parseFieldPath, parseRpcPath } from "./paths.ts";
+import { documentSize } from "./size.ts";
 import {
   compareStrings,
   compareValues,
   indexKey,
+  isExactKey,
   validateFields,
   valuesEqual,
   type Value,
@@ -47,6 +49,66 @@ describe("number order and equality", () => {
   ] as [Value, Value][])("unequal values get different index keys", (a, b) => {
     expect(valuesEqual(a, b)).toBe(false);
     expect(indexKey(a)).not.toBe(indexKey(b));
+  });
+});
+
+describe("index keys of long strings", () => {
+  const key = (s: string) => indexKey({ stringValue: s })!;
+
+  test.each([
+    ["1,500 ASCII bytes", "a".repeat(1500), "s:" + "a".repeat(1500)],
+    ["1,501 ASCII bytes", "a".repeat(1501), "t:" + "a".repeat(1500)],
+    ["a two-byte character across the cut", "a".repeat(1499) + "é", "t:" + "a".repeat(1499)],
+    ["an astral character across the cut", "a".repeat(1498) + "😀", "t:" + "a".repeat(1498)],
+    ["500 three-byte characters", "€".repeat(500), "s:" + "€".repeat(500)],
+    ["501 three-byte characters", "€".repeat(501), "t:" + "€".repeat(500)],
+  ])("%s", (_label, s, expected) => {
+    expect(key(s)).toBe(expected);
+    expect(isExactKey(key(s))).toBe(expected.startsWith("s:"));
+  });
+
+  test("a string of exactly the indexed length does not share a key with longer ones", () => {
+    const start = "x".repeat(1500);
+    expect(key(start)).not.toBe(key(start + "y"));
+    expect(key(start + "y")).toBe(key(start + "z"));
+  });
+});
+
+describe("document size", () => {
+  const name = (path: string) =>
+    parseDocumentName(`projects/demo/databases/(default)/documents/${path}`, "demo");
+
+  test("counts Firestore's own example: a task document of 147 bytes", () => {
+    const fields: Record<string, Value> = {
+      type: { stringValue: "Personal" },
+      done: { booleanValue: false },
+      priority: { integerValue: "1" },
+      description: { stringValue: "Learn Cloud Firestore" },
+    };
+    expect(documentSize(name("users/jeff/tasks/my_task_id"), fields)).toBe(147);
+  });
+
+  test.each([
+    ["null", { nullValue: "NULL_VALUE" }, 1],
+    ["a double", { doubleValue: 1.5 }, 8],
+    ["a timestamp", { timestampValue: "2026-01-01T00:00:00Z" }, 8],
+    ["a geo point", { geoPointValue: { latitude: 1, longitude: 2 } }, 16],
+    ["bytes, by their decoded length", { bytesValue: "AAEC/w==" }, 4],
+    ["a string, in UTF-8 bytes plus one", { stringValue: "é😀" }, 7],
+    [
+      "a reference, by the name it holds",
+      { referenceValue: "projects/demo/databases/(default)/documents/a/bc" },
+      21,
+    ],
+    [
+      "an array, by its values",
+      { arrayValue: { values: [{ booleanValue: true }, { integerValue: "2" }] } },
+      9,
+    ],
+    ["a map, by its keys and values", { mapValue: { fields: { ab: { nullValue: "NULL_VALUE" } } } }, 4],
+  ] as [string, Value, number][])("%s", (_label, value, size) => {
+    // The document c/d with one field "v": a name of 16 + 2 + 2, the field name 2, and 32.
+    expect(documentSize(name("c/d"), { v: value })).toBe(54 + size);
   });
 });
 
