@@ -136,6 +136,84 @@ describe("answers", () => {
   });
 });
 
+describe("query order", () => {
+  // By v: f, b, c, a, then the string of d; by w: e, a, b and f, c; by name: a to f.
+  const docs: Record<string, Record<string, unknown>> = {
+    a: { v: { integerValue: "3" }, w: { integerValue: "1" } },
+    b: { v: { integerValue: "1" }, w: { integerValue: "2" } },
+    c: { v: { doubleValue: 2.5 }, w: { integerValue: "5" } },
+    d: { v: { stringValue: "x" } },
+    e: { w: { integerValue: "0" } },
+    f: { v: { doubleValue: 0.5 }, w: { integerValue: "2" } },
+  };
+
+  beforeAll(async () => {
+    const writes = Object.entries(docs).map(([id, fields]) => set(`h_order/${id}`, fields));
+    await post(`${ROOT}:commit`, json({ writes }));
+  });
+
+  const field = (path: string, op: string, value: unknown) => ({
+    fieldFilter: { field: { fieldPath: path }, op, value },
+  });
+  const int = (n: number) => ({ integerValue: String(n) });
+  const cases: [string, Record<string, unknown>, string[]][] = [
+    [
+      "v > 0, limit 2: the two smallest v",
+      { where: field("v", "GREATER_THAN", int(0)), limit: 2 },
+      ["f", "b"],
+    ],
+    [
+      "v != 2.5: numbers before strings",
+      { where: field("v", "NOT_EQUAL", { doubleValue: 2.5 }) },
+      ["f", "b", "a", "d"],
+    ],
+    [
+      "v not in [1]",
+      { where: field("v", "NOT_IN", { arrayValue: { values: [int(1)] } }) },
+      ["f", "c", "a", "d"],
+    ],
+    [
+      "v is not null",
+      { where: { unaryFilter: { field: { fieldPath: "v" }, op: "IS_NOT_NULL" } } },
+      ["f", "b", "c", "a", "d"],
+    ],
+    [
+      "w < 9 and v > 0: by v, then w, whatever the filters' order",
+      {
+        where: {
+          compositeFilter: {
+            op: "AND",
+            filters: [field("w", "LESS_THAN", int(9)), field("v", "GREATER_THAN", int(0))],
+          },
+        },
+      },
+      ["f", "b", "c", "a"],
+    ],
+    [
+      "an explicit descending order gives its direction to the fields added after it",
+      {
+        where: field("v", "GREATER_THAN_OR_EQUAL", int(0)),
+        orderBy: [{ field: { fieldPath: "w" }, direction: "DESCENDING" }],
+      },
+      ["c", "b", "f", "a"],
+    ],
+    ["v == 1: equality adds no order", { where: field("v", "EQUAL", int(1)) }, ["b"]],
+    [
+      "name > b: the name is the only order",
+      { where: field("__name__", "GREATER_THAN", { referenceValue: documentName("h_order/b") }) },
+      ["c", "d", "e", "f"],
+    ],
+  ];
+
+  test.each(cases)("%s", async (_label, clauses, expected) => {
+    const structuredQuery = { from: [{ collectionId: "h_order" }], ...clauses };
+    const answer = JSON.parse((await post(`${ROOT}:runQuery`, json({ structuredQuery }))).body);
+    expect(answer.map((r: { document: { name: string } }) => r.document.name.split("/").pop())).toEqual(
+      expected,
+    );
+  });
+});
+
 describe("refusals", () => {
   beforeAll(async () => {
     await post(`${ROOT}:commit`, json({ writes: [set("h_err/existing")] }));

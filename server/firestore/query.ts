@@ -4,6 +4,7 @@ import { isObject, isWellFormed, onlyKeys } from "./json.ts";
 import { isNamePath, parseFieldPath, type FieldPath } from "./paths.ts";
 import {
   arrayValues,
+  compareStrings,
   compareValues,
   isNaNValue,
   isNull,
@@ -51,7 +52,7 @@ export interface Query {
   collectionId: string;
   allDescendants: boolean;
   where?: Filter;
-  /** Always ends with `__name__`. */
+  /** Firestore's full order: always holds `__name__`, last unless the request ordered by it earlier. */
   orderBy: Order[];
   startAt?: Cursor;
   endAt?: Cursor;
@@ -133,6 +134,51 @@ function parseCursor(raw: unknown, what: string, project: string): Cursor {
   };
 }
 
+const INEQUALITY_OPS = new Set<string>([
+  "LESS_THAN",
+  "LESS_THAN_OR_EQUAL",
+  "GREATER_THAN",
+  "GREATER_THAN_OR_EQUAL",
+  "NOT_EQUAL",
+  "NOT_IN",
+  "IS_NOT_NULL",
+  "IS_NOT_NAN",
+]);
+
+function inequalityPaths(filter: Filter | undefined, into: FieldPath[] = []): FieldPath[] {
+  if (filter === undefined) return into;
+  if (filter.kind === "composite") filter.filters.forEach((f) => inequalityPaths(f, into));
+  else if (INEQUALITY_OPS.has(filter.op)) into.push(filter.path);
+  return into;
+}
+
+function compareFieldPaths(a: FieldPath, b: FieldPath): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const c = compareStrings(a[i], b[i]);
+    if (c !== 0) return c;
+  }
+  return a.length - b.length;
+}
+
+/**
+ * Firestore's order for a query: the explicit orders, then each field of an inequality filter not
+ * already ordered (by field path), then the document name; the added ones take the direction of
+ * the last explicit order, ascending when there is none.
+ */
+function normalisedOrder(explicit: Order[], where: Filter | undefined): Order[] {
+  const orders = [...explicit];
+  const seen = new Set(explicit.map((o) => JSON.stringify(o.path)));
+  const descending = explicit[explicit.length - 1]?.descending ?? false;
+  for (const path of inequalityPaths(where).sort(compareFieldPaths)) {
+    const key = JSON.stringify(path);
+    if (seen.has(key) || isNamePath(path)) continue;
+    seen.add(key);
+    orders.push({ path, descending });
+  }
+  if (!seen.has(JSON.stringify(["__name__"]))) orders.push({ path: ["__name__"], descending });
+  return orders;
+}
+
 /**
  * Parses and checks a `structuredQuery` of a request to `project`; features the store lacks answer
  * UNIMPLEMENTED.
@@ -169,15 +215,12 @@ export function parseStructuredQuery(raw: unknown, project: string): Query {
       orderBy.push({ path: fieldReference(o.field, "orderBy"), descending: direction === "DESCENDING" });
     }
   }
-  const last = orderBy[orderBy.length - 1];
-  if (!last || !isNamePath(last.path)) {
-    orderBy.push({ path: ["__name__"], descending: last?.descending ?? false });
-  }
+  const where = raw.where === undefined ? undefined : parseFilter(raw.where, 0, project);
   return {
     collectionId: from.collectionId,
     allDescendants: from.allDescendants === true,
-    where: raw.where === undefined ? undefined : parseFilter(raw.where, 0, project),
-    orderBy,
+    where,
+    orderBy: normalisedOrder(orderBy, where),
     startAt: raw.startAt === undefined ? undefined : parseCursor(raw.startAt, "startAt", project),
     endAt: raw.endAt === undefined ? undefined : parseCursor(raw.endAt, "endAt", project),
     offset: raw.offset === undefined ? 0 : nonNegativeInt(raw.offset, "offset"),
