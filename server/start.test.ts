@@ -85,6 +85,24 @@ describe("the server", () => {
     expect(res.status).toBe(status);
   });
 
+  test.each([
+    ["naming a foreign host is misdirected", "http://attacker.example", "/documents:commit", 421],
+    [
+      "climbing out of its collection is refused",
+      "http://127.0.0.1:PORT",
+      "/documents/a/b/../../x/y:runQuery",
+      400,
+    ],
+    ["naming this server is answered", "http://127.0.0.1:PORT", "/documents:commit", 200],
+  ])("a request line in absolute form %s", async (_label, authority, rest, status) => {
+    const path = `${authority.replace("PORT", String(server.port))}/v1/projects/grazelle/databases/(default)${rest}`;
+    const body = rest.endsWith(":commit")
+      ? JSON.stringify({ writes: [] })
+      : JSON.stringify({ structuredQuery: { from: [{ collectionId: "c" }] } });
+    const res = await send(path, { "Content-Type": "text/plain" }, body);
+    expect(res.status).toBe(status);
+  });
+
   test("refuses a document path that climbs out of its collection", async () => {
     const path = "/v1/projects/grazelle/databases/(default)/documents/users/a/../b:runQuery";
     const body = JSON.stringify({ structuredQuery: { from: [{ collectionId: "x" }] } });

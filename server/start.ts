@@ -1,7 +1,8 @@
-import { serve, type ServerType } from "@hono/node-server";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Hono } from "hono";
 import type { ServerSettings } from "./config-js.ts";
-import { openDocumentStore, type DocumentStore } from "./firestore/index.ts";
+import { openDocumentStore, requestListener, type DocumentStore } from "./firestore/index.ts";
 import { createApp } from "./app.ts";
 
 export interface RunningServer {
@@ -18,43 +19,35 @@ export function startServer(settings: ServerSettings, distDir: string): Promise<
   const store = settings.firebase ? undefined : openDocumentStore(settings.dbPath);
   let app: Hono | undefined;
   return new Promise((resolve, reject) => {
-    let server: ServerType;
-    try {
-      server = serve(
-        {
-          // The Node bindings go along: the store reads the request line as sent, before URL parsing
-          // resolves any ".." in it.
-          fetch: (req, env) => (app ? app.fetch(req, env) : new Response("Starting", { status: 503 })),
-          hostname: settings.host,
-          port: settings.port,
-        },
-        (info) => {
-          app = createApp({ settings, distDir, store, port: info.port });
-          const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
-          resolve({
-            url: `http://${host}:${info.port}`,
-            port: info.port,
-            store,
-            close: () =>
-              new Promise<void>((done) => {
-                server.close(() => {
-                  store?.close();
-                  done();
-                });
-                // Keep-alive connections would hold close() open; drop them.
-                (server as { closeAllConnections?: () => void }).closeAllConnections?.();
-              }),
-          });
-        },
-      );
-    } catch (err) {
-      store?.close();
-      reject(err);
-      return;
-    }
+    // The Node bindings go along: the store reads the request line as sent, before URL parsing
+    // resolves any ".." in it.
+    const server = createServer(
+      requestListener((req, env) => (app ? app.fetch(req, env) : new Response("Starting", { status: 503 })), {
+        hostname: settings.host,
+      }),
+    );
     server.on("error", (err) => {
       store?.close();
       reject(err);
+    });
+    server.listen(settings.port, settings.host, () => {
+      const port = (server.address() as AddressInfo).port;
+      app = createApp({ settings, distDir, store, port });
+      const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+      resolve({
+        url: `http://${host}:${port}`,
+        port,
+        store,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => {
+              store?.close();
+              done();
+            });
+            // Keep-alive connections would hold close() open; drop them.
+            server.closeAllConnections();
+          }),
+      });
     });
   });
 }

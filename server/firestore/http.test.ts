@@ -219,7 +219,7 @@ describe("refusals", () => {
     await post(`${ROOT}:commit`, json({ writes: [set("h_err/existing")] }));
   });
 
-  const cases: [string, string, string, number, string, RegExp?][] = [
+  const cases: [string, string, string | Buffer, number, string, RegExp?][] = [
     ["body that is not JSON", `${ROOT}:commit`, "{writes:", 400, "INVALID_ARGUMENT", /not JSON/],
     ["JSON that is not an object", `${ROOT}:commit`, "[1]", 400, "INVALID_ARGUMENT"],
     ["unknown request field", `${ROOT}:commit`, json({ writez: [] }), 400, "INVALID_ARGUMENT", /writez/],
@@ -235,6 +235,73 @@ describe("refusals", () => {
       /contains "\/"/,
     ],
     ["broken percent-encoding", `${ROOT}/users/%E0%A4%A:runQuery`, "{}", 400, "INVALID_ARGUMENT"],
+    [
+      "an encoded `..` segment in the URL",
+      `${ROOT}/a/%2e%2E/b/c:runQuery`,
+      "{}",
+      400,
+      "INVALID_ARGUMENT",
+      /"\.\."/,
+    ],
+    [
+      "an encoded `.` segment in the URL",
+      `${ROOT}/a/b/%2E/x/y:runQuery`,
+      "{}",
+      400,
+      "INVALID_ARGUMENT",
+      /"\."/,
+    ],
+    ["a half-encoded `..` segment in the URL", `${ROOT}/a/b/.%2e/x:runQuery`, "{}", 400, "INVALID_ARGUMENT"],
+    [
+      "encoded `..` segments that climb out of the API",
+      "/v1/projects/%2e%2e/%2e%2e/x:commit",
+      "{}",
+      404,
+      "NOT_FOUND",
+    ],
+    ["a backslash in the URL", `${ROOT}/a\\b/c:runQuery`, "{}", 400, "INVALID_ARGUMENT", /backslash/],
+    [
+      "a request line in absolute form that climbs out of its collection",
+      `http://store.example${ROOT}/a/b/../../x/y:runQuery`,
+      json({ structuredQuery: { from: [{ collectionId: "c" }] } }),
+      400,
+      "INVALID_ARGUMENT",
+      /"\.\."/,
+    ],
+    [
+      "an encoded lone surrogate in the URL",
+      `${ROOT}/users/a%ED%A0%80:runQuery`,
+      "{}",
+      400,
+      "INVALID_ARGUMENT",
+    ],
+    [
+      "a document id with a lone surrogate",
+      `${ROOT}:commit`,
+      json({ writes: [set("h_err/a\ud800")] }),
+      400,
+      "INVALID_ARGUMENT",
+      /UTF-8/,
+    ],
+    [
+      "a collection id with a lone surrogate in a query",
+      `${ROOT}:runQuery`,
+      json({ structuredQuery: { from: [{ collectionId: "c\udfff" }] } }),
+      400,
+      "INVALID_ARGUMENT",
+    ],
+    [
+      "a body that is not valid UTF-8",
+      `${ROOT}:batchGet`,
+      Buffer.concat([
+        Buffer.from(json({ documents: [documentName("h_err/a")] }).slice(0, -3)),
+        Buffer.from([0xff]),
+        Buffer.from('"]}'),
+      ]),
+      400,
+      "INVALID_ARGUMENT",
+      /UTF-8/,
+    ],
     [
       "a database other than (default)",
       "/v1/projects/demo/databases/other/documents:commit",

@@ -3,3 +3,4 @@ export { openDocumentStore, DocumentStore } from "./store.ts";
 export type { StoredDocument, Write, CommitResult, Precondition } from "./store.ts";
 export { documentStoreRoutes, DEFAULT_MAX_BODY_BYTES } from "./routes.ts";
 export { handleRpc, type RpcAnswer } from "./protocol.ts";
+export { requestListener } from "./listener.ts";

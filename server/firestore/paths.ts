@@ -46,6 +46,18 @@ function checkDatabase(project: string, database: string): void {
 }
 
 /**
+ * The path of a request target exactly as sent, without its query: `/a/b` for `/a/b?q` and for the
+ * absolute form `http://host/a/b?q` alike. Nothing is decoded, and `.` and `..` are not resolved.
+ */
+export function targetPath(target: string): string {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(target);
+  const rest = authority ? target.slice(authority[0].length) : target;
+  const end = rest.search(/[?#]/);
+  const path = end < 0 ? rest : rest.slice(0, end);
+  return path === "" ? "/" : path;
+}
+
+/**
  * Parses a request path such as `/v1/projects/p/databases/(default)/documents/users/u1:runQuery`;
  * each segment is percent-decoded on its own, so an encoded `/` cannot split a segment.
  */
