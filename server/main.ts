@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { readServerSettings, type ServerSettings } from "./config-js.ts";
-import { startServer } from "./start.ts";
+import { startFailureMessage, startServer } from "./start.ts";
 import { GEMINI_KEY_MARKER } from "../src/records/config.ts";
 
 const root = resolve(import.meta.dirname, "..");
@@ -39,9 +39,5 @@ startServer(settings, distDir).then(
     process.on("SIGINT", shutdown);
     process.on("SIGTERM", shutdown);
   },
-  (err: NodeJS.ErrnoException) => {
-    fail(
-      err.code === "EADDRINUSE" ? `port ${settings.port} is in use; set PORT to another one` : String(err),
-    );
-  },
+  (err: unknown) => fail(startFailureMessage(err, settings)),
 );

@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { request, type IncomingHttpHeaders } from "node:http";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { readServerSettings } from "./config-js.ts";
-import { startServer, type RunningServer } from "./start.ts";
+import { startFailureMessage, startServer, type RunningServer } from "./start.ts";
 
 const dist = mkdtempSync(join(tmpdir(), "grazelle-dist-"));
 let server: RunningServer;
@@ -107,5 +108,133 @@ describe("the server", () => {
     const path = "/v1/projects/grazelle/databases/(default)/documents/users/a/../b:runQuery";
     const body = JSON.stringify({ structuredQuery: { from: [{ collectionId: "x" }] } });
     expect((await send(path, { "Content-Type": "text/plain" }, body)).status).toBe(400);
+  });
+});
+
+describe("start-up with a database file that is not the store's", () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), "grazelle-db-"));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** A SQLite file written by another program: a notes table, in the given journal mode. */
+  const foreign =
+    (journal: string, sql = "CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)") =>
+    (path: string) => {
+      const db = new Database(path);
+      db.pragma(`journal_mode = ${journal}`);
+      db.exec(sql);
+      db.prepare("INSERT INTO notes (body) VALUES (?)").run("keep me");
+      db.close();
+    };
+
+  const cases: [string, (path: string) => string | void, RegExp][] = [
+    ["a folder", (path) => void mkdirSync(path), /is a folder, not a database file$/],
+    [
+      "a path whose folder is a file",
+      (path) => {
+        writeFileSync(path, "x");
+        return join(path, "store.db");
+      },
+      /cannot be created: .*db is a file, not a folder$/,
+    ],
+    [
+      "random bytes",
+      (path) => writeFileSync(path, Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 97 + 13) % 256))),
+      /is not an SQLite database$/,
+    ],
+    [
+      "a text file",
+      (path) => writeFileSync(path, "name,calories\nbanana,105\n"),
+      /is not an SQLite database$/,
+    ],
+    [
+      "an SQLite header and then garbage",
+      (path) => writeFileSync(path, Buffer.concat([Buffer.from("SQLite format 3\0"), Buffer.alloc(2000, 7)])),
+      /SQLite database; it was left/,
+    ],
+    [
+      "another program's database",
+      foreign("DELETE"),
+      /another program's SQLite database \(tables: notes\); it was left as it was$/,
+    ],
+    [
+      "another program's database in WAL mode",
+      foreign("WAL"),
+      /another program's SQLite database \(tables: notes\)/,
+    ],
+    [
+      "another program's database with a documents table of its own",
+      foreign("DELETE", "CREATE TABLE documents (id INTEGER PRIMARY KEY); CREATE TABLE notes (body TEXT)"),
+      /tables: notes/,
+    ],
+    [
+      "a database whose only table is another program's documents",
+      (path) => {
+        const db = new Database(path);
+        db.exec("CREATE TABLE documents (id INTEGER PRIMARY KEY, title TEXT)");
+        db.close();
+      },
+      /its table documents is not the store's/,
+    ],
+    [
+      "a database of a newer store",
+      (path) => {
+        const db = new Database(path);
+        db.pragma("user_version = 99");
+        db.close();
+      },
+      /newer version .*schema 99/,
+    ],
+  ];
+
+  test.each(cases)(
+    "%s is refused in one line naming GRAZELLE_DB, and left as it was",
+    async (_label, make, problem) => {
+      const given = join(dir, "grazelle.db");
+      const dbPath = make(given) ?? given;
+      const before = readdirSync(dir).map((f) => [
+        f,
+        statSync(join(dir, f)).isFile() ? readFileSync(join(dir, f)) : null,
+      ]);
+      const settings = { ...readServerSettings({}), port: 0, dbPath };
+      const err = await startServer(settings, dist).then(
+        (running) => running.close().then(() => expect.fail("the server started")),
+        (e: unknown) => e,
+      );
+      const line = startFailureMessage(err, settings);
+      expect(line.startsWith(`GRAZELLE_DB file ${dbPath} `)).toBe(true);
+      expect(line).toMatch(problem);
+      expect(line).not.toContain("\n");
+      const after = readdirSync(dir).map((f) => [
+        f,
+        statSync(join(dir, f)).isFile() ? readFileSync(join(dir, f)) : null,
+      ]);
+      expect(after).toEqual(before);
+    },
+  );
+
+  const inDir = (make: (path: string) => void) => (d: string) => {
+    const path = join(d, "grazelle.db");
+    make(path);
+    return path;
+  };
+  test.each([
+    ["an empty file", inDir((path) => writeFileSync(path, ""))],
+    ["an SQLite database without tables", inDir((path) => new Database(path).close())],
+    [
+      "a file that does not exist yet, in a folder that does not either",
+      (d: string) => join(d, "new", "grazelle.db"),
+    ],
+  ])("%s becomes the store", async (_label, make) => {
+    const dbPath = make(dir);
+    const running = await startServer({ ...readServerSettings({}), port: 0, dbPath }, dist);
+    await running.close();
+    const db = new Database(dbPath, { readonly: true });
+    expect(db.prepare("SELECT name FROM sqlite_schema WHERE name = 'documents'").get()).toEqual({
+      name: "documents",
+    });
+    db.close();
   });
 });

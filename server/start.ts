@@ -2,7 +2,13 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Hono } from "hono";
 import type { ServerSettings } from "./config-js.ts";
-import { openDocumentStore, requestListener, type DocumentStore } from "./firestore/index.ts";
+import { resolve as resolvePath } from "node:path";
+import {
+  DatabaseFileError,
+  openDocumentStore,
+  requestListener,
+  type DocumentStore,
+} from "./firestore/index.ts";
 import { createApp } from "./app.ts";
 
 export interface RunningServer {
@@ -14,9 +20,17 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Starts the server; resolves once it listens (port 0 picks a free port). */
+/**
+ * Starts the server; resolves once it listens (port 0 picks a free port). Rejects with a
+ * DatabaseFileError when the store's file cannot be used, and with the listening error otherwise.
+ */
 export function startServer(settings: ServerSettings, distDir: string): Promise<RunningServer> {
-  const store = settings.firebase ? undefined : openDocumentStore(settings.dbPath);
+  let store: DocumentStore | undefined;
+  try {
+    store = settings.firebase ? undefined : openDocumentStore(settings.dbPath);
+  } catch (err) {
+    return Promise.reject(err);
+  }
   let app: Hono | undefined;
   return new Promise((resolve, reject) => {
     // The Node bindings go along: the store reads the request line as sent, before URL parsing
@@ -50,4 +64,13 @@ export function startServer(settings: ServerSettings, distDir: string): Promise<
       });
     });
   });
+}
+
+/** The one line to print when the server does not start, naming the setting to change. */
+export function startFailureMessage(err: unknown, settings: ServerSettings): string {
+  if (err instanceof DatabaseFileError) return `GRAZELLE_DB file ${resolvePath(err.path)} ${err.problem}`;
+  if ((err as NodeJS.ErrnoException).code === "EADDRINUSE") {
+    return `port ${settings.port} is in use; set PORT to another one`;
+  }
+  return String(err).split("\n")[0];
 }

@@ -2,6 +2,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { checkDatabaseFile, DatabaseFileError, describeFailure } from "./database-file.ts";
 import { invalidArgument, notFound, StoreError } from "./errors.ts";
 import { isNamePath, type DocumentName, type FieldPath } from "./paths.ts";
 import {
@@ -55,6 +56,13 @@ const SCHEMA_VERSION = 3;
 /** The longest exact key: `s:` and 1,500 bytes. */
 const MAX_EXACT_KEY_BYTES = 1502;
 const MMAP_BYTES = 1024 ** 3;
+
+/** The columns each table has had in every schema version: what makes a file the store's. */
+const STORE_TABLES = {
+  collections: ["coll", "parent", "collection_id"],
+  documents: ["doc", "coll", "id", "name", "fields", "create_time", "update_time"],
+  field_index: ["coll", "field", "value_key", "doc"],
+};
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS collections (
@@ -417,16 +425,31 @@ export class DocumentStore {
 
 /**
  * Opens (creating when needed) the document store at `path`, or an in-memory one for ":memory:".
+ * Throws DatabaseFileError, before writing anything, when the file is not the store's (another
+ * program's database, not SQLite at all, a folder, written by a newer version) and when it
+ * cannot be opened.
  * The journal is WAL with synchronous=NORMAL: a committed write is in the WAL file, handed to the
  * operating system, before the commit returns, so a killed process loses nothing it acknowledged.
  */
 export function openDocumentStore(path: string): DocumentStore {
-  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  if (path === ":memory:") return new DocumentStore(configure(new Database(path)));
+  checkDatabaseFile(path, { version: SCHEMA_VERSION, tables: STORE_TABLES });
+  let db: Database.Database | undefined;
+  try {
+    mkdirSync(dirname(path), { recursive: true });
+    db = configure(new Database(path));
+    return new DocumentStore(db);
+  } catch (err) {
+    db?.close();
+    throw new DatabaseFileError(path, describeFailure(err));
+  }
+}
+
+function configure(db: Database.Database): Database.Database {
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("busy_timeout = 5000");
   // Reads through a memory map skip a system call per page; a large query touches thousands of pages.
   db.pragma(`mmap_size = ${MMAP_BYTES}`);
-  return new DocumentStore(db);
+  return db;
 }
