@@ -14,13 +14,17 @@ export interface AppOptions {
   port: number;
 }
 
-/** The names this server answers to: loopback under every spelling, the bound host and any extras. */
+/**
+ * The `host:port` names this server answers to: loopback under every spelling, the bound host and
+ * any extras; on port 80 also each name alone.
+ */
 export function ownHosts(settings: ServerSettings, port: number): string[] {
   const names = new Set(["127.0.0.1", "localhost", "[::1]"]);
   if (settings.host && settings.host !== "0.0.0.0" && settings.host !== "::") {
     names.add(settings.host.includes(":") ? `[${settings.host}]` : settings.host);
   }
-  const hosts = [...names].map((n) => `${n}:${port}`);
+  // Browsers leave the default port out of Host.
+  const hosts = [...names].flatMap((n) => (port === 80 ? [`${n}:80`, n] : [`${n}:${port}`]));
   return [...hosts, ...settings.allowedHosts];
 }
 

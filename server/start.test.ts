@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { connect } from "node:net";
 import { request, type IncomingHttpHeaders } from "node:http";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -102,6 +103,30 @@ describe("the server", () => {
       : JSON.stringify({ structuredQuery: { from: [{ collectionId: "c" }] } });
     const res = await send(path, { "Content-Type": "text/plain" }, body);
     expect(res.status).toBe(status);
+  });
+
+  test.each([
+    ["with a length", 'Content-Length: 1000\r\n\r\n{"writes":'],
+    ["in chunks", 'Transfer-Encoding: chunked\r\n\r\na\r\n{"writes":\r\n'],
+  ])("an upload abandoned part way %s is logged in one line", async (_label, rest) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const socket = connect(server.port, "127.0.0.1");
+      await new Promise((resolve) => socket.once("connect", resolve));
+      socket.write(
+        `POST /v1/projects/grazelle/databases/(default)/documents:commit HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n${rest}`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      socket.destroy();
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+      expect(warn.mock.calls[0]).toHaveLength(1);
+      expect(String(warn.mock.calls[0][0])).toMatch(/^\[DocumentStore\] [^\n]*abandoned[^\n]*$/);
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+      error.mockRestore();
+    }
   });
 
   test("refuses a document path that climbs out of its collection", async () => {

@@ -43,11 +43,11 @@ export function documentStoreRoutes(store: DocumentStore, options: { maxBodyByte
   const app = new Hono();
   app.options("/v1/projects/*", (c) => c.body(null, 204, { Allow: "POST, OPTIONS" }));
   app.post("/v1/projects/*", bodyLimit({ maxSize, onError: (c) => errorAnswer(c, tooLarge) }), async (c) => {
+    const bytes = await c.req.arrayBuffer();
     let text: string;
     try {
-      text = utf8.decode(await c.req.arrayBuffer());
-    } catch (err) {
-      if (!(err instanceof TypeError)) throw err;
+      text = utf8.decode(bytes);
+    } catch {
       return errorAnswer(c, invalidArgument("Invalid JSON payload received: the body is not valid UTF-8."));
     }
     const answer = handleRpc(store, rawPath(c), text);
@@ -59,5 +59,16 @@ export function documentStoreRoutes(store: DocumentStore, options: { maxBodyByte
       new StoreError(405, "INVALID_ARGUMENT", `Method ${c.req.method} is not served here; use POST.`),
     ),
   );
+  app.onError((err, c) => {
+    const incoming = (c.env as { incoming?: { complete?: boolean } } | undefined)?.incoming;
+    if (incoming?.complete === false) {
+      // The client went away part way through its body: no one reads the answer, and a stack
+      // trace of the socket closing says nothing more than this line.
+      console.warn(`[DocumentStore] Request abandoned before its body arrived: ${err.message}`);
+      return errorAnswer(c, invalidArgument("The request body was not received in full."));
+    }
+    console.error("[DocumentStore] Internal error:", err);
+    return errorAnswer(c, new StoreError(500, "INTERNAL", "Internal error in the document store."));
+  });
   return app;
 }
