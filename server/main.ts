@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { readServerSettings, type ServerSettings } from "./config-js.ts";
-import { startFailureMessage, startServer } from "./start.ts";
+import { startServer } from "./start.ts";
 import { GEMINI_KEY_MARKER } from "../src/records/config.ts";
 
 const root = resolve(import.meta.dirname, "..");
@@ -39,5 +39,5 @@ startServer(settings, distDir).then(
     process.on("SIGINT", shutdown);
     process.on("SIGTERM", shutdown);
   },
-  (err: unknown) => fail(startFailureMessage(err, settings)),
+  (err: Error) => fail(err.message),
 );

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { readServerSettings } from "./config-js.ts";
-import { startFailureMessage, startServer, type RunningServer } from "./start.ts";
+import { startServer, type RunningServer } from "./start.ts";
 
 const dist = mkdtempSync(join(tmpdir(), "grazelle-dist-"));
 let server: RunningServer;
@@ -224,11 +224,10 @@ describe("start-up with a database file that is not the store's", () => {
         statSync(join(dir, f)).isFile() ? readFileSync(join(dir, f)) : null,
       ]);
       const settings = { ...readServerSettings({}), port: 0, dbPath };
-      const err = await startServer(settings, dist).then(
+      const line = await startServer(settings, dist).then(
         (running) => running.close().then(() => expect.fail("the server started")),
-        (e: unknown) => e,
+        (e: Error) => e.message,
       );
-      const line = startFailureMessage(err, settings);
       expect(line.startsWith(`GRAZELLE_DB file ${dbPath} `)).toBe(true);
       expect(line).toMatch(problem);
       expect(line).not.toContain("\n");

@@ -20,16 +20,35 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Why the server did not start: the message is one line naming the setting to change; `cause` is the error. */
+export class StartError extends Error {
+  constructor(message: string, cause: unknown) {
+    super(message, { cause });
+    this.name = "StartError";
+  }
+}
+
+function startError(err: unknown, settings: ServerSettings): StartError {
+  if (err instanceof DatabaseFileError) {
+    return new StartError(`GRAZELLE_DB file ${resolvePath(err.path)} ${err.problem}`, err);
+  }
+  if ((err as NodeJS.ErrnoException).code === "EADDRINUSE") {
+    return new StartError(`port ${settings.port} is in use; set PORT to another one`, err);
+  }
+  return new StartError(String(err).split("\n")[0], err);
+}
+
 /**
- * Starts the server; resolves once it listens (port 0 picks a free port). Rejects with a
- * DatabaseFileError when the store's file cannot be used, and with the listening error otherwise.
+ * Starts the server; resolves once it listens (port 0 picks a free port). Rejects with a StartError,
+ * before writing anything, when the store's file is not the store's or cannot be opened, and when
+ * the server cannot listen.
  */
 export function startServer(settings: ServerSettings, distDir: string): Promise<RunningServer> {
   let store: DocumentStore | undefined;
   try {
     store = settings.firebase ? undefined : openDocumentStore(settings.dbPath);
   } catch (err) {
-    return Promise.reject(err);
+    return Promise.reject(startError(err, settings));
   }
   let app: Hono | undefined;
   return new Promise((resolve, reject) => {
@@ -42,7 +61,7 @@ export function startServer(settings: ServerSettings, distDir: string): Promise<
     );
     server.on("error", (err) => {
       store?.close();
-      reject(err);
+      reject(startError(err, settings));
     });
     server.listen(settings.port, settings.host, () => {
       const port = (server.address() as AddressInfo).port;
@@ -64,13 +83,4 @@ export function startServer(settings: ServerSettings, distDir: string): Promise<
       });
     });
   });
-}
-
-/** The one line to print when the server does not start, naming the setting to change. */
-export function startFailureMessage(err: unknown, settings: ServerSettings): string {
-  if (err instanceof DatabaseFileError) return `GRAZELLE_DB file ${resolvePath(err.path)} ${err.problem}`;
-  if ((err as NodeJS.ErrnoException).code === "EADDRINUSE") {
-    return `port ${settings.port} is in use; set PORT to another one`;
-  }
-  return String(err).split("\n")[0];
 }
