@@ -36,6 +36,8 @@ const INSERT_BATCH = 5_000;
 const QUERY_RUNS = 20;
 const WRITE_RUNS = 500;
 const HTTP_WRITE_RUNS = 200;
+const BIG_STRING = 1_000_000;
+const BIG_WRITE_RUNS = 50;
 const WRITERS = 20;
 const DAYS_PER_WRITER = 500;
 const COMMIT_PATH = `/v1/projects/${TEST_PROJECT}/databases/(default)/documents:commit`;
@@ -350,6 +352,30 @@ export async function run(): Promise<BenchResult[]> {
       }
       results.push(
         result("merged day write, over HTTP with the client (setDoc merge), median", median(httpTimes), "ms"),
+      );
+
+      // A merged write into a document near the 1 MiB limit: the whole document is read, merged and
+      // written again, while only the first 1,500 bytes of its long string go into the index.
+      const bigName = documentName("notes/big");
+      const bigWrite = (fields: Fields, mask?: string[]) =>
+        JSON.stringify({
+          writes: [{ update: { name: bigName, fields }, ...(mask && { updateMask: { fieldPaths: mask } }) }],
+        });
+      const made = handleRpc(store, COMMIT_PATH, bigWrite({ text: { stringValue: "x".repeat(BIG_STRING) } }));
+      if (made.status !== 200) throw new Error(`commit failed: ${made.body}`);
+      const bigTimes: number[] = [];
+      for (let i = 0; i < BIG_WRITE_RUNS; i++) {
+        const body = bigWrite({ n: { integerValue: String(i) } }, ["n"]);
+        const [answer, ms] = timed(() => handleRpc(store, COMMIT_PATH, body));
+        if (answer.status !== 200) throw new Error(`commit failed: ${answer.body}`);
+        bigTimes.push(ms);
+      }
+      results.push(
+        result(
+          `merged write of one field into a document of a ${BIG_STRING / 1e6} M-character string, median`,
+          median(bigTimes),
+          "ms",
+        ),
       );
     } finally {
       await client.close();

@@ -14,13 +14,17 @@ export interface AppOptions {
   port: number;
 }
 
-/** The names this server answers to: loopback under every spelling, the bound host and any extras. */
+/**
+ * The `host:port` names this server answers to: loopback under every spelling, the bound host and
+ * any extras; on port 80 also each name alone.
+ */
 export function ownHosts(settings: ServerSettings, port: number): string[] {
   const names = new Set(["127.0.0.1", "localhost", "[::1]"]);
   if (settings.host && settings.host !== "0.0.0.0" && settings.host !== "::") {
     names.add(settings.host.includes(":") ? `[${settings.host}]` : settings.host);
   }
-  const hosts = [...names].map((n) => `${n}:${port}`);
+  // Browsers leave the default port out of Host.
+  const hosts = [...names].flatMap((n) => (port === 80 ? [`${n}:80`, n] : [`${n}:${port}`]));
   return [...hosts, ...settings.allowedHosts];
 }
 
@@ -34,6 +38,12 @@ export function createApp(options: AppOptions): Hono {
   );
 
   app.get("/config.js", (c) => {
+    // It carries the AI key. A browser sends no Origin with a plain <script src>, but says where the
+    // request came from: only this origin's pages and a typed address may have it.
+    const site = c.req.header("sec-fetch-site");
+    if (site === "cross-site" || site === "same-site") {
+      return c.text("config.js is served to this server's own pages only.", 403);
+    }
     const host = c.req.header("host") ?? `127.0.0.1:${port}`;
     const secure = new URL(c.req.url).protocol === "https:";
     c.header("Content-Type", "text/javascript; charset=utf-8");

@@ -42,7 +42,17 @@ describe("config.js", () => {
     expect(evaluate(script).geminiKey).toBe(key);
   });
 
-  test.each([["-1"], ["70000"], ["http"]])("refuses PORT=%s", (port) => {
+  test.each([["-1"], ["70000"], ["http"], ["0x50"], ["1e3"], ["80.0"]])("refuses PORT=%s", (port) => {
     expect(() => readServerSettings({ PORT: port })).toThrow(/PORT/);
+  });
+
+  test.each([
+    [undefined, 8080],
+    ["", 8080],
+    [" ", 8080],
+    ["80", 80],
+    ["0", 0],
+  ])("PORT=%j listens on %i", (port, expected) => {
+    expect(readServerSettings(port === undefined ? {} : { PORT: port }).port).toBe(expected);
   });
 });

@@ -32,8 +32,10 @@ function list(value: string | undefined): string[] {
 
 /** Reads the server's settings from environment variables, with the embedded defaults. */
 export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
-  const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
+  // Empty means unset, as for the other variables; Number() would read it, and "0x50" or "1e3", as a port.
+  const portText = env.PORT?.trim() || "8080";
+  const port = Number(portText);
+  if (!/^\d{1,5}$/.test(portText) || port > 65535)
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const fb = {
     apiKey: env.FIREBASE_API_KEY ?? "",

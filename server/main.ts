@@ -39,9 +39,5 @@ startServer(settings, distDir).then(
     process.on("SIGINT", shutdown);
     process.on("SIGTERM", shutdown);
   },
-  (err: NodeJS.ErrnoException) => {
-    fail(
-      err.code === "EADDRINUSE" ? `port ${settings.port} is in use; set PORT to another one` : String(err),
-    );
-  },
+  (err: Error) => fail(err.message),
 );

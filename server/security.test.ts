@@ -1,5 +1,7 @@
 import { Hono } from "hono";
 import { describe, expect, test } from "vitest";
+import { ownHosts } from "./app.ts";
+import { readServerSettings } from "./config-js.ts";
 import { CORS_ALLOWED_HEADERS, guardRequests } from "./security.ts";
 
 const OWN = "127.0.0.1:8080";
@@ -38,6 +40,22 @@ describe("host check", () => {
     const res = await app.request("/page", { headers: { host } });
     expect(res.status).toBe(status);
     if (status === 421) expect(await res.text()).toMatch(/host/);
+  });
+});
+
+describe("own hosts", () => {
+  test.each([
+    [80, "localhost", 200],
+    [80, "127.0.0.1", 200],
+    [80, "localhost:80", 200],
+    [80, "localhost:8080", 421],
+    [8080, "localhost", 421],
+    [8080, "localhost:8080", 200],
+  ])("on port %i, Host %s answers %i", async (port, host, status) => {
+    const own = new Hono();
+    own.use("*", guardRequests({ allowedHosts: ownHosts(readServerSettings({}), port), allowedOrigins: [] }));
+    own.get("/page", (c) => c.text("page"));
+    expect((await own.request("/page", { headers: { host } })).status).toBe(status);
   });
 });
 
@@ -110,6 +128,7 @@ describe("allowed foreign origin", () => {
     expect(res.headers.get("access-control-allow-origin")).toBe(FRIEND);
     expect(res.headers.get("vary")).toContain("Origin");
     expect(res.headers.get("access-control-allow-methods")).toBeNull();
+    expect(res.headers.get("cross-origin-resource-policy")).toBe("same-origin");
   });
 });
 

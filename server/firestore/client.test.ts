@@ -175,7 +175,9 @@ describe("value round trips", () => {
     ["a double", 71.5],
     ["a tiny double", 5e-324],
     ["NaN", NaN],
-    ["infinity", -Infinity],
+    ["infinity", Infinity],
+    ["minus infinity", -Infinity],
+    ["negative zero", -0],
     ["null", null],
     ["true", true],
     ["false", false],
@@ -358,6 +360,20 @@ describe("queries", () => {
       "double_one",
       "int_one",
     ]);
+  });
+
+  test("equality on strings longer than the indexed 1,500 bytes matches the whole string", async () => {
+    const start = "é".repeat(750);
+    const texts: Record<string, string> = { exact: start, longer: `${start}a`, other: `${start}b` };
+    for (const [id, text] of Object.entries(texts)) await setDoc(doc(db, "q_long", id), { text });
+    const byText = async (text: string) =>
+      ids(await getDocs(query(collection(db, "q_long"), where("text", "==", text))));
+    expect(await byText(start)).toEqual(["exact"]);
+    expect(await byText(`${start}b`)).toEqual(["other"]);
+    expect(await byText(`${start}c`)).toEqual([]);
+    expect(
+      ids(await getDocs(query(collection(db, "q_long"), where("text", "in", [`${start}a`, "x"])))),
+    ).toEqual(["longer"]);
   });
 
   test("the equality index follows rewrites and deletes", async () => {

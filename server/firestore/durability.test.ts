@@ -4,7 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { afterEach, beforeEach, expect, test } from "vitest";
-import { doc, getDoc, setDoc, setLogLevel } from "firebase/firestore/lite";
+import Database from "better-sqlite3";
+import { collection, doc, getDoc, getDocs, query, setDoc, setLogLevel, where } from "firebase/firestore/lite";
 import { openDocumentStore } from "./store.ts";
 import { connectClient, documentName, serveStoreAt } from "./testing.ts";
 import { parseDocumentName } from "./paths.ts";
@@ -38,6 +39,33 @@ test("documents survive closing and reopening the database file", async () => {
   expect((await getDoc(doc(b.db, "users", "p1"))).data()).toEqual({ name: "Ann" });
   await b.close();
   await second.close();
+});
+
+test("a file whose index keys hold whole long strings is re-keyed when opened", async () => {
+  const file = join(dir, "v2.db");
+  const long = "é".repeat(2000);
+  const served = await serveStoreAt(file);
+  const client = connectClient(served.port);
+  await setDoc(doc(client.db, "notes", "n1"), { text: long, kind: "long" });
+  await setDoc(doc(client.db, "notes", "n2"), { text: "short" });
+  await served.close();
+  // As the previous version wrote it: the whole string in the key, user_version 2.
+  const db = new Database(file);
+  db.prepare("UPDATE field_index SET value_key = ? WHERE value_key LIKE 't:%'").run(`s:${long}`);
+  db.pragma("user_version = 2");
+  db.close();
+
+  const reopened = await serveStoreAt(file);
+  const again = connectClient(reopened.port);
+  const found = await getDocs(query(collection(again.db, "notes"), where("text", "==", long)));
+  expect(found.docs.map((d) => d.id)).toEqual(["n1"]);
+  await again.close();
+  await client.close();
+  await reopened.close();
+  const check = new Database(file, { readonly: true });
+  const longest = check.prepare("SELECT max(length(CAST(value_key AS BLOB))) AS n FROM field_index").get();
+  check.close();
+  expect(longest).toEqual({ n: 1502 });
 });
 
 test("a process killed during a burst of writes loses no acknowledged write", async () => {

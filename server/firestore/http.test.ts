@@ -81,6 +81,23 @@ describe("answers", () => {
     expect(body).toEqual([{ readTime: expect.stringMatching(TIME) }]);
   });
 
+  test("values come back in the form Firestore stores them", async () => {
+    const fields = {
+      at: { timestampValue: "2026-03-01T01:30:00.5+02:00" },
+      negativeZero: { doubleValue: "-0" },
+      count: { integerValue: 7 },
+      bytes: { bytesValue: "_-8" },
+    };
+    expect((await post(`${ROOT}:commit`, json({ writes: [set("h_norm/a", fields)] }))).status).toBe(200);
+    const answer = await post(`${ROOT}:batchGet`, json({ documents: [documentName("h_norm/a")] }));
+    expect(JSON.parse(answer.body)[0].found.fields).toEqual({
+      at: { timestampValue: "2026-02-28T23:30:00.500Z" },
+      negativeZero: { doubleValue: "-0" },
+      count: { integerValue: "7" },
+      bytes: { bytesValue: "/+8=" },
+    });
+  });
+
   test("a write that changes nothing keeps the document's update time", async () => {
     const write = json({ writes: [set("h_ok/same", { v: { stringValue: "s" } })] });
     const first = JSON.parse((await post(`${ROOT}:commit`, write)).body);
@@ -119,12 +136,90 @@ describe("answers", () => {
   });
 });
 
+describe("query order", () => {
+  // By v: f, b, c, a, then the string of d; by w: e, a, b and f, c; by name: a to f.
+  const docs: Record<string, Record<string, unknown>> = {
+    a: { v: { integerValue: "3" }, w: { integerValue: "1" } },
+    b: { v: { integerValue: "1" }, w: { integerValue: "2" } },
+    c: { v: { doubleValue: 2.5 }, w: { integerValue: "5" } },
+    d: { v: { stringValue: "x" } },
+    e: { w: { integerValue: "0" } },
+    f: { v: { doubleValue: 0.5 }, w: { integerValue: "2" } },
+  };
+
+  beforeAll(async () => {
+    const writes = Object.entries(docs).map(([id, fields]) => set(`h_order/${id}`, fields));
+    await post(`${ROOT}:commit`, json({ writes }));
+  });
+
+  const field = (path: string, op: string, value: unknown) => ({
+    fieldFilter: { field: { fieldPath: path }, op, value },
+  });
+  const int = (n: number) => ({ integerValue: String(n) });
+  const cases: [string, Record<string, unknown>, string[]][] = [
+    [
+      "v > 0, limit 2: the two smallest v",
+      { where: field("v", "GREATER_THAN", int(0)), limit: 2 },
+      ["f", "b"],
+    ],
+    [
+      "v != 2.5: numbers before strings",
+      { where: field("v", "NOT_EQUAL", { doubleValue: 2.5 }) },
+      ["f", "b", "a", "d"],
+    ],
+    [
+      "v not in [1]",
+      { where: field("v", "NOT_IN", { arrayValue: { values: [int(1)] } }) },
+      ["f", "c", "a", "d"],
+    ],
+    [
+      "v is not null",
+      { where: { unaryFilter: { field: { fieldPath: "v" }, op: "IS_NOT_NULL" } } },
+      ["f", "b", "c", "a", "d"],
+    ],
+    [
+      "w < 9 and v > 0: by v, then w, whatever the filters' order",
+      {
+        where: {
+          compositeFilter: {
+            op: "AND",
+            filters: [field("w", "LESS_THAN", int(9)), field("v", "GREATER_THAN", int(0))],
+          },
+        },
+      },
+      ["f", "b", "c", "a"],
+    ],
+    [
+      "an explicit descending order gives its direction to the fields added after it",
+      {
+        where: field("v", "GREATER_THAN_OR_EQUAL", int(0)),
+        orderBy: [{ field: { fieldPath: "w" }, direction: "DESCENDING" }],
+      },
+      ["c", "b", "f", "a"],
+    ],
+    ["v == 1: equality adds no order", { where: field("v", "EQUAL", int(1)) }, ["b"]],
+    [
+      "name > b: the name is the only order",
+      { where: field("__name__", "GREATER_THAN", { referenceValue: documentName("h_order/b") }) },
+      ["c", "d", "e", "f"],
+    ],
+  ];
+
+  test.each(cases)("%s", async (_label, clauses, expected) => {
+    const structuredQuery = { from: [{ collectionId: "h_order" }], ...clauses };
+    const answer = JSON.parse((await post(`${ROOT}:runQuery`, json({ structuredQuery }))).body);
+    expect(answer.map((r: { document: { name: string } }) => r.document.name.split("/").pop())).toEqual(
+      expected,
+    );
+  });
+});
+
 describe("refusals", () => {
   beforeAll(async () => {
     await post(`${ROOT}:commit`, json({ writes: [set("h_err/existing")] }));
   });
 
-  const cases: [string, string, string, number, string, RegExp?][] = [
+  const cases: [string, string, string | Buffer, number, string, RegExp?][] = [
     ["body that is not JSON", `${ROOT}:commit`, "{writes:", 400, "INVALID_ARGUMENT", /not JSON/],
     ["JSON that is not an object", `${ROOT}:commit`, "[1]", 400, "INVALID_ARGUMENT"],
     ["unknown request field", `${ROOT}:commit`, json({ writez: [] }), 400, "INVALID_ARGUMENT", /writez/],
@@ -140,6 +235,73 @@ describe("refusals", () => {
       /contains "\/"/,
     ],
     ["broken percent-encoding", `${ROOT}/users/%E0%A4%A:runQuery`, "{}", 400, "INVALID_ARGUMENT"],
+    [
+      "an encoded `..` segment in the URL",
+      `${ROOT}/a/%2e%2E/b/c:runQuery`,
+      "{}",
+      400,
+      "INVALID_ARGUMENT",
+      /"\.\."/,
+    ],
+    [
+      "an encoded `.` segment in the URL",
+      `${ROOT}/a/b/%2E/x/y:runQuery`,
+      "{}",
+      400,
+      "INVALID_ARGUMENT",
+      /"\."/,
+    ],
+    ["a half-encoded `..` segment in the URL", `${ROOT}/a/b/.%2e/x:runQuery`, "{}", 400, "INVALID_ARGUMENT"],
+    [
+      "encoded `..` segments that climb out of the API",
+      "/v1/projects/%2e%2e/%2e%2e/x:commit",
+      "{}",
+      404,
+      "NOT_FOUND",
+    ],
+    ["a backslash in the URL", `${ROOT}/a\\b/c:runQuery`, "{}", 400, "INVALID_ARGUMENT", /backslash/],
+    [
+      "a request line in absolute form that climbs out of its collection",
+      `http://store.example${ROOT}/a/b/../../x/y:runQuery`,
+      json({ structuredQuery: { from: [{ collectionId: "c" }] } }),
+      400,
+      "INVALID_ARGUMENT",
+      /"\.\."/,
+    ],
+    [
+      "an encoded lone surrogate in the URL",
+      `${ROOT}/users/a%ED%A0%80:runQuery`,
+      "{}",
+      400,
+      "INVALID_ARGUMENT",
+    ],
+    [
+      "a document id with a lone surrogate",
+      `${ROOT}:commit`,
+      json({ writes: [set("h_err/a\ud800")] }),
+      400,
+      "INVALID_ARGUMENT",
+      /UTF-8/,
+    ],
+    [
+      "a collection id with a lone surrogate in a query",
+      `${ROOT}:runQuery`,
+      json({ structuredQuery: { from: [{ collectionId: "c\udfff" }] } }),
+      400,
+      "INVALID_ARGUMENT",
+    ],
+    [
+      "a body that is not valid UTF-8",
+      `${ROOT}:batchGet`,
+      Buffer.concat([
+        Buffer.from(json({ documents: [documentName("h_err/a")] }).slice(0, -3)),
+        Buffer.from([0xff]),
+        Buffer.from('"]}'),
+      ]),
+      400,
+      "INVALID_ARGUMENT",
+      /UTF-8/,
+    ],
     [
       "a database other than (default)",
       "/v1/projects/demo/databases/other/documents:commit",
@@ -192,6 +354,44 @@ describe("refusals", () => {
       400,
       "INVALID_ARGUMENT",
       /fields\.x/,
+    ],
+    [
+      "a double literal beyond the range of doubles",
+      `${ROOT}:commit`,
+      json({ writes: [set("h_err/inf", { x: { doubleValue: 0 } })] }).replace(
+        '"doubleValue":0',
+        '"doubleValue":1e999',
+      ),
+      400,
+      "INVALID_ARGUMENT",
+      /fields\.x/,
+    ],
+    [
+      "a reference that names no document",
+      `${ROOT}:commit`,
+      json({ writes: [set("h_err/ref", { r: { referenceValue: documentName("users") } })] }),
+      400,
+      "INVALID_ARGUMENT",
+      /referenceValue/,
+    ],
+    [
+      "a filter value out of range",
+      `${ROOT}:runQuery`,
+      json({
+        structuredQuery: {
+          from: [{ collectionId: "c" }],
+          where: {
+            fieldFilter: {
+              field: { fieldPath: "t" },
+              op: "EQUAL",
+              value: { timestampValue: "2026-02-30T00:00:00Z" },
+            },
+          },
+        },
+      }),
+      400,
+      "INVALID_ARGUMENT",
+      /timestampValue/,
     ],
     [
       "a reserved field name",
@@ -280,6 +480,33 @@ describe("refusals", () => {
     expect(answer.body).toBe(
       '{"error":{"code":404,"message":"No document to update: projects/demo/databases/(default)/documents/daily_logs/x","status":"NOT_FOUND"}}',
     );
+  });
+
+  // The document h_size/d holding one field "s": a name of 16 + 7 + 2, the field name 2, the string
+  // its length + 1, and 32: the string may hold 1 MiB - 60 bytes.
+  const LARGEST = 1024 * 1024 - 60;
+  test.each([
+    ["a document of exactly 1 MiB is accepted", "x".repeat(LARGEST), 200],
+    ["a document one byte over 1 MiB is refused", "x".repeat(LARGEST + 1), 400],
+    ["multi-byte characters count in UTF-8 bytes", "é".repeat(LARGEST / 2 + 1), 400],
+  ])("%s", async (_label, text, status) => {
+    const answer = await post(
+      `${ROOT}:commit`,
+      json({ writes: [set("h_size/d", { s: { stringValue: text } })] }),
+    );
+    expect(answer.status).toBe(status);
+    if (status === 400) {
+      expect(JSON.parse(answer.body).error).toMatchObject({ status: "INVALID_ARGUMENT", message: /size/ });
+    }
+  });
+
+  test("a merge that grows a document over 1 MiB is refused and leaves it as it was", async () => {
+    const half = { stringValue: "x".repeat(600 * 1024) };
+    expect((await post(`${ROOT}:commit`, json({ writes: [set("h_size/m", { a: half })] }))).status).toBe(200);
+    const merge = { ...set("h_size/m", { b: half }), updateMask: { fieldPaths: ["b"] } };
+    expect((await post(`${ROOT}:commit`, json({ writes: [merge] }))).status).toBe(400);
+    const back = await post(`${ROOT}:batchGet`, json({ documents: [documentName("h_size/m")] }));
+    expect(Object.keys(JSON.parse(back.body)[0].found.fields)).toEqual(["a"]);
   });
 
   test("a body over 10 MiB is refused with 413", async () => {

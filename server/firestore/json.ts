@@ -15,3 +15,14 @@ export function onlyKeys(obj: JsonObject, allowed: readonly string[], where: str
       throw invalidArgument(`Invalid JSON payload received. Unknown name "${key}" in ${where}.`);
   }
 }
+
+// With the u flag a surrogate pair is one code point, so only unpaired halves match.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * False when `s` holds a lone surrogate: JSON can carry one as an escape, UTF-8 cannot, and SQLite
+ * would store it as U+FFFD, so a name would come back as another.
+ */
+export function isWellFormed(s: string): boolean {
+  return !LONE_SURROGATE.test(s);
+}

@@ -1,5 +1,6 @@
 /** Resource names, request URLs and field paths. */
 import { invalidArgument, notFound } from "./errors.ts";
+import { isWellFormed } from "./json.ts";
 
 export const DEFAULT_DATABASE = "(default)";
 
@@ -23,13 +24,14 @@ export interface RpcTarget {
   path: string[];
 }
 
-/** Firestore refuses `.`, `..`, empty segments, slashes and the reserved `__…__` ids. */
+/** Firestore refuses `.`, `..`, empty segments, slashes, the reserved `__…__` ids and text that is not UTF-8. */
 function checkSegment(segment: string, where: string): void {
   if (segment === "" || segment === "." || segment === "..") {
     throw invalidArgument(`Invalid path segment "${segment}" in ${where}.`);
   }
   if (segment.includes("/")) throw invalidArgument(`Path segment "${segment}" in ${where} contains "/".`);
   if (/^__.*__$/.test(segment)) throw invalidArgument(`Path segment "${segment}" in ${where} is reserved.`);
+  if (!isWellFormed(segment)) throw invalidArgument(`A path segment in ${where} is not valid UTF-8.`);
   if (Buffer.byteLength(segment) > 1500) throw invalidArgument(`Path segment in ${where} is too long.`);
 }
 
@@ -41,6 +43,18 @@ function checkDatabase(project: string, database: string): void {
   if (database !== DEFAULT_DATABASE) {
     throw notFound(`The database ${database} does not exist for project ${project}.`);
   }
+}
+
+/**
+ * The path of a request target exactly as sent, without its query: `/a/b` for `/a/b?q` and for the
+ * absolute form `http://host/a/b?q` alike. Nothing is decoded, and `.` and `..` are not resolved.
+ */
+export function targetPath(target: string): string {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(target);
+  const rest = authority ? target.slice(authority[0].length) : target;
+  const end = rest.search(/[?#]/);
+  const path = end < 0 ? rest : rest.slice(0, end);
+  return path === "" ? "/" : path;
 }
 
 /**

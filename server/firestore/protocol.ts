@@ -97,7 +97,7 @@ function runQuery(store: DocumentStore, target: RpcTarget, text: string): Uint8A
   }
   const body = parseBody(text, ["structuredQuery"]);
   if (body.structuredQuery === undefined) throw invalidArgument("runQuery needs a structuredQuery.");
-  const query = parseStructuredQuery(body.structuredQuery);
+  const query = parseStructuredQuery(body.structuredQuery, target.project);
   const docs = store.runQuery(target.parent, query);
   const readTime = `"readTime":"${formatMicros(store.readTime())}"`;
   if (docs.length === 0) return new AnswerBuilder().text(`[{${readTime}}]`).done();
@@ -142,7 +142,7 @@ function parseWrite(raw: unknown, project: string): Write {
   if (!isObject(update)) throw invalidArgument("update must be a document.");
   onlyKeys(update, ["name", "fields", "createTime", "updateTime"], "a document");
   const doc = parseDocumentName(update.name, project);
-  const fields = validateFields(update.fields, "fields");
+  const fields = validateFields(update.fields, "fields", project);
   if (raw.updateMask === undefined) return { kind: "set", doc, fields, precondition };
   const mask = raw.updateMask;
   if (!isObject(mask) || !(mask.fieldPaths === undefined || Array.isArray(mask.fieldPaths))) {

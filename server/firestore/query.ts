@@ -1,9 +1,10 @@
 /** Structured queries: parsing, filter matching, ordering and cursors, with Firestore's semantics. */
 import { invalidArgument, unimplemented } from "./errors.ts";
-import { isObject, onlyKeys } from "./json.ts";
+import { isObject, isWellFormed, onlyKeys } from "./json.ts";
 import { isNamePath, parseFieldPath, type FieldPath } from "./paths.ts";
 import {
   arrayValues,
+  compareStrings,
   compareValues,
   isNaNValue,
   isNull,
@@ -51,7 +52,7 @@ export interface Query {
   collectionId: string;
   allDescendants: boolean;
   where?: Filter;
-  /** Always ends with `__name__`. */
+  /** Firestore's full order: always holds `__name__`, last unless the request ordered by it earlier. */
   orderBy: Order[];
   startAt?: Cursor;
   endAt?: Cursor;
@@ -79,7 +80,7 @@ function nonNegativeInt(raw: unknown, what: string): number {
   return n;
 }
 
-function parseFilter(raw: unknown, depth: number): Filter {
+function parseFilter(raw: unknown, depth: number, project: string): Filter {
   if (!isObject(raw) || Object.keys(raw).length !== 1) {
     throw invalidArgument("A filter must be exactly one of fieldFilter, unaryFilter, compositeFilter.");
   }
@@ -91,7 +92,7 @@ function parseFilter(raw: unknown, depth: number): Filter {
     if (!FIELD_OPS.includes(op)) {
       throw invalidArgument(`Unsupported field filter operator "${String(f.op)}".`);
     }
-    const value = validateValue(f.value, "fieldFilter.value");
+    const value = validateValue(f.value, "fieldFilter.value", project);
     if (LIST_OPS.has(op) && !("arrayValue" in value && (value.arrayValue.values ?? []).length > 0)) {
       throw invalidArgument(`${op} needs a non-empty array value.`);
     }
@@ -115,12 +116,12 @@ function parseFilter(raw: unknown, depth: number): Filter {
     if (!Array.isArray(f.filters) || f.filters.length === 0) {
       throw invalidArgument("A compositeFilter needs a non-empty filters array.");
     }
-    return { kind: "composite", op: f.op, filters: f.filters.map((x) => parseFilter(x, depth + 1)) };
+    return { kind: "composite", op: f.op, filters: f.filters.map((x) => parseFilter(x, depth + 1, project)) };
   }
   throw invalidArgument("A filter must be exactly one of fieldFilter, unaryFilter, compositeFilter.");
 }
 
-function parseCursor(raw: unknown, what: string): Cursor {
+function parseCursor(raw: unknown, what: string, project: string): Cursor {
   if (!isObject(raw)) throw invalidArgument(`${what} must be an object.`);
   onlyKeys(raw, ["values", "before"], what);
   if (!Array.isArray(raw.values)) throw invalidArgument(`${what}.values must be an array.`);
@@ -128,13 +129,61 @@ function parseCursor(raw: unknown, what: string): Cursor {
     throw invalidArgument(`${what}.before must be a boolean.`);
   }
   return {
-    values: raw.values.map((v, i) => validateValue(v, `${what}.values[${i}]`)),
+    values: raw.values.map((v, i) => validateValue(v, `${what}.values[${i}]`, project)),
     before: raw.before === true,
   };
 }
 
-/** Parses and checks a `structuredQuery`; features the store lacks answer UNIMPLEMENTED. */
-export function parseStructuredQuery(raw: unknown): Query {
+const INEQUALITY_OPS = new Set<string>([
+  "LESS_THAN",
+  "LESS_THAN_OR_EQUAL",
+  "GREATER_THAN",
+  "GREATER_THAN_OR_EQUAL",
+  "NOT_EQUAL",
+  "NOT_IN",
+  "IS_NOT_NULL",
+  "IS_NOT_NAN",
+]);
+
+function inequalityPaths(filter: Filter | undefined, into: FieldPath[] = []): FieldPath[] {
+  if (filter === undefined) return into;
+  if (filter.kind === "composite") filter.filters.forEach((f) => inequalityPaths(f, into));
+  else if (INEQUALITY_OPS.has(filter.op)) into.push(filter.path);
+  return into;
+}
+
+function compareFieldPaths(a: FieldPath, b: FieldPath): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const c = compareStrings(a[i], b[i]);
+    if (c !== 0) return c;
+  }
+  return a.length - b.length;
+}
+
+/**
+ * Firestore's order for a query: the explicit orders, then each field of an inequality filter not
+ * already ordered (by field path), then the document name; the added ones take the direction of
+ * the last explicit order, ascending when there is none.
+ */
+function normalisedOrder(explicit: Order[], where: Filter | undefined): Order[] {
+  const orders = [...explicit];
+  const seen = new Set(explicit.map((o) => JSON.stringify(o.path)));
+  const descending = explicit[explicit.length - 1]?.descending ?? false;
+  for (const path of inequalityPaths(where).sort(compareFieldPaths)) {
+    const key = JSON.stringify(path);
+    if (seen.has(key) || isNamePath(path)) continue;
+    seen.add(key);
+    orders.push({ path, descending });
+  }
+  if (!seen.has(JSON.stringify(["__name__"]))) orders.push({ path: ["__name__"], descending });
+  return orders;
+}
+
+/**
+ * Parses and checks a `structuredQuery` of a request to `project`; features the store lacks answer
+ * UNIMPLEMENTED.
+ */
+export function parseStructuredQuery(raw: unknown, project: string): Query {
   if (!isObject(raw)) throw invalidArgument("structuredQuery must be an object.");
   for (const feature of ["select", "findNearest"]) {
     if (raw[feature] !== undefined) throw unimplemented(`structuredQuery.${feature} is not supported.`);
@@ -145,7 +194,12 @@ export function parseStructuredQuery(raw: unknown): Query {
   }
   const from = raw.from[0];
   onlyKeys(from, ["collectionId", "allDescendants"], "structuredQuery.from");
-  if (typeof from.collectionId !== "string" || from.collectionId === "" || from.collectionId.includes("/")) {
+  if (
+    typeof from.collectionId !== "string" ||
+    from.collectionId === "" ||
+    from.collectionId.includes("/") ||
+    !isWellFormed(from.collectionId)
+  ) {
     throw invalidArgument("structuredQuery.from needs a collectionId.");
   }
   const orderBy: Order[] = [];
@@ -161,17 +215,14 @@ export function parseStructuredQuery(raw: unknown): Query {
       orderBy.push({ path: fieldReference(o.field, "orderBy"), descending: direction === "DESCENDING" });
     }
   }
-  const last = orderBy[orderBy.length - 1];
-  if (!last || !isNamePath(last.path)) {
-    orderBy.push({ path: ["__name__"], descending: last?.descending ?? false });
-  }
+  const where = raw.where === undefined ? undefined : parseFilter(raw.where, 0, project);
   return {
     collectionId: from.collectionId,
     allDescendants: from.allDescendants === true,
-    where: raw.where === undefined ? undefined : parseFilter(raw.where, 0),
-    orderBy,
-    startAt: raw.startAt === undefined ? undefined : parseCursor(raw.startAt, "startAt"),
-    endAt: raw.endAt === undefined ? undefined : parseCursor(raw.endAt, "endAt"),
+    where,
+    orderBy: normalisedOrder(orderBy, where),
+    startAt: raw.startAt === undefined ? undefined : parseCursor(raw.startAt, "startAt", project),
+    endAt: raw.endAt === undefined ? undefined : parseCursor(raw.endAt, "endAt", project),
     offset: raw.offset === undefined ? 0 : nonNegativeInt(raw.offset, "offset"),
     limit: raw.limit === undefined ? undefined : nonNegativeInt(raw.limit, "limit"),
   };

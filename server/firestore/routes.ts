@@ -1,7 +1,9 @@
 /** HTTP routes of the document store: the Firestore REST v1 calls the web client makes. */
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
-import { StoreError } from "./errors.ts";
+import { TextDecoder } from "node:util";
+import { invalidArgument, StoreError } from "./errors.ts";
+import { targetPath } from "./paths.ts";
 import { handleRpc } from "./protocol.ts";
 import type { DocumentStore } from "./store.ts";
 
@@ -12,14 +14,15 @@ const jsonType = () => ({ "Content-Type": "application/json; charset=utf-8" });
 
 /**
  * The request path exactly as sent. URL parsing resolves `.` and `..` segments, which would let a
- * path such as `a/../b` address another collection silently, so the raw Node request line is preferred.
+ * path such as `a/../b` address another collection silently, so the Node request line is read, in
+ * the usual form or the absolute one.
  */
 function rawPath(c: Context): string {
-  const incoming = (c.env as { incoming?: { url?: string } } | undefined)?.incoming;
-  const target = incoming?.url?.startsWith("/") ? incoming.url : new URL(c.req.url).pathname;
-  const query = target.indexOf("?");
-  return query < 0 ? target : target.slice(0, query);
+  const target = (c.env as { incoming?: { url?: string } } | undefined)?.incoming?.url;
+  return target === undefined ? new URL(c.req.url).pathname : targetPath(target);
 }
+
+const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 function errorAnswer(c: Context, err: StoreError): Response {
   return c.body(err.toBody(), err.httpStatus as 400, jsonType());
@@ -40,7 +43,14 @@ export function documentStoreRoutes(store: DocumentStore, options: { maxBodyByte
   const app = new Hono();
   app.options("/v1/projects/*", (c) => c.body(null, 204, { Allow: "POST, OPTIONS" }));
   app.post("/v1/projects/*", bodyLimit({ maxSize, onError: (c) => errorAnswer(c, tooLarge) }), async (c) => {
-    const answer = handleRpc(store, rawPath(c), await c.req.text());
+    const bytes = await c.req.arrayBuffer();
+    let text: string;
+    try {
+      text = utf8.decode(bytes);
+    } catch {
+      return errorAnswer(c, invalidArgument("Invalid JSON payload received: the body is not valid UTF-8."));
+    }
+    const answer = handleRpc(store, rawPath(c), text);
     return c.body(answer.body, answer.status as 200, jsonType());
   });
   app.all("/v1/projects/*", (c) =>
@@ -49,5 +59,16 @@ export function documentStoreRoutes(store: DocumentStore, options: { maxBodyByte
       new StoreError(405, "INVALID_ARGUMENT", `Method ${c.req.method} is not served here; use POST.`),
     ),
   );
+  app.onError((err, c) => {
+    const incoming = (c.env as { incoming?: { complete?: boolean } } | undefined)?.incoming;
+    if (incoming?.complete === false) {
+      // The client went away part way through its body: no one reads the answer, and a stack
+      // trace of the socket closing says nothing more than this line.
+      console.warn(`[DocumentStore] Request abandoned before its body arrived: ${err.message}`);
+      return errorAnswer(c, invalidArgument("The request body was not received in full."));
+    }
+    console.error("[DocumentStore] Internal error:", err);
+    return errorAnswer(c, new StoreError(500, "INTERNAL", "Internal error in the document store."));
+  });
   return app;
 }

@@ -2,7 +2,8 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
-import { notFound, StoreError } from "./errors.ts";
+import { checkDatabaseFile, DatabaseFileError, describeFailure } from "./database-file.ts";
+import { invalidArgument, notFound, StoreError } from "./errors.ts";
 import { isNamePath, type DocumentName, type FieldPath } from "./paths.ts";
 import {
   compareOrderValues,
@@ -13,7 +14,8 @@ import {
   type Query,
   type QueryDocument,
 } from "./query.ts";
-import { indexKey, type Fields, type Value } from "./values.ts";
+import { documentSize, MAX_DOCUMENT_BYTES } from "./size.ts";
+import { indexKey, isExactKey, type Fields, type Value } from "./values.ts";
 
 /** A document as stored; times are microseconds since the epoch. */
 export interface StoredDocument {
@@ -46,9 +48,21 @@ interface DocumentRow {
   update_time: number;
 }
 
-/** 2: field_index rows carry the document id. Version 1 files get their index rebuilt at open. */
-const SCHEMA_VERSION = 2;
+/**
+ * 2: field_index rows carry the document id. 3: a string's key holds at most its first 1,500 bytes.
+ * Version 1 files get their index rebuilt at open, version 2 files the index rows of their long strings.
+ */
+const SCHEMA_VERSION = 3;
+/** The longest exact key: `s:` and 1,500 bytes. */
+const MAX_EXACT_KEY_BYTES = 1502;
 const MMAP_BYTES = 1024 ** 3;
+
+/** The columns each table has had in every schema version: what makes a file the store's. */
+const STORE_TABLES = {
+  collections: ["coll", "parent", "collection_id"],
+  documents: ["doc", "coll", "id", "name", "fields", "create_time", "update_time"],
+  field_index: ["coll", "field", "value_key", "doc"],
+};
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS collections (
@@ -107,7 +121,8 @@ function lookupFor(filter: Filter): IndexLookup | undefined {
   else return undefined;
   const keys = values.map(indexKey);
   if (keys.some((k) => k === undefined)) return undefined;
-  return { field: filter.path[0], keys: keys as string[], covers: true };
+  // A long string's key holds only its start: the rows found are candidates to check.
+  return { field: filter.path[0], keys: keys as string[], covers: keys.every((k) => isExactKey(k!)) };
 }
 
 function mapFields(v: Value | undefined): Fields | undefined {
@@ -254,16 +269,28 @@ export class DocumentStore {
         "INSERT INTO field_index (coll, field, value_key, id, doc) VALUES (?, ?, ?, ?, ?)",
       ),
     };
+    const reindex = (row: DocumentRow & { id: string }) => {
+      this.sql.unindex.run(row.doc);
+      this.index(row.coll, row.id, row.doc, JSON.parse(row.fields.toString("utf8")) as Fields);
+    };
     if (rebuildIndex) {
       const page = db.prepare<[number], DocumentRow & { id: string }>(
         `SELECT ${DOC_COLUMNS}, d.id FROM documents d WHERE d.doc > ? ORDER BY d.doc LIMIT 1000`,
       );
       db.transaction(() => {
         for (let rows = page.all(0); rows.length > 0; rows = page.all(rows[rows.length - 1].doc)) {
-          for (const row of rows) {
-            this.index(row.coll, row.id, row.doc, JSON.parse(row.fields.toString("utf8")) as Fields);
-          }
+          rows.forEach(reindex);
         }
+      })();
+    } else if (version === 2) {
+      const longKeys = db.prepare<[number], { doc: number }>(
+        "SELECT DISTINCT doc FROM field_index WHERE length(CAST(value_key AS BLOB)) > ?",
+      );
+      const byDoc = db.prepare<[number], DocumentRow & { id: string }>(
+        `SELECT ${DOC_COLUMNS}, d.id FROM documents d WHERE d.doc = ?`,
+      );
+      db.transaction(() => {
+        for (const { doc } of longKeys.all(MAX_EXACT_KEY_BYTES)) reindex(byDoc.get(doc)!);
       })();
     }
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
@@ -361,6 +388,16 @@ export class DocumentStore {
       ? applyMask(current ? (JSON.parse(current) as Fields) : {}, write.fields, write.mask)
       : write.fields;
     const text = JSON.stringify(fields);
+    // Firestore never counts more bytes than the JSON text and the name have in UTF-8, and a UTF-16
+    // unit is at most 3 of them, so only large documents need counting.
+    if (3 * (text.length + write.doc.name.length) + 48 > MAX_DOCUMENT_BYTES) {
+      const size = documentSize(write.doc, fields);
+      if (size > MAX_DOCUMENT_BYTES) {
+        throw invalidArgument(
+          `Document "${write.doc.name}" cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`,
+        );
+      }
+    }
     if (row) {
       // Firestore keeps the update time of a write that changes nothing.
       if (current === text) return row.update_time;
@@ -388,16 +425,31 @@ export class DocumentStore {
 
 /**
  * Opens (creating when needed) the document store at `path`, or an in-memory one for ":memory:".
+ * Throws DatabaseFileError, before writing anything, when the file is not the store's (another
+ * program's database, not SQLite at all, a folder, written by a newer version) and when it
+ * cannot be opened.
  * The journal is WAL with synchronous=NORMAL: a committed write is in the WAL file, handed to the
  * operating system, before the commit returns, so a killed process loses nothing it acknowledged.
  */
 export function openDocumentStore(path: string): DocumentStore {
-  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  if (path === ":memory:") return new DocumentStore(configure(new Database(path)));
+  checkDatabaseFile(path, { version: SCHEMA_VERSION, tables: STORE_TABLES });
+  let db: Database.Database | undefined;
+  try {
+    mkdirSync(dirname(path), { recursive: true });
+    db = configure(new Database(path));
+    return new DocumentStore(db);
+  } catch (err) {
+    db?.close();
+    throw new DatabaseFileError(path, describeFailure(err));
+  }
+}
+
+function configure(db: Database.Database): Database.Database {
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("busy_timeout = 5000");
   // Reads through a memory map skip a system call per page; a large query touches thousands of pages.
   db.pragma(`mmap_size = ${MMAP_BYTES}`);
-  return new DocumentStore(db);
+  return db;
 }

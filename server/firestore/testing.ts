@@ -1,7 +1,9 @@
 /** Helpers for tests and benchmarks: the store served over HTTP, and real Firestore clients for it. */
-import { serve, type ServerType } from "@hono/node-server";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { initializeApp, deleteApp, type FirebaseApp } from "firebase/app";
 import { initializeFirestore, type Firestore } from "firebase/firestore/lite";
+import { requestListener } from "./listener.ts";
 import { documentStoreRoutes } from "./routes.ts";
 import { openDocumentStore, type DocumentStore } from "./store.ts";
 
@@ -18,17 +20,18 @@ export interface ServedStore {
 export function serveStore(store: DocumentStore): Promise<ServedStore> {
   const app = documentStoreRoutes(store);
   return new Promise((resolve) => {
-    const server: ServerType = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, (info) =>
+    const server = createServer(requestListener(app.fetch));
+    server.listen(0, "127.0.0.1", () =>
       resolve({
         store,
-        port: info.port,
+        port: (server.address() as AddressInfo).port,
         close: () =>
           new Promise<void>((done) => {
             server.close(() => {
               store.close();
               done();
             });
-            (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+            server.closeAllConnections();
           }),
       }),
     );
