@@ -5,4 +5,5 @@ window.GRAZELLE_CONFIG = {
   geminiBase: "https://generativelanguage.googleapis.com",
   firebase: { apiKey: "", projectId: "", authDomain: "", appId: "" },
   store: { host: "", ssl: false },
+  androidApk: "",
 };

@@ -16,6 +16,7 @@ describe("config.js", () => {
       geminiBase: "https://generativelanguage.googleapis.com",
       firebase: { apiKey: "grazelle-local", projectId: "grazelle", authDomain: "", appId: "grazelle-local" },
       store: { host: "localhost:8080", ssl: false },
+      androidApk: "",
     });
   });
 
@@ -26,12 +27,14 @@ describe("config.js", () => {
       FIREBASE_APP_ID: "1:2:web:3",
       GEMINI_API_KEY: "gk",
       GEMINI_BASE: "http://127.0.0.1:9999",
+      GRAZELLE_ANDROID_APK: " assets/app-debug.apk ",
     });
     expect(evaluate(configScript(settings, "x", true))).toMatchObject({
       geminiKey: "gk",
       geminiBase: "http://127.0.0.1:9999",
       firebase: { apiKey: "AIza", projectId: "family", authDomain: "", appId: "1:2:web:3" },
       store: { host: "", ssl: false },
+      androidApk: "assets/app-debug.apk",
     });
   });
 

@@ -12,6 +12,8 @@ export interface ServerSettings {
   firebase: { apiKey: string; projectId: string; authDomain: string; appId: string } | null;
   allowedOrigins: string[];
   allowedHosts: string[];
+  /** Where the phone app package can be downloaded; empty when the deployment offers none. */
+  androidApk: string;
 }
 
 export const EMBEDDED_PROJECT = "grazelle";
@@ -52,6 +54,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     firebase: fb.apiKey && fb.projectId && fb.appId ? fb : null,
     allowedOrigins: list(env.GRAZELLE_ALLOWED_ORIGINS),
     allowedHosts: list(env.GRAZELLE_ALLOWED_HOSTS),
+    androidApk: env.GRAZELLE_ANDROID_APK?.trim() ?? "",
   };
 }
 
@@ -73,6 +76,7 @@ export function configScript(settings: ServerSettings, requestHost: string, secu
     geminiBase: settings.geminiBase,
     firebase: settings.firebase ?? EMBEDDED_FIREBASE,
     store: settings.firebase ? { host: "", ssl: false } : { host: requestHost, ssl: secure },
+    androidApk: settings.androidApk,
   };
   return `window.GRAZELLE_CONFIG = ${scriptJson(config)};\n`;
 }
