@@ -119,4 +119,29 @@ test.describe("changing entries", () => {
     await expect(dialog).toBeHidden();
     await expect(page.getByTestId("food-calories")).toHaveText("410");
   });
+
+  test("a card copied to another profile shows on that profile's day", async ({ page, app }) => {
+    await app.seedProfiles([{ id: "asha_2", name: "Asha" }]);
+    const home = new HomePage(page);
+    await home.open(app.url, `?date=${DATE}`);
+    await expect(home.profileName).toHaveText("Alice");
+    await page.getByTestId("meal-card").getByRole("button", { name: "Copy to…" }).click();
+    const dialog = page.getByRole("dialog", { name: "Copy to…" });
+    await expect(dialog).toContainText("Roti, Dal");
+    const axe = await new AxeBuilder({ page }).analyze();
+    expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+    await dialog.getByRole("button", { name: "Asha ate the same" }).click();
+    await expect(home.toast("Copied to Asha's 14 Apr")).toBeVisible();
+    await expect
+      .poll(
+        async () => ((await app.cloudDoc("daily_logs", `asha_2_${DATE}`))?.meals as (typeof LUNCH)[])?.[0],
+      )
+      .toMatchObject({ type: "lunch", calories: 410 });
+
+    await home.switchTo("Alice", "Asha");
+    await home.open(app.url, `?date=${DATE}`);
+    await expect(home.profileName).toHaveText("Asha");
+    await expect(page.getByTestId("meal-card")).toContainText("Roti (3 piece)");
+    await expect(page.getByTestId("food-calories")).toHaveText("410");
+  });
 });

@@ -28,9 +28,11 @@ import "./styles/cards.css";
 export interface EntryActions {
   edit(id: string, date: string): void;
   remove(id: string, date: string): void;
+  /** Offers to copy the food card with this id elsewhere. */
+  copy(id: string, date: string): void;
 }
 
-const actions = createHooks<EntryActions>({ edit: () => {}, remove: () => {} });
+const actions = createHooks<EntryActions>({ edit: () => {}, remove: () => {}, copy: () => {} });
 
 /**
  * Binds what the cards' edit and remove buttons call. Either may be given alone, so the edit and
@@ -48,6 +50,15 @@ function onRemove(event: Event): void {
   const id = (event.currentTarget as HTMLElement).dataset.id;
   if (id) actions.call.remove(id, APP.currentDate);
 }
+
+function onCopy(event: Event): void {
+  const id = (event.currentTarget as HTMLElement).dataset.id;
+  if (id) actions.call.copy(id, APP.currentDate);
+}
+
+const copyIcon = svg`<rect x="9" y="9" width="13" height="13" rx="2" /><path
+    d="M5 15H4a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2h9a2 2 0 0 1 2 2v1"
+  />`;
 
 const pencilIcon = svg`<path d="M12 20h9" /><path d="M16.5 3.5a2.1 2.1 0 0 1 3 3L7 19l-4 1 1-4Z" />`;
 const trashIcon = svg`<path d="M3 6h18" /><path d="M8 6V4a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v2" /><path
@@ -97,12 +108,27 @@ function badgeTemplate(badge: Badge): TemplateResult {
   return html`<span class="type-badge" data-testid="type-badge" style=${style}>${badge.text}</span>`;
 }
 
-function cardHead(title: unknown, badge: Badge): TemplateResult {
+function copyButton(id: string | undefined): TemplateResult | typeof nothing {
+  if (!id) return nothing;
+  return html`<button
+    type="button"
+    class="entry-action"
+    data-testid="copy-button"
+    data-id=${id}
+    aria-label="Copy to…"
+    title="Copy to…"
+    @click=${onCopy}
+  >
+    <svg class="entry-action__icon" viewBox="0 0 24 24" aria-hidden="true">${copyIcon}</svg>
+  </button>`;
+}
+
+function cardHead(title: unknown, badge: Badge, copyId?: string): TemplateResult {
   return html`<header class="entry-card__head">
     <h2 class="entry-card__title" data-testid="card-title" title=${isFilled(title) ? title : nothing}>
       ${isFilled(title) ? title : ""}
     </h2>
-    ${badgeTemplate(badge)}
+    <span class="entry-card__tools">${copyButton(copyId)} ${badgeTemplate(badge)}</span>
   </header>`;
 }
 
@@ -159,7 +185,7 @@ function foodCard(meal: Meal): TemplateResult {
     data-type=${type}
     style=${pictureStyle(meal.type)}
   >
-    ${cardHead(meal.description, typeBadge(type))}
+    ${cardHead(meal.description, typeBadge(type), isFilled(meal.id) ? meal.id : undefined)}
     ${
       items.length > 0
         ? html`<ul class="entry-card__items">

@@ -5,6 +5,7 @@ import { settleDefaultGeminiKey } from "../gemini/index.ts";
 import { bindMealLog, deleteMeal, editMeal, handleAnalyzeMeal, wireEditDialog } from "../meallog/index.ts";
 import { showToast, showUndoToast } from "./toasts.ts";
 import { bindEntryActions } from "./cards-view.ts";
+import { openCopyDialog, wireCopyDialog } from "./copy-dialog.ts";
 import { wirePanels } from "./panels.ts";
 import { renderProfileDropdown, wireProfileMenu } from "./profile-menu.ts";
 import { generateDailyAIInsights } from "./insights.ts";
@@ -17,7 +18,7 @@ settleDefaultGeminiKey();
 bindRecords({ mirrorDay, deviceStoreFull: warnDeviceStoreFull });
 bindProfiles({ profilesLoaded: renderProfileDropdown });
 bindMealLog({ showToast, showUndoToast, renderDashboard, generateDailyAIInsights });
-bindEntryActions({ edit: editMeal, remove: deleteMeal });
+bindEntryActions({ edit: editMeal, remove: deleteMeal, copy: openCopyDialog });
 
 function ready(): void {
   // Every load starts on Snack; some browsers would otherwise bring back the last choice.
@@ -27,6 +28,7 @@ function ready(): void {
   if (figures) render(summaryTemplate(null), figures);
   wirePanels();
   wireEditDialog();
+  wireCopyDialog();
   wireProfileMenu();
   document.getElementById("send-button")?.addEventListener("click", () => void handleAnalyzeMeal());
   document.getElementById("input-bar")?.addEventListener("submit", (event) => event.preventDefault());

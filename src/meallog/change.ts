@@ -208,3 +208,20 @@ export function applyEdit(
     ),
   };
 }
+
+/**
+ * A food card as a new entry to log elsewhere: the same fields and items, the items with new ids,
+ * everything stamped now. Merged by the logging rule, it joins the target day's card of its type.
+ */
+export function copyOfCard(card: Meal, ctx: MergeContext): Meal {
+  const copy: Meal = structuredClone(card);
+  copy.id = ctx.newId();
+  copy.timestamp = ctx.now;
+  copy.items = (card.items ?? []).map((item) => ({
+    ...structuredClone(item),
+    id: ctx.newId(),
+    timestamp: ctx.now,
+  }));
+  if (copy.items.length === 0) delete copy.items;
+  return copy;
+}

@@ -11,7 +11,7 @@ export {
 } from "./log-entry.ts";
 export { updateEntryTypeStyle } from "./input-bar.ts";
 export { bindMealLog, type MealLogHooks } from "./ui.ts";
-export { removeEntry, applyEdit, findTarget, dialogValues, editedTotals } from "./change.ts";
+export { removeEntry, applyEdit, copyOfCard, findTarget, dialogValues, editedTotals } from "./change.ts";
 export { deleteMeal } from "./remove-entry.ts";
 export {
   closeEditMealModal,
@@ -20,3 +20,4 @@ export {
   saveEditMeal,
   wireEditDialog,
 } from "./edit-entry.ts";
+export { copyMeal, copyPlace } from "./copy-entry.ts";

@@ -5,6 +5,7 @@ import { APP, getDayData, saveDayData, type Meal } from "../records/index.ts";
 import { resetRecordsForTests } from "../records/testing.ts";
 import { settleDefaultGeminiKey } from "../gemini/index.ts";
 import { deleteMeal } from "./remove-entry.ts";
+import { copyMeal } from "./copy-entry.ts";
 import { closeEditMealModal, editMeal, recalculateEditMealWithAI, saveEditMeal } from "./edit-entry.ts";
 import { bindMealLog } from "./ui.ts";
 
@@ -138,5 +139,39 @@ describe("the edit dialog", () => {
     toasts.length = 0;
     saveEditMeal();
     expect(toasts).toEqual(["Failed to update item"]);
+  });
+});
+
+describe("copying a card", () => {
+  test("joins the other profile's card of its type with new ids, and the undo takes it back", () => {
+    APP.profiles = { p1: { id: "p1", name: "Ravi" }, p2: { id: "p2", name: "Asha" } };
+    saveDayData("p2", "2026-05-01", {
+      date: "2026-05-01",
+      profile: "p2",
+      weight: 58,
+      meals: [{ id: "own", type: "lunch", calories: 90, items: [{ id: "s", name: "Salad", calories: 90 }] }],
+    });
+    copyMeal("c", "2026-05-01", { profile: "p2", date: "2026-05-01" });
+    const theirs = getDayData("p2", "2026-05-01");
+    expect(theirs.meals).toHaveLength(1);
+    expect(theirs.meals[0]).toMatchObject({ id: "own", description: "Salad, Rice, Dal, Curd", calories: 90 });
+    const copied = theirs.meals[0].items!.slice(1);
+    expect(copied.map((i) => i.id)).not.toContain("a");
+    expect(new Set(theirs.meals[0].items!.map((i) => i.id)).size).toBe(4);
+    // The source day is untouched, and the shown day too.
+    expect(names()).toEqual(["Rice", "Dal", "Curd"]);
+    expect(toasts).toEqual(["Copied to Asha's 1 May"]);
+    undos[0]();
+    expect(getDayData("p2", "2026-05-01").meals[0].items!.map((i) => i.name)).toEqual(["Salad"]);
+    expect(getDayData("p2", "2026-05-01").weight).toBe(58);
+  });
+
+  test("copies into another day of the same profile as a new card", () => {
+    copyMeal("c", "2026-05-01", { profile: "p1", date: "2026-04-30" });
+    const other = getDayData("p1", "2026-04-30");
+    expect(other.meals).toHaveLength(1);
+    expect(other.meals[0]).toMatchObject({ type: "lunch" });
+    expect(other.meals[0].id).not.toBe("c");
+    expect(toasts).toEqual(["Copied to 30 Apr"]);
   });
 });

@@ -1,0 +1,109 @@
+import { html, render } from "lit-html";
+import { APP, getDayData, today } from "../records/index.ts";
+import { copyMeal, type DayRef } from "../meallog/index.ts";
+import { showToast } from "./toasts.ts";
+
+interface CopySource {
+  cardId: string;
+  date: string;
+  opener: HTMLElement | null;
+}
+
+let source: CopySource | null = null;
+
+function dialog(): HTMLElement | null {
+  return document.getElementById("copy-dialog");
+}
+
+function setPageInert(inert: boolean): void {
+  for (const child of document.body.children) {
+    if (child.id === "copy-dialog" || child.id === "toast-stack" || child.matches("[data-panel]")) continue;
+    child.toggleAttribute("inert", inert);
+  }
+}
+
+/** Closes the copy dialog and gives the focus back to the card's copy button. */
+export function closeCopyDialog(): void {
+  const opener = source?.opener;
+  source = null;
+  dialog()?.setAttribute("hidden", "");
+  setPageInert(false);
+  if (opener?.isConnected) opener.focus({ preventScroll: true });
+}
+
+function copyTo(target: DayRef): void {
+  if (!source) return;
+  const { cardId, date } = source;
+  closeCopyDialog();
+  copyMeal(cardId, date, target);
+}
+
+/**
+ * Offers the places a food card can be copied to: today (when another day is shown), any other
+ * day, and the same day of each other profile ("Asha ate the same").
+ */
+export function openCopyDialog(cardId: string, date: string): void {
+  const profile = APP.activeProfile ?? "";
+  const card = getDayData(profile, date).meals.find((meal) => meal.id === cardId);
+  if (!card) {
+    showToast("Item not found", "error");
+    return;
+  }
+  const active = document.activeElement;
+  source = {
+    cardId,
+    date,
+    opener: active instanceof HTMLElement && active !== document.body ? active : null,
+  };
+  const what = document.getElementById("copy-what");
+  if (what) what.textContent = card.description ?? "";
+  const others = Object.entries(APP.profiles).filter(([id]) => id !== profile);
+  const options = document.getElementById("copy-options");
+  if (options) {
+    render(
+      html`${
+        date !== today()
+          ? html`<button
+              type="button"
+              class="button button--secondary button--block"
+              @click=${() => copyTo({ profile, date: today() })}
+            >
+              Today
+            </button>`
+          : null
+      }
+      ${others.map(
+        ([id, p]) =>
+          html`<button
+            type="button"
+            class="button button--secondary button--block"
+            @click=${() => copyTo({ profile: id, date })}
+          >
+            ${p.name} ate the same
+          </button>`,
+      )}`,
+      options,
+    );
+  }
+  const day = document.getElementById("copy-date") as HTMLInputElement | null;
+  if (day) day.value = "";
+  dialog()?.removeAttribute("hidden");
+  setPageInert(true);
+  (options?.querySelector("button") ?? day)?.focus();
+}
+
+/** Wires the copy dialog's own controls; Escape cancels. */
+export function wireCopyDialog(): void {
+  document.getElementById("copy-cancel")?.addEventListener("click", closeCopyDialog);
+  document.getElementById("copy-date-go")?.addEventListener("click", () => {
+    const day = (document.getElementById("copy-date") as HTMLInputElement | null)?.value ?? "";
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) {
+      showToast("Pick the day to copy to", "error");
+      return;
+    }
+    copyTo({ profile: APP.activeProfile ?? "", date: day });
+  });
+  dialog()?.addEventListener("keydown", (event) => {
+    if (event.key === "Escape" && source) closeCopyDialog();
+  });
+}
