@@ -153,10 +153,12 @@ describe("food cards", () => {
     expect(badge.style.backgroundColor.toLowerCase()).toBe("#ffe4e6");
   });
 
-  test("shows no rows and so no buttons for a card without items", () => {
+  test("shows no rows and so no edit or remove buttons for a card without items; it can still be copied", () => {
     renderTodaysMeals([foodCard({ items: undefined })]);
     expect(q("item-row")).toHaveLength(0);
-    expect(list.querySelectorAll("button")).toHaveLength(0);
+    expect([...list.querySelectorAll("button")].map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Copy to…",
+    ]);
     expect(q("macro-bar")).toHaveLength(1);
   });
 });
