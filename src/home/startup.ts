@@ -7,6 +7,7 @@ import { findActiveProfile } from "./render.ts";
 import { closePanel, openPanel, showBlockingDialog } from "./panels.ts";
 import { wireProfileForms } from "./profile-forms.ts";
 import { wireSettingsPanel } from "./settings-panel.ts";
+import { wireDataTransfer } from "./data-transfer.ts";
 import { showWelcome } from "./welcome.ts";
 import { updateActiveProfileUI } from "./profile-menu.ts";
 import { generateDailyAIInsights, handleGenerateInsights } from "./insights.ts";
@@ -26,6 +27,7 @@ function wireControls(): void {
   });
   wireSettingsPanel();
   wireProfileForms();
+  wireDataTransfer();
 }
 
 /** The home screen's start-up: local state, cloud connection and profiles, then the current day. */

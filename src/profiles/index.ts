@@ -7,6 +7,7 @@ export {
   deleteProfileDocument,
   hasPendingWrite,
   initFirebase,
+  loadCloudHistory,
   loadFromFirebase,
   loadProfilesFromFirebase,
   mergeProfileDocument,
@@ -19,3 +20,4 @@ export {
 export * from "./avatars.ts";
 export type { CloudDb, CloudDocument } from "./gateway.ts";
 export * from "./profile-rules.ts";
+export * from "./transfer.ts";

@@ -27,6 +27,7 @@ import {
   getCollection,
   getDocument,
   openCloud,
+  queryEqual,
   setDocument,
   setMerge,
   updateFields,
@@ -358,4 +359,23 @@ export async function mergeProfileDocument(id: string, profile: Profile): Promis
 export async function deleteProfileDocument(id: string): Promise<void> {
   if (!db) return;
   await deleteDocument(db, USERS, id);
+}
+
+/**
+ * Every `daily_logs` document of a profile, read through the guard, by date. Throws when there is no
+ * connection or the read fails; callers that must not lose data cannot go on without it.
+ */
+export async function loadCloudHistory(profile: string): Promise<Map<string, CloudDay>> {
+  if (!db) throw new Error("No connection to the cloud store");
+  const docs = await withTimeout(
+    queryEqual(db, DAILY_LOGS, "profile", profile),
+    cloudTimeoutMs,
+    "Loading the history",
+  );
+  const days = new Map<string, CloudDay>();
+  for (const d of docs) {
+    const date = typeof d.data.date === "string" ? d.data.date : d.id.slice(profile.length + 1);
+    if (/^\d{4}-\d{2}-\d{2}$/.test(date)) days.set(date, readCloudDay(d.data));
+  }
+  return days;
 }

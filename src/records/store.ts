@@ -10,6 +10,8 @@ interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  readonly length?: number;
+  key?(index: number): string | null;
 }
 
 function storage(): KeyValueStore | null {
@@ -171,6 +173,28 @@ export function keepDay(profile: string, date: string, day: DayLog): boolean {
 export function hasLocalDay(profile: string, date: string): boolean {
   const key = dayKey(profile, date);
   return unstored.has(key) || isRecord(lsGet<unknown>(key, null));
+}
+
+/** The dates of every day of a profile that this device holds, in date order. */
+export function localDates(profile: string): string[] {
+  const prefix = dayKey(profile, "");
+  const dates = new Set<string>();
+  try {
+    const store = storage();
+    for (let i = 0; i < (store?.length ?? 0); i++) {
+      const key = store?.key?.(i);
+      const date = key?.startsWith(prefix) ? key.slice(prefix.length) : "";
+      // The rest of the key must be exactly a date: "a_1" and "a" would otherwise share keys.
+      if (/^\d{4}-\d{2}-\d{2}$/.test(date)) dates.add(date);
+    }
+  } catch {
+    // An unreadable store holds nothing this device can offer.
+  }
+  for (const key of unstored.keys()) {
+    if (key.startsWith(prefix) && /^\d{4}-\d{2}-\d{2}$/.test(key.slice(prefix.length)))
+      dates.add(key.slice(prefix.length));
+  }
+  return [...dates].sort();
 }
 
 /**
