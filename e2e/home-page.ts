@@ -12,6 +12,9 @@ export class HomePage {
   readonly stop: Locator;
   readonly toasts: Locator;
   readonly mealsList: Locator;
+  readonly dateButton: Locator;
+  readonly calendar: Locator;
+  readonly insightText: Locator;
 
   constructor(readonly page: Page) {
     this.dateLabel = page.getByTestId("date-label");
@@ -23,6 +26,9 @@ export class HomePage {
     this.stop = page.getByRole("button", { name: "Stop" });
     this.toasts = page.getByTestId("toast");
     this.mealsList = page.getByTestId("meals-list");
+    this.dateButton = page.locator("#date-button");
+    this.calendar = page.getByTestId("calendar");
+    this.insightText = page.getByTestId("insight-text");
   }
 
   async open(baseUrl: string, query = ""): Promise<void> {
@@ -37,6 +43,12 @@ export class HomePage {
   async switchTo(current: string, name: string): Promise<void> {
     await this.page.getByRole("button", { name: current }).click();
     await this.page.getByRole("menu", { name: "Profiles" }).getByRole("menuitem", { name }).click();
+  }
+
+  /** Opens the calendar and picks a day of the month it shows. */
+  async pickDay(date: string): Promise<void> {
+    if (await this.calendar.isHidden()) await this.dateButton.click();
+    await this.calendar.locator(`[data-date="${date}"]`).click();
   }
 
   /** Types an entry, picks its type and sends it. */

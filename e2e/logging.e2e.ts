@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { ALICE, expect, test, watchPageErrors } from "./fixtures/app.ts";
+import { ALICE, MEAL_PROMPT, expect, test, watchPageErrors } from "./fixtures/app.ts";
 import { HomePage } from "./home-page.ts";
 
 const DATE = "2026-04-14";
@@ -146,7 +146,8 @@ test.describe("logging an entry", () => {
     await home.log("masala tea", "snack");
     await expect(home.toast("Meal saved ✓")).toBeVisible();
     await expect(page.getByTestId("meal-card")).toContainText("#SNACK");
-    expect(app.model.requests.map((r) => r.model)).toEqual(["gemini-3.1-flash-lite", "gemma-4-31b-it"]);
+    const estimates = app.model.requests.filter((r) => r.prompt.startsWith(MEAL_PROMPT));
+    expect(estimates.map((r) => r.model)).toEqual(["gemini-3.1-flash-lite", "gemma-4-31b-it"]);
   });
 
   test("when every model fails, the error toast shows the message and the text stays", async ({

@@ -14,3 +14,4 @@ export { mealPrompt, recalculationPrompt } from "./prompts.ts";
 export { DEFAULT_SEND_LIMIT_MS, analyzeMealWithAI, recalculateItemWithAI } from "./estimate.ts";
 export { MAX_ENTRY_CALORIES, readEstimate, readRecalculation } from "./estimate-guard.ts";
 export type { NutritionEstimate, NutritionItem, Recalculation, RequestOptions } from "./estimate.ts";
+export { dailyInsightPrompt, historyLine, longDate, weeklyInsightPrompt } from "./insight-prompts.ts";

@@ -7,4 +7,17 @@ export { formatDDMMMYY, updateDateLabel } from "./date-label.ts";
 export { renderDashboard, renderCalorieRing } from "./summary-view.ts";
 export { renderTodaysMeals, bindEntryActions } from "./cards-view.ts";
 export { updateActiveProfileUI, renderProfileDropdown, toggleProfileDropdown } from "./profile-menu.ts";
-export { generateDailyAIInsights, handleGenerateInsights } from "./insights.ts";
+export {
+  generateDailyAIInsights,
+  getInsightsFromAI,
+  getWeekMeals,
+  handleGenerateInsights,
+} from "./insights.ts";
+export {
+  currentCalendarMonth,
+  nextCalendarMonth,
+  prevCalendarMonth,
+  renderCalendar,
+  selectCalendarDate,
+  toggleCalendarDropdown,
+} from "./calendar.ts";

@@ -4,6 +4,7 @@ import { USERS, getRandomAvatar, updateCloudFields } from "../profiles/index.ts"
 import { avatarTemplate } from "./avatar-view.ts";
 import { findActiveProfile, renderReplacing } from "./render.ts";
 import { switchProfile } from "./profile-switch.ts";
+import { closeOnOutsideClick } from "./outside-click.ts";
 
 function menu(): HTMLElement | null {
   return document.getElementById("profile-menu");
@@ -135,10 +136,5 @@ export function wireProfileMenu(): void {
   });
   button?.addEventListener("keydown", onButtonKey);
   menu()?.addEventListener("keydown", onMenuKey);
-  document.addEventListener("click", (event) => {
-    const target = event.target as Node | null;
-    const button = document.getElementById("profile-button");
-    if (target && (button?.contains(target) || menu()?.contains(target))) return;
-    closeProfileDropdown();
-  });
+  closeOnOutsideClick(() => [document.getElementById("profile-button"), menu()], closeProfileDropdown);
 }

@@ -10,7 +10,8 @@ import { wireSettingsPanel } from "./settings-panel.ts";
 import { wireDataTransfer } from "./data-transfer.ts";
 import { showWelcome } from "./welcome.ts";
 import { updateActiveProfileUI } from "./profile-menu.ts";
-import { generateDailyAIInsights, handleGenerateInsights } from "./insights.ts";
+import { generateDailyAIInsights, handleGenerateInsights, wireInsights } from "./insights.ts";
+import { wireCalendar } from "./calendar.ts";
 import { renderDashboard } from "./summary-view.ts";
 
 let wired = false;
@@ -23,8 +24,11 @@ function wireControls(): void {
   document.getElementById("open-insights")?.addEventListener("click", () => {
     closePanel("settings");
     openPanel("insights");
-    handleGenerateInsights();
+    void handleGenerateInsights();
   });
+  wireInsights();
+  // Only now is the current day known, so a day picked in the calendar cannot be overwritten by it.
+  wireCalendar();
   wireSettingsPanel();
   wireProfileForms();
   wireDataTransfer();
