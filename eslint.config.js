@@ -74,6 +74,16 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   { files: ["src/**/*.test.ts"], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
+  // The offline cache script runs as a service worker: its globals, not a page's.
+  {
+    files: ["src/shell/sw.ts"],
+    languageOptions: {
+      globals: {
+        ...Object.fromEntries(Object.keys(globals.browser).map((name) => [name, "off"])),
+        ...globals.serviceworker,
+      },
+    },
+  },
   ...ROOMS.flatMap((room) => [
     {
       files: [`src/${room}/**/*.ts`],

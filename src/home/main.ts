@@ -13,12 +13,14 @@ import { warnDeviceStoreFull } from "./storage-warning.ts";
 import { renderDashboard, summaryTemplate } from "./summary-view.ts";
 import { init } from "./startup.ts";
 import { render } from "lit-html";
+import { registerServiceWorker } from "../shell/index.ts";
 
 settleDefaultGeminiKey();
 bindRecords({ mirrorDay, deviceStoreFull: warnDeviceStoreFull });
 bindProfiles({ profilesLoaded: renderProfileDropdown });
 bindMealLog({ showToast, showUndoToast, renderDashboard, generateDailyAIInsights });
 bindEntryActions({ edit: editMeal, remove: deleteMeal, copy: openCopyDialog });
+registerServiceWorker();
 
 function ready(): void {
   // Every load starts on Snack; some browsers would otherwise bring back the last choice.

@@ -1,0 +1,197 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { BrowserContext, Page } from "@playwright/test";
+import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { readServerSettings } from "../server/config-js.ts";
+import { startServer } from "../server/start.ts";
+import { ALICE, expect, test, watchPageErrors } from "./fixtures/app.ts";
+import { HomePage } from "./home-page.ts";
+
+const distDir = resolve(import.meta.dirname, "../dist");
+
+/**
+ * The home page's shell as paths below the server's root, read from the built page itself: the root,
+ * the page, the scripts and style sheets it links, and the manifest.
+ */
+function homeShell(dir = distDir): string[] {
+  const html = readFileSync(join(dir, "index.html"), "utf8");
+  const built = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  return ["", "index.html", ...new Set(built), "manifest.webmanifest"].sort();
+}
+
+/** Opens the home page and waits until the cache script has filled its cache and controls the page. */
+async function visitOnline(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/index.html`);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((done) => navigator.serviceWorker.addEventListener("controllerchange", done));
+  });
+}
+
+/** The paths stored in the app's cache, sorted. */
+async function cachedPaths(page: Page): Promise<string[]> {
+  const urls = await page.evaluate(async () => {
+    const cache = await caches.open("grazelle-v2");
+    return (await cache.keys()).map((r) => r.url);
+  });
+  return urls.map((u) => new URL(u).pathname.slice(1)).sort();
+}
+
+/** Matches a logged line that begins with `text`. */
+function beginning(text: string): unknown {
+  return expect.stringMatching(new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`));
+}
+
+/** Lines the service worker writes to its console. */
+function workerLog(context: BrowserContext): string[] {
+  const lines: string[] = [];
+  context.on("console", (message) => {
+    if (message.worker()) lines.push(message.text());
+  });
+  return lines;
+}
+
+test.describe("offline shell", () => {
+  for (const path of ["/", "/index.html"]) {
+    test(`after one visit the home page opens offline at ${path} and stops at the database-error dialog @phone`, async ({
+      page,
+      context,
+      app,
+    }) => {
+      await app.seedProfiles([ALICE]);
+      const errors = watchPageErrors(page);
+      const home = new HomePage(page);
+      await visitOnline(page, app.url);
+      await expect(home.profileName).toHaveText("Alice");
+      expect(await cachedPaths(page)).toEqual(homeShell());
+
+      await context.setOffline(true);
+      const failed: string[] = [];
+      page.on("requestfailed", (request) => failed.push(new URL(request.url()).pathname));
+      await page.goto(`${app.url}${path}`);
+      await expect(home.dbError).toBeVisible();
+      await expect(home.profileName).toHaveText("Select Profile");
+      // The style sheets came from the cache too: the dialog is laid over the page.
+      await expect(home.dbError).toHaveCSS("position", "fixed");
+      // Only what lies outside the shell failed: the deployment's configuration and the pictures.
+      expect(failed.filter((p) => !/^\/(config\.js|assets\/[\w-]+\.(svg|png|jpeg))$/.test(p))).toEqual([]);
+      const axe = await new AxeBuilder({ page }).analyze();
+      expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  for (const [what, path] of [
+    ["the dashboard page", "/dashboard.html"],
+    ["the home page with a date", "/index.html?date=2026-01-05"],
+  ]) {
+    test(`offline, ${what} does not load: it is not in the cache`, async ({ page, context, app }) => {
+      const log = workerLog(context);
+      await visitOnline(page, app.url);
+      await context.setOffline(true);
+      await expect(page.goto(`${app.url}${path}`)).rejects.toThrow(/net::ERR_/);
+      await expect
+        .poll(() => log)
+        .toContainEqual(beginning(`[ServiceWorker] Fetch failed ${app.url}${path}`));
+    });
+  }
+
+  test("an install during which one entry answers 404 logs it and caches the others", async ({
+    page,
+    context,
+  }) => {
+    const dir = mkdtempSync(join(tmpdir(), "grazelle-shell-"));
+    cpSync(distDir, dir, { recursive: true });
+    rmSync(join(dir, "manifest.webmanifest"));
+    const settings = { ...readServerSettings({}), port: 0, dbPath: ":memory:" };
+    const server = await startServer(settings, dir);
+    try {
+      const log = workerLog(context);
+      await visitOnline(page, server.url);
+      expect(log).toContainEqual(beginning("[ServiceWorker] Failed to cache: ./manifest.webmanifest Error"));
+      expect(await cachedPaths(page)).toEqual(homeShell(dir).filter((p) => p !== "manifest.webmanifest"));
+      // The install went through all the same: the page is served from the cache.
+      const served = await page.evaluate(async () => (await caches.match("/index.html"))?.status);
+      expect(served).toBe(200);
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test("requests to other hosts and requests other than GET go to the network", async ({
+    page,
+    context,
+    app,
+  }) => {
+    await visitOnline(page, app.url);
+    // Both addresses lie at a cached page's path, one on another host.
+    const fetchStatus = (url: string, method: string) =>
+      page.evaluate(
+        async ([u, m]) => {
+          try {
+            return (await fetch(u, m === "GET" ? {} : { method: m, body: "{}" })).status;
+          } catch {
+            return "failed";
+          }
+        },
+        [url, method],
+      );
+    expect(await fetchStatus(`${app.model.url}/index.html`, "GET")).toBe(404);
+    expect(await fetchStatus(`${app.model.url}/index.html`, "POST")).toBe(404);
+    expect(app.model.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      "GET /index.html",
+      "POST /index.html",
+    ]);
+    await context.setOffline(true);
+    expect(await fetchStatus(`${app.url}/index.html`, "GET")).toBe(200);
+    for (const method of ["POST", "PUT", "DELETE"]) {
+      expect(await fetchStatus(`${app.url}/index.html`, method)).toBe("failed");
+    }
+    expect(await fetchStatus(`${app.model.url}/index.html`, "GET")).toBe("failed");
+  });
+});
+
+test.describe("install manifest", () => {
+  test("the home page links a manifest the browser reads without errors, and is installable", async ({
+    page,
+    context,
+    app,
+  }) => {
+    await visitOnline(page, app.url);
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send("Page.getAppManifest");
+    expect(manifest.url).toBe(`${app.url}/manifest.webmanifest`);
+    expect(manifest.errors).toEqual([]);
+    expect(manifest.manifest).toMatchObject({ display: "kStandalone", startUrl: `${app.url}/` });
+    // Test browsers run in a private window, which alone keeps an app from being installed.
+    const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== "in-incognito")).toEqual([]);
+  });
+
+  test("the dashboard page neither links the manifest nor registers the cache script", async ({
+    page,
+    app,
+  }) => {
+    await page.goto(`${app.url}/dashboard.html`);
+    await expect(page.getByRole("heading", { name: "Dashboard" })).toBeVisible();
+    await page.waitForLoadState("load");
+    expect(await page.locator('link[rel="manifest"]').count()).toBe(0);
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toHaveLength(0);
+  });
+});
+
+test("the home page loads nothing from other hosts", async ({ page, context, app }) => {
+  await app.seedProfiles([ALICE]);
+  const origins = new Set<string>();
+  // The context sees the cache script's own requests too.
+  context.on("request", (request) => void origins.add(new URL(request.url()).origin));
+  const home = new HomePage(page);
+  await visitOnline(page, app.url);
+  await expect(home.profileName).toHaveText("Alice");
+  await page.waitForLoadState("networkidle");
+  // The model service is the deployment's own choice of host.
+  expect([...origins].filter((o) => o !== app.url && o !== app.model.url)).toEqual([]);
+});
