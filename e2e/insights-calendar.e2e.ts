@@ -45,9 +45,12 @@ const TEA = {
   items: [{ name: "Masala tea", quantity: 1, unit: "cup", calories: 90, protein: 2, fat: 2.5, carbs: 14 }],
 };
 
-/** Holds back the cloud store's answer for one day's document. */
+/**
+ * Holds back the cloud store's answer for one day's document. The context's route sees the request
+ * even when the offline cache script, not the page, sends it.
+ */
 async function delayCloudDay(page: Page, date: string, ms: number): Promise<void> {
-  await page.route(/documents:batchGet/, async (route) => {
+  await page.context().route(/documents:batchGet/, async (route) => {
     if (route.request().postData()?.includes(`${ALICE.id}_${date}`))
       await new Promise((r) => setTimeout(r, ms));
     await route.continue();

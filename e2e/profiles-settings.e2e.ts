@@ -156,7 +156,8 @@ test.describe("profiles and settings", () => {
     await home.open(app.url);
     await expect(home.profileName).toHaveText("Alice");
     // The store goes away after start-up.
-    await page.route(/:commit/, (route) => route.abort());
+    // On the context, so that a request sent through the offline cache script is caught too.
+    await page.context().route(/:commit/, (route) => route.abort());
     await page.getByRole("button", { name: "Settings", exact: true }).click();
     const panel = page.getByRole("dialog", { name: "Settings" });
     await panel.getByRole("button", { name: "Advanced Settings" }).click();
