@@ -8,8 +8,10 @@ import {
   getDocs,
   getFirestore,
   initializeFirestore,
+  query,
   setDoc,
   updateDoc,
+  where,
   type Firestore,
 } from "firebase/firestore/lite";
 
@@ -62,6 +64,17 @@ export async function getDocument(db: CloudDb, coll: string, id: string): Promis
 /** Every document of the collection, in the order the store delivers them (by id). */
 export async function getCollection(db: CloudDb, coll: string): Promise<CloudDocument[]> {
   const snap = await getDocs(collection(db.firestore, coll));
+  return snap.docs.map((d) => ({ id: d.id, data: d.data() as CloudData }));
+}
+
+/** Every document of the collection whose `field` equals `value`, in the store's order (by id). */
+export async function queryEqual(
+  db: CloudDb,
+  coll: string,
+  field: string,
+  value: string,
+): Promise<CloudDocument[]> {
+  const snap = await getDocs(query(collection(db.firestore, coll), where(field, "==", value)));
   return snap.docs.map((d) => ({ id: d.id, data: d.data() as CloudData }));
 }
 

@@ -19,15 +19,19 @@ import {
   type DayLog,
   type Meal,
   type ProfilesMap,
+  type Settings,
 } from "../records/index.ts";
 import {
   closeCloud,
   getCollection,
   getDocument,
   openCloud,
+  queryEqual,
   setMerge,
   updateFields,
+  type CloudConfig,
   type CloudDb,
+  type CloudDocument,
   type StoreHost,
 } from "./gateway.ts";
 
@@ -337,4 +341,36 @@ export async function updateCloudFields(
 ): Promise<void> {
   if (!db) return;
   await updateFields(db, coll, id, data);
+}
+
+/**
+ * The client library's configuration from a settings record: null when the key, the project or the
+ * app id is missing; an empty auth domain becomes the project's default one.
+ */
+export function cloudConfigOf(settings: Settings): CloudConfig | null {
+  if (!settings.fbKey || !settings.fbProject || !settings.fbAppId) return null;
+  const projectId = String(settings.fbProject);
+  return {
+    apiKey: String(settings.fbKey),
+    projectId,
+    authDomain: settings.fbAuth ? String(settings.fbAuth) : `${projectId}.firebaseapp.com`,
+    appId: String(settings.fbAppId),
+  };
+}
+
+/**
+ * A connection of the caller's own from a settings record, on the deployment's store host; null when
+ * the parameters are incomplete. Throws what opening the connection throws.
+ */
+export function openCloudFrom(settings: Settings): CloudDb | null {
+  const config = cloudConfigOf(settings);
+  return config ? openCloud(config, storeHost()) : null;
+}
+
+/**
+ * Every `daily_logs` document of one profile: its whole history in one equality query, with no
+ * order, range or limit of ours. Rejects on failure and after the cloud read limit.
+ */
+export function fetchProfileHistory(conn: CloudDb, profile: string): Promise<CloudDocument[]> {
+  return withTimeout(queryEqual(conn, DAILY_LOGS, "profile", profile), cloudTimeoutMs, "Loading the history");
 }
