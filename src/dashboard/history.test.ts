@@ -5,14 +5,18 @@ import { historyNotice, keptRecord, logsFromDocuments, readKeptRecord } from "./
 const doc = (id: string, data: Record<string, unknown>) => ({ id, data });
 
 describe("the cloud copy", () => {
-  test("one day per document, keyed by its date field, entries and weight through the guard", () => {
+  test("one day per document by its date field; entries cut to type and totals, through the guard", () => {
     const logs = logsFromDocuments(
       [
         doc("p1_2026-06-01", {
           profile: "p1",
           date: "2026-06-01",
           weight: 71.5,
-          meals: [{ type: "lunch", calories: "520", carbs: "12.5" }, null, "junk"],
+          meals: [
+            { type: "lunch", calories: "520", carbs: "12.5", description: "Dal", items: [{ calories: 9 }] },
+            null,
+            "junk",
+          ],
           updatedAt: "2026-06-01T12:00:00.000Z",
         }),
         doc("p1_2026-06-02", { profile: "p1", date: "2026-06-02", weight: 0 }),

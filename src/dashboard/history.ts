@@ -1,19 +1,34 @@
-import { isRecord, readDayLog, type DayLog, type Meal } from "../records/index.ts";
+import { isRecord, readDayLog, type DayLog } from "../records/index.ts";
 import { readCloudDay, type CloudDocument } from "../profiles/index.ts";
 import { clockTime, fmtShortDate } from "./dates.ts";
 import type { DashboardState } from "./state.ts";
 
+// What the views read of an entry: its type and its own totals, never its items.
+const VIEW_FIELDS = ["type", "calories", "carbs", "protein", "fat"] as const;
+
+/** An entry cut down to the fields the views read; anything that is no entry is left for the guard. */
+function viewEntry(meal: unknown): unknown {
+  if (!isRecord(meal)) return meal;
+  const out: Record<string, unknown> = {};
+  for (const field of VIEW_FIELDS) if (field in meal) out[field] = meal[field];
+  return out;
+}
+
 /**
  * The cloud copy of a profile's history by date: one day per document, keyed by its `date` field,
- * a later document of the same date replacing an earlier one. Entries and weight go through the
- * cloud guard; a document without a text `date` belongs to no day and is left out.
+ * a later document of the same date replacing an earlier one. Entries keep the fields the views
+ * read and go through the cloud guard with the weight; a document without a text `date` belongs to
+ * no day and is left out.
  */
 export function logsFromDocuments(docs: readonly CloudDocument[], profile: string): Map<string, DayLog> {
   const logs = new Map<string, DayLog>();
   for (const d of docs) {
     const date = d.data.date;
     if (typeof date !== "string") continue;
-    const cloud = readCloudDay(d.data);
+    const meals = d.data.meals;
+    const data: Record<string, unknown> = { meals: Array.isArray(meals) ? meals.map(viewEntry) : meals };
+    if ("weight" in d.data) data.weight = d.data.weight;
+    const cloud = readCloudDay(data);
     logs.set(date, { date, profile, weight: cloud.weight ?? null, meals: cloud.meals });
   }
   return logs;
@@ -29,19 +44,12 @@ export interface KeptHistory {
   logs: Map<string, DayLog>;
 }
 
-// Only what the views read is kept: per entry its type and its own totals.
-const KEPT_FIELDS = ["type", "calories", "carbs", "protein", "fat"] as const;
-
 /** The stored form of a history: plain data, each entry cut down to the fields the views read. */
 export function keptRecord(kept: KeptHistory): Record<string, unknown> {
   const days = [...kept.logs.values()].map((day) => ({
     date: day.date,
     weight: day.weight,
-    meals: day.meals.map((meal) => {
-      const out: Record<string, unknown> = {};
-      for (const field of KEPT_FIELDS) if (meal[field] !== undefined) out[field] = meal[field];
-      return out as Meal;
-    }),
+    meals: day.meals.map(viewEntry),
   }));
   return { v: KEPT_VERSION, profile: kept.profile, savedAt: kept.savedAt, days };
 }
