@@ -5,6 +5,7 @@ const suites: Record<string, () => Promise<{ run(): Promise<BenchResult[]> }>> =
   "document store": () => import("./docstore.bench.ts"),
   "home rendering": () => import("./render.bench.ts"),
   "page weight": () => import("./page-weight.bench.ts"),
+  dashboard: () => import("./dashboard.bench.ts"),
 };
 
 const only = process.argv.slice(2);

@@ -1,2 +1,10 @@
 import "../home/styles/home.css";
 import "./dashboard.css";
+import { initDashboard } from "./startup.ts";
+
+function ready(): void {
+  void initDashboard();
+}
+
+if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", ready);
+else ready();

@@ -10,9 +10,9 @@ import {
   getFirestore,
   initializeFirestore,
   query,
-  where,
   setDoc,
   updateDoc,
+  where,
   type Firestore,
 } from "firebase/firestore/lite";
 
@@ -68,7 +68,7 @@ export async function getCollection(db: CloudDb, coll: string): Promise<CloudDoc
   return snap.docs.map((d) => ({ id: d.id, data: d.data() as CloudData }));
 }
 
-/** Every document of the collection whose `field` equals `value`. */
+/** Every document of the collection whose `field` equals `value`, in the store's order (by id). */
 export async function queryEqual(
   db: CloudDb,
   coll: string,

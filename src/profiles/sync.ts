@@ -20,6 +20,7 @@ import {
   type Meal,
   type Profile,
   type ProfilesMap,
+  type Settings,
 } from "../records/index.ts";
 import {
   closeCloud,
@@ -31,7 +32,9 @@ import {
   setDocument,
   setMerge,
   updateFields,
+  type CloudConfig,
   type CloudDb,
+  type CloudDocument,
   type StoreHost,
 } from "./gateway.ts";
 
@@ -99,20 +102,13 @@ function storeHost(): StoreHost | undefined {
  * outcome is the connection, the profiles map and `APP.firebaseError`.
  */
 export async function initFirebase(): Promise<void> {
-  const s = APP.settings;
-  if (!s.fbKey || !s.fbProject || !s.fbAppId) {
+  const config = cloudConfigOf(APP.settings);
+  if (!config) {
     console.log("[Firebase] Running in offline mode (no keys found)");
     APP.firebaseError = true;
     return;
   }
   try {
-    const projectId = String(s.fbProject);
-    const config = {
-      apiKey: String(s.fbKey),
-      projectId,
-      authDomain: s.fbAuth ? String(s.fbAuth) : `${projectId}.firebaseapp.com`,
-      appId: String(s.fbAppId),
-    };
     db = openCloud(config, storeHost());
     console.log("[Firebase] Firestore initialized successfully!");
     await loadProfilesFromFirebase();
@@ -343,6 +339,38 @@ export async function updateCloudFields(
   await updateFields(db, coll, id, data);
 }
 
+/**
+ * The client library's configuration from a settings record: null when the key, the project or the
+ * app id is missing; an empty auth domain becomes the project's default one.
+ */
+export function cloudConfigOf(settings: Settings): CloudConfig | null {
+  if (!settings.fbKey || !settings.fbProject || !settings.fbAppId) return null;
+  const projectId = String(settings.fbProject);
+  return {
+    apiKey: String(settings.fbKey),
+    projectId,
+    authDomain: settings.fbAuth ? String(settings.fbAuth) : `${projectId}.firebaseapp.com`,
+    appId: String(settings.fbAppId),
+  };
+}
+
+/**
+ * A connection of the caller's own from a settings record, on the deployment's store host; null when
+ * the parameters are incomplete. Throws what opening the connection throws.
+ */
+export function openCloudFrom(settings: Settings): CloudDb | null {
+  const config = cloudConfigOf(settings);
+  return config ? openCloud(config, storeHost()) : null;
+}
+
+/**
+ * Every `daily_logs` document of one profile: its whole history in one equality query, with no
+ * order, range or limit of ours. Rejects on failure and after the cloud read limit.
+ */
+export function fetchProfileHistory(conn: CloudDb, profile: string): Promise<CloudDocument[]> {
+  return withTimeout(queryEqual(conn, DAILY_LOGS, "profile", profile), cloudTimeoutMs, "Loading the history");
+}
+
 /** Writes a new profile as its whole `users` document; resolves at once without a connection. */
 export async function createProfileDocument(profile: Profile): Promise<void> {
   if (!db) return;
@@ -367,11 +395,7 @@ export async function deleteProfileDocument(id: string): Promise<void> {
  */
 export async function loadCloudHistory(profile: string): Promise<Map<string, CloudDay>> {
   if (!db) throw new Error("No connection to the cloud store");
-  const docs = await withTimeout(
-    queryEqual(db, DAILY_LOGS, "profile", profile),
-    cloudTimeoutMs,
-    "Loading the history",
-  );
+  const docs = await fetchProfileHistory(db, profile);
   const days = new Map<string, CloudDay>();
   for (const d of docs) {
     const date = typeof d.data.date === "string" ? d.data.date : d.id.slice(profile.length + 1);

@@ -1,0 +1,78 @@
+import { num, roundHalfUp, type DayLog, type Meal } from "../records/index.ts";
+import { formatDateString } from "./dates.ts";
+import type { ChartDay } from "./state.ts";
+
+/** A day's figures, from the entries' own totals (never their items). */
+export interface DayTotals {
+  food: number;
+  exercise: number;
+  carbs: number;
+  protein: number;
+  fat: number;
+  /** At least one entry of any type, even one of 0 kcal. */
+  logged: boolean;
+}
+
+/** The totals of a day's entries: food and macros over the non-exercise entries, exercise apart. */
+export function dayTotals(meals: readonly Meal[]): DayTotals {
+  const t: DayTotals = { food: 0, exercise: 0, carbs: 0, protein: 0, fat: 0, logged: meals.length > 0 };
+  for (const meal of meals) {
+    if (meal.type === "exercise") {
+      t.exercise += num(meal.calories);
+    } else {
+      t.food += num(meal.calories);
+      t.carbs += num(meal.carbs);
+      t.protein += num(meal.protein);
+      t.fat += num(meal.fat);
+    }
+  }
+  return t;
+}
+
+/** What a logged day leaves against the target: positive is a deficit, negative a surplus. */
+export function dayBalance(t: Pick<DayTotals, "food" | "exercise">, target: number): number {
+  return target - t.food + t.exercise;
+}
+
+/** Looks a day up by its "YYYY-MM-DD" date. */
+export type DayLookup = (dateStr: string) => DayLog;
+
+/** The chart record of the day at local midnight `date`. */
+export function chartDay(date: Date, lookup: DayLookup): ChartDay {
+  const dateStr = formatDateString(date);
+  const t = dayTotals(lookup(dateStr).meals);
+  return {
+    date,
+    dateStr,
+    food: t.food,
+    exercise: t.exercise,
+    carbs: t.carbs,
+    protein: t.protein,
+    fat: t.fat,
+    hasLogs: t.logged,
+  };
+}
+
+/** A sum per day over `days` days, rounded halves up; 0 when no day counts. */
+export function perDay(sum: number, days: number): number {
+  return days > 0 ? roundHalfUp(sum / days) : 0;
+}
+
+/** The balance card's figures, both shown without a sign; `surplus` when the sum is negative. */
+export interface BalanceFigures {
+  surplus: boolean;
+  total: number;
+  avg: number;
+}
+
+/**
+ * The balance card from the sum over the logged days. A surplus shows the size of the sum, rounded,
+ * and the size of the average rounded first (a sum of −5 over 2 days: total 5, average 2, as −2.5
+ * rounds to −2).
+ */
+export function balanceFigures(sum: number, days: number): BalanceFigures {
+  const avg = perDay(sum, days);
+  return sum >= 0
+    ? { surplus: false, total: roundHalfUp(sum), avg }
+    : { surplus: true, total: roundHalfUp(Math.abs(sum)), avg: Math.abs(avg) };
+}

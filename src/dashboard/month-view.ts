@@ -1,0 +1,45 @@
+import { html } from "lit-html";
+import { statCards } from "./cards-view.ts";
+import { drawMonthChart } from "./chart-view.ts";
+import { renderInto, setDisabled, setText } from "./dom.ts";
+import { monthModel, stepMonth, type MonthModel } from "./month-stats.ts";
+import { STATE, getDayData, getProfileTargetCalories } from "./state.ts";
+
+const TITLES = {
+  consumed: "🔥 Month Total Consumed",
+  deficit: "⚖️ Monthly Deficit",
+  surplus: "⚠️ Monthly Surplus",
+};
+
+function insights(m: MonthModel) {
+  return html`<div class="insight-box" data-testid="month-streak">
+      <h4 class="insight-box__title">🥗 Logged Streak</h4>
+      <p class="insight-box__big" data-testid="month-streak-days">${m.streak.days} days</p>
+      <p class="insight-box__small" data-testid="month-streak-share">${m.streak.share}% of month</p>
+    </div>
+    <div class="insight-box" data-testid="month-burn">
+      <h4 class="insight-box__title">🏃 Active Calorie Burn</h4>
+      <p class="insight-box__big" data-testid="month-burn-total">${m.burn.total} kcal</p>
+      <p class="insight-box__small" data-testid="month-burn-avg">Avg: ${m.burn.avg} kcal/day</p>
+    </div>`;
+}
+
+/** Draws the month view of the focus date's calendar month. */
+export function renderMonthView(): void {
+  const target = getProfileTargetCalories();
+  const profile = STATE.activeProfile ?? "";
+  const m = monthModel(STATE.currentDate, new Date(), (d) => getDayData(profile, d), target);
+  setText("month-label", m.label);
+  setDisabled("month-next", m.nextDisabled);
+  renderInto("month-cards", statCards(TITLES, m.consumed, m.balance, "month"));
+  renderInto("month-insights", insights(m));
+  drawMonthChart(m.days, target);
+}
+
+/** Moves the focus by whole calendar months; a month after the current one is refused. */
+export function navigateMonth(delta: number): void {
+  const next = stepMonth(STATE.currentDate, delta, new Date());
+  if (!next) return;
+  STATE.currentDate = next;
+  renderMonthView();
+}

@@ -1,0 +1,83 @@
+import {
+  calorieTarget,
+  isRecord,
+  readProfile,
+  type DayLog,
+  type Profile,
+  type ProfilesMap,
+  type Settings,
+} from "../records/index.ts";
+import type { CloudDb } from "../profiles/index.ts";
+
+export type ViewName = "week" | "month" | "year";
+
+export const VIEWS: readonly ViewName[] = ["week", "month", "year"];
+
+/** One day as a chart and its tooltip take it. */
+export interface ChartDay {
+  /** Local midnight of the day. */
+  date: Date;
+  dateStr: string;
+  food: number;
+  exercise: number;
+  carbs: number;
+  protein: number;
+  fat: number;
+  /** The day has at least one entry of any type. */
+  hasLogs: boolean;
+}
+
+/** Where the cloud step stands: not begun or still out, not configured, answered, or failed. */
+export type CloudStatus = "waiting" | "off" | "loaded" | "failed";
+
+/** Which copy of the history the views draw from. */
+export type HistorySource = "none" | "kept" | "cloud";
+
+export interface DashboardState {
+  settings: Settings;
+  profiles: ProfilesMap;
+  activeProfile: string | null;
+  activeView: ViewName;
+  /** The focus date, local: every view is built around it. */
+  currentDate: Date;
+  db: CloudDb | null;
+  /** The active profile's day logs by date. */
+  firebaseLogs: Map<string, DayLog>;
+  history: {
+    source: HistorySource;
+    cloud: CloudStatus;
+    /** When the device's copy was kept (ISO instant), once one has been read. */
+    keptAt: string | null;
+  };
+}
+
+/** The dashboard screen's state; one per page load. */
+export const STATE: DashboardState = {
+  settings: {},
+  profiles: {},
+  activeProfile: null,
+  activeView: "week",
+  currentDate: new Date(),
+  db: null,
+  firebaseLogs: new Map(),
+  history: { source: "none", cloud: "waiting", keptAt: null },
+};
+
+/** The active profile's record read through the profile guard, or undefined without one. */
+export function activeProfileRecord(): Profile | undefined {
+  const id = STATE.activeProfile;
+  // hasOwn: an id such as "constructor" must not find something on the prototype.
+  if (!id || !Object.hasOwn(STATE.profiles, id)) return undefined;
+  const stored: unknown = STATE.profiles[id];
+  return isRecord(stored) ? readProfile(id, stored) : undefined;
+}
+
+/** The day from the cloud copy, or an empty day: this screen never reads days from the device's store. */
+export function getDayData(profile: string, dateStr: string): DayLog {
+  return STATE.firebaseLogs.get(dateStr) ?? { date: dateStr, profile, weight: null, meals: [] };
+}
+
+/** The active profile's daily calorie target; 2000 without a profile or with a target of 0 or none. */
+export function getProfileTargetCalories(): number {
+  return calorieTarget(activeProfileRecord());
+}

@@ -1,0 +1,83 @@
+import { html, nothing } from "lit-html";
+import { leave, renderInto, setDisabled, setText } from "./dom.ts";
+import { STATE, getDayData, getProfileTargetCalories } from "./state.ts";
+import { showToast } from "./toast.ts";
+import { stepYear, yearCalendars, yearHeading, type YearCell, type YearMonth } from "./year-stats.ts";
+import { todayStr } from "./dates.ts";
+
+export const GO_TO_DATE_DELAY_MS = 350;
+
+const WEEK_HEADER = ["M", "T", "W", "T", "F", "S", "S"];
+
+/** Leaves for the home screen on `dateStr`, after a toast saying so. */
+export function goToDate(dateStr: string): void {
+  showToast(`Navigating to ${dateStr}...`, "success");
+  const url = new URL("./index.html", location.href);
+  url.searchParams.set("date", dateStr);
+  setTimeout(() => leave(url.href), GO_TO_DATE_DELAY_MS);
+}
+
+function cell(c: YearCell, month: string) {
+  if (c.state === "future") {
+    return html`<button
+      type="button"
+      class="day-cell day-cell--future"
+      disabled
+      aria-label="${c.day} ${month}"
+    >
+      ${c.day}
+    </button>`;
+  }
+  const label = c.title ?? `${c.day} ${month}: No Data`;
+  return html`<button
+    type="button"
+    class="day-cell day-cell--${c.state}"
+    data-date=${c.dateStr}
+    title=${c.title ?? nothing}
+    aria-label=${label}
+  >
+    ${c.day}
+  </button>`;
+}
+
+function monthCard(m: YearMonth) {
+  return html`<section class="month-card" aria-label=${m.name}>
+    <h3 class="month-card__title">${m.title}</h3>
+    <div class="month-card__grid">
+      ${WEEK_HEADER.map((d) => html`<span class="month-card__weekday" aria-hidden="true">${d}</span>`)}
+      ${Array.from({ length: m.blanks }, () => html`<span class="month-card__blank"></span>`)}
+      ${m.cells.map((c) => cell(c, m.name))}
+    </div>
+  </section>`;
+}
+
+function openDay(event: Event): void {
+  const target = event.target instanceof Element ? event.target.closest<HTMLElement>("[data-date]") : null;
+  const date = target?.dataset.date;
+  if (date) goToDate(date);
+}
+
+/** Draws the twelve month calendars of the focus date's year. */
+export function renderYearView(): void {
+  const now = new Date();
+  const { year, nextDisabled } = yearHeading(STATE.currentDate, now);
+  setText("year-label", String(year));
+  setDisabled("year-next", nextDisabled);
+  if (!document.getElementById("year-calendars")) return;
+  const profile = STATE.activeProfile ?? "";
+  const months = yearCalendars(
+    year,
+    todayStr(now),
+    (d) => getDayData(profile, d),
+    getProfileTargetCalories(),
+  );
+  renderInto("year-calendars", html`<div class="year-grid" @click=${openDay}>${months.map(monthCard)}</div>`);
+}
+
+/** Moves the focus by whole years; a year after the current one is refused. */
+export function navigateYear(delta: number): void {
+  const next = stepYear(STATE.currentDate, delta, new Date());
+  if (!next) return;
+  STATE.currentDate = next;
+  renderYearView();
+}
