@@ -4,6 +4,8 @@ import { drawMonthChart } from "./chart-view.ts";
 import { renderInto, setDisabled, setText } from "./dom.ts";
 import { monthModel, stepMonth, type MonthModel } from "./month-stats.ts";
 import { STATE, getDayData, getProfileTargetCalories } from "./state.ts";
+import { renderWeightCard } from "./weight-view.ts";
+import { getMonthRange } from "./dates.ts";
 
 const TITLES = {
   consumed: "🔥 Month Total Consumed",
@@ -34,6 +36,8 @@ export function renderMonthView(): void {
   renderInto("month-cards", statCards(TITLES, m.consumed, m.balance, "month"));
   renderInto("month-insights", insights(m));
   drawMonthChart(m.days, target);
+  const range = getMonthRange(STATE.currentDate);
+  renderWeightCard("month-weight", range.start, range.end);
 }
 
 /** Moves the focus by whole calendar months; a month after the current one is refused. */

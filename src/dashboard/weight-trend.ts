@@ -52,7 +52,7 @@ export interface WeightChartBox {
 
 export const WEIGHT_CHART: WeightChartBox = {
   width: 600,
-  height: 220,
+  height: 200,
   padLeft: 44,
   padRight: 16,
   padTop: 16,

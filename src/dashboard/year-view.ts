@@ -3,7 +3,8 @@ import { leave, renderInto, setDisabled, setText } from "./dom.ts";
 import { STATE, getDayData, getProfileTargetCalories } from "./state.ts";
 import { showToast } from "./toast.ts";
 import { stepYear, yearCalendars, yearHeading, type YearCell, type YearMonth } from "./year-stats.ts";
-import { todayStr } from "./dates.ts";
+import { localDate, todayStr } from "./dates.ts";
+import { renderWeightCard } from "./weight-view.ts";
 
 export const GO_TO_DATE_DELAY_MS = 350;
 
@@ -72,6 +73,7 @@ export function renderYearView(): void {
     getProfileTargetCalories(),
   );
   renderInto("year-calendars", html`<div class="year-grid" @click=${openDay}>${months.map(monthCard)}</div>`);
+  renderWeightCard("year-weight", localDate(year, 1, 1), localDate(year, 12, 31));
 }
 
 /** Moves the focus by whole years; a year after the current one is refused. */
