@@ -1,16 +1,15 @@
-import { html, nothing, svg } from "lit-html";
+import { nothing } from "lit-html";
 import {
   KEYS,
   getDeploymentConfig,
   isRecord,
   lsGet,
   nowIso,
-  type Avatar,
   type DeploymentConfig,
   type ProfilesMap,
   type Settings,
 } from "../records/index.ts";
-import { avatarColor, fetchProfileHistory, openCloudFrom, parseAvatarIcon } from "../profiles/index.ts";
+import { avatarTemplate, fetchProfileHistory, openCloudFrom } from "../profiles/index.ts";
 import { parseDateString } from "./dates.ts";
 import { leave, renderInto, setText } from "./dom.ts";
 import { historyNotice, logsFromDocuments } from "./history.ts";
@@ -54,41 +53,11 @@ function loadState(): void {
   STATE.activeProfile = typeof active === "string" ? active : null;
 }
 
-function avatarIcon(avatar: Avatar) {
-  const shapes = parseAvatarIcon(avatar.icon).map((s) => {
-    switch (s.tag) {
-      case "path":
-        return svg`<path d=${s.d}></path>`;
-      case "polygon":
-        return svg`<polygon points=${s.points}></polygon>`;
-      case "circle":
-        return svg`<circle cx=${s.cx} cy=${s.cy} r=${s.r}></circle>`;
-      case "line":
-        return svg`<line x1=${s.x1} y1=${s.y1} x2=${s.x2} y2=${s.y2}></line>`;
-      case "rect":
-        return svg`<rect x=${s.x} y=${s.y} width=${s.width} height=${s.height} rx=${s.rx} ry=${s.ry}></rect>`;
-    }
-  });
-  return html`<svg
-    width="16"
-    height="16"
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke=${avatarColor(avatar.color)}
-    stroke-width="2"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-    aria-hidden="true"
-  >
-    ${shapes}
-  </svg>`;
-}
-
 /** Shows the active profile's name, as plain text, and its avatar in the header badge. */
 export function renderHeaderProfile(): void {
   const profile = activeProfileRecord();
   setText("profile-name", profile?.name ?? "");
-  renderInto("profile-avatar", profile?.avatar ? avatarIcon(profile.avatar) : nothing);
+  renderInto("profile-avatar", profile?.avatar ? avatarTemplate(profile.avatar, 16) : nothing);
 }
 
 /** Draws the active view. */

@@ -1,7 +1,6 @@
 import { html, render } from "lit-html";
 import { APP, saveProfiles } from "../records/index.ts";
-import { USERS, getRandomAvatar, updateCloudFields } from "../profiles/index.ts";
-import { avatarTemplate } from "./avatar-view.ts";
+import { USERS, avatarTemplate, getRandomAvatar, updateCloudFields } from "../profiles/index.ts";
 import { findActiveProfile, renderReplacing } from "./render.ts";
 import { switchProfile } from "./profile-switch.ts";
 import { closeOnOutsideClick } from "./outside-click.ts";

@@ -21,6 +21,7 @@ export {
   type ProfilesHooks,
 } from "./sync.ts";
 export * from "./avatars.ts";
+export { avatarTemplate } from "./avatar-view.ts";
 export type { CloudDb, CloudDocument } from "./gateway.ts";
 export * from "./profile-rules.ts";
 export * from "./transfer.ts";

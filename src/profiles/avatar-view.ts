@@ -1,5 +1,5 @@
 import { html, svg, type TemplateResult } from "lit-html";
-import { AVATAR_ICONS, avatarColor, parseAvatarIcon, type AvatarShape } from "../profiles/index.ts";
+import { AVATAR_ICONS, avatarColor, parseAvatarIcon, type AvatarShape } from "./avatars.ts";
 import type { Avatar } from "../records/index.ts";
 
 function shape(s: AvatarShape) {
