@@ -36,7 +36,11 @@ export async function run(): Promise<BenchResult[]> {
     const home = pageFiles("index.html", files);
     const dashboard = pageFiles("dashboard.html", files);
     return [
-      weight(`home page scripts (${count(home.scripts.length)})`, sum(home.scripts), 60),
+      weight(`home page scripts loaded at start (${count(home.atStart.length)})`, sum(home.atStart), 60),
+      weight(
+        `home page scripts loaded on first use (${count(home.scripts.length - home.atStart.length)})`,
+        sum(home.scripts.filter((s) => !home.atStart.includes(s))),
+      ),
       weight(`home page style sheets (${count(home.styleSheets.length)})`, sum(home.styleSheets), 12),
       weight(`dashboard page scripts (${count(dashboard.scripts.length)})`, sum(dashboard.scripts), 65),
       weight(

@@ -17,7 +17,10 @@ const distDir = resolve(import.meta.dirname, "../dist");
 function homeShell(dir = distDir): string[] {
   const html = readFileSync(join(dir, "index.html"), "utf8");
   const built = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  return ["", "index.html", ...new Set(built), "manifest.webmanifest"].sort();
+  // Beside what the page names, the shell holds the code its scripts load on first use.
+  const worker = readFileSync(join(dir, "sw.js"), "utf8");
+  const later = [...worker.matchAll(/"\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  return ["", "index.html", ...new Set([...built, ...later]), "manifest.webmanifest"].sort();
 }
 
 /** Opens the home page and waits until the cache script has filled its cache and controls the page. */

@@ -18,11 +18,35 @@ function kg(n: number): string {
   return `${Math.round(n * 10) / 10} kg`;
 }
 
+// The card's width as last laid out, per card. Reading it from the element while drawing would force a
+// layout of the whole view on every step; a resize observer reports it after layout instead.
+const widths = new Map<string, number>();
+const periods = new Map<string, [Date, Date]>();
+let observer: ResizeObserver | undefined;
+
+function watchWidth(id: string): void {
+  const el = document.getElementById(id);
+  if (!el || typeof ResizeObserver === "undefined") return;
+  observer ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const card = (entry.target as HTMLElement).id;
+      const width = Math.round(entry.contentRect.width);
+      if (width <= 0 || width === widths.get(card)) continue;
+      widths.set(card, width);
+      const period = periods.get(card);
+      if (period) renderWeightCard(card, ...period);
+    }
+  });
+  observer.observe(el);
+}
+
 /**
  * Draws the weight card into `#{id}` for the days from `first` to `last`: each logged weight, the
  * 7-day moving average and the profile's target. With fewer than two weights it says how to log one.
  */
 export function renderWeightCard(id: string, first: Date, last: Date): void {
+  if (!periods.has(id)) watchWidth(id);
+  periods.set(id, [first, last]);
   const from = formatDateString(first);
   const to = formatDateString(last);
   const all = weightPoints(STATE.firebaseLogs.values());
@@ -41,7 +65,7 @@ export function renderWeightCard(id: string, first: Date, last: Date): void {
   const profile = activeProfileRecord();
   const target = typeof profile?.targetWeight === "number" ? profile.targetWeight : undefined;
   // Drawn at the card's own width, so the labels keep their size on a phone and on a desktop.
-  const measured = document.getElementById(id)?.clientWidth ?? 0;
+  const measured = widths.get(id) ?? 0;
   const box = { ...WEIGHT_CHART, width: measured > 0 ? Math.max(280, measured) : WEIGHT_CHART.width };
   const chart = weightChart(all, from, to, target, box);
   const { width, height, padLeft, padRight } = box;

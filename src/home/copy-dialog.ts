@@ -43,6 +43,7 @@ function copyTo(target: DayRef): void {
  * day, and the same day of each other profile ("Asha ate the same").
  */
 export function openCopyDialog(cardId: string, date: string): void {
+  wireCopyDialog();
   const profile = APP.activeProfile ?? "";
   const card = getDayData(profile, date).meals.find((meal) => meal.id === cardId);
   if (!card) {
@@ -92,8 +93,12 @@ export function openCopyDialog(cardId: string, date: string): void {
   (options?.querySelector("button") ?? day)?.focus();
 }
 
-/** Wires the copy dialog's own controls; Escape cancels. */
-export function wireCopyDialog(): void {
+let wired = false;
+
+/** Wires the copy dialog's own controls, once; Escape cancels. */
+function wireCopyDialog(): void {
+  if (wired) return;
+  wired = true;
   document.getElementById("copy-cancel")?.addEventListener("click", closeCopyDialog);
   document.getElementById("copy-date-go")?.addEventListener("click", () => {
     const day = (document.getElementById("copy-date") as HTMLInputElement | null)?.value ?? "";

@@ -58,8 +58,9 @@ export async function handleExportData(): Promise<void> {
     const profile = { ...activeProfile(), id, name: activeProfile().name ?? "" };
     const now = nowIso();
     const stem = fileStem(profile.name, now.slice(0, 10));
+    const csv = await buildCsv(days);
     download(`${stem}.json`, "application/json", JSON.stringify(buildExport(profile, days, now), null, 2));
-    download(`${stem}.csv`, "text/csv", buildCsv(days));
+    download(`${stem}.csv`, "text/csv", csv);
     showToast(`Exported ${days.length} ${days.length === 1 ? "day" : "days"}`, "success");
   } catch (err) {
     console.error("[Export] Error:", err);

@@ -5,7 +5,6 @@ import { settleDefaultGeminiKey } from "../gemini/index.ts";
 import { bindMealLog, deleteMeal, editMeal, handleAnalyzeMeal, wireEditDialog } from "../meallog/index.ts";
 import { showToast, showUndoToast } from "./toasts.ts";
 import { bindEntryActions } from "./cards-view.ts";
-import { openCopyDialog, wireCopyDialog } from "./copy-dialog.ts";
 import { wirePanels } from "./panels.ts";
 import { renderProfileDropdown, wireProfileMenu } from "./profile-menu.ts";
 import { generateDailyAIInsights } from "./insights.ts";
@@ -19,7 +18,12 @@ settleDefaultGeminiKey();
 bindRecords({ mirrorDay, deviceStoreFull: warnDeviceStoreFull });
 bindProfiles({ profilesLoaded: renderProfileDropdown });
 bindMealLog({ showToast, showUndoToast, renderDashboard, generateDailyAIInsights });
-bindEntryActions({ edit: editMeal, remove: deleteMeal, copy: openCopyDialog });
+bindEntryActions({
+  edit: editMeal,
+  remove: deleteMeal,
+  // Copying is rare; its dialog loads when first asked for.
+  copy: (id, date) => void import("./copy-dialog.ts").then((m) => m.openCopyDialog(id, date)),
+});
 registerServiceWorker();
 
 function ready(): void {
@@ -30,7 +34,6 @@ function ready(): void {
   if (figures) render(summaryTemplate(null), figures);
   wirePanels();
   wireEditDialog();
-  wireCopyDialog();
   wireProfileMenu();
   document.getElementById("send-button")?.addEventListener("click", () => void handleAnalyzeMeal());
   document.getElementById("input-bar")?.addEventListener("submit", (event) => event.preventDefault());

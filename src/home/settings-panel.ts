@@ -17,7 +17,9 @@ import {
   settingsPrefill,
   type SettingsForm,
 } from "../profiles/index.ts";
+import { wireDataTransfer } from "./data-transfer.ts";
 import { closePanel, openPanel } from "./panels.ts";
+import { wireProfileForms } from "./profile-forms.ts";
 import { activeProfile } from "./render.ts";
 import { renderDashboard } from "./summary-view.ts";
 import { showToast } from "./toasts.ts";
@@ -37,6 +39,7 @@ function field(name: keyof SettingsForm): HTMLInputElement | null {
 
 /** Fills the panel from the active profile and the settings record, then opens it. */
 export function openSettings(): void {
+  wireSettingsPanel();
   const values = settingsPrefill(activeProfile(), APP.settings);
   // The no-key marker of the deployment is no key: an empty field says so, a masked marker would not.
   if (values.geminiKey.startsWith(GEMINI_KEY_MARKER)) values.geminiKey = "";
@@ -112,9 +115,14 @@ export function apkHref(value: string): string | undefined {
   }
 }
 
-/** Wires the settings button, the save, the section toggles and the phone-app link. */
+let wired = false;
+
+/** Wires the save, the section toggles, the profile forms, the data buttons and the phone-app link, once. */
 export function wireSettingsPanel(): void {
-  document.getElementById("settings-button")?.addEventListener("click", openSettings);
+  if (wired) return;
+  wired = true;
+  wireProfileForms();
+  wireDataTransfer();
   // Enter in a field must not reload the page; every action has its own button.
   document.getElementById("settings-body")?.addEventListener("submit", (event) => event.preventDefault());
   document.getElementById("save-settings")?.addEventListener("click", handleSaveSettings);

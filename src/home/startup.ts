@@ -5,10 +5,6 @@ import { dateFromQuery, updateDateLabel } from "./date-label.ts";
 import { refreshDayInBackground } from "./day-refresh.ts";
 import { findActiveProfile } from "./render.ts";
 import { closePanel, openPanel, showBlockingDialog } from "./panels.ts";
-import { wireProfileForms } from "./profile-forms.ts";
-import { wireSettingsPanel } from "./settings-panel.ts";
-import { wireDataTransfer } from "./data-transfer.ts";
-import { showWelcome } from "./welcome.ts";
 import { updateActiveProfileUI } from "./profile-menu.ts";
 import { generateDailyAIInsights, handleGenerateInsights, wireInsights } from "./insights.ts";
 import { wireCalendar } from "./calendar.ts";
@@ -29,9 +25,10 @@ function wireControls(): void {
   wireInsights();
   // Only now is the current day known, so a day picked in the calendar cannot be overwritten by it.
   wireCalendar();
-  wireSettingsPanel();
-  wireProfileForms();
-  wireDataTransfer();
+  // The settings panel and its forms load on first use: the screen's start needs none of them.
+  document
+    .getElementById("settings-button")
+    ?.addEventListener("click", () => void import("./settings-panel.ts").then((m) => m.openSettings()));
 }
 
 /** The home screen's start-up: local state, cloud connection and profiles, then the current day. */
@@ -46,7 +43,7 @@ export async function init(search: string = location.search): Promise<void> {
 
   if (!APP.firebaseError && Object.keys(APP.profiles).length === 0) {
     // The store answered and simply holds nobody yet: a first run, not a broken connection.
-    showWelcome();
+    void import("./welcome.ts").then((m) => m.showWelcome());
     return;
   }
   if (APP.firebaseError) {

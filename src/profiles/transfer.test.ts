@@ -34,8 +34,8 @@ const worked = day("2026-03-01", [
 ]);
 
 describe("the CSV export", () => {
-  test("has one row per item under the header, with commas, quotes and line breaks kept", () => {
-    const parsed = Papa.parse<string[]>(buildCsv([worked]), { skipEmptyLines: true }).data;
+  test("has one row per item under the header, with commas, quotes and line breaks kept", async () => {
+    const parsed = Papa.parse<string[]>(await buildCsv([worked]), { skipEmptyLines: true }).data;
     expect(parsed[0]).toEqual([
       "date",
       "meal type",

@@ -1,4 +1,3 @@
-import Papa from "papaparse";
 import type { DayLog, Meal, Profile } from "../records/index.ts";
 import { isFilled, isRecord, readDayLog } from "../records/index.ts";
 import type { CloudDay } from "./sync.ts";
@@ -118,9 +117,11 @@ export function csvRows(days: readonly DayLog[]): (string | number)[][] {
 
 /**
  * The CSV text of some days with its header row. Quoting is the library's; a text that a
- * spreadsheet would run as a formula (=, +, -, @ first) is escaped so it stays text.
+ * spreadsheet would run as a formula (=, +, -, @ first) is escaped so it stays text. The library is
+ * loaded on the first export only: the home screen's start needs none of it.
  */
-export function buildCsv(days: readonly DayLog[]): string {
+export async function buildCsv(days: readonly DayLog[]): Promise<string> {
+  const { default: Papa } = await import("papaparse");
   return Papa.unparse(
     { fields: [...CSV_HEADER], data: csvRows(days) },
     { escapeFormulae: true, newline: "\r\n" },

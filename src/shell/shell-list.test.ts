@@ -73,6 +73,7 @@ describe("what a built page loads", () => {
       want: {
         scripts: ["assets/index-a.js", "assets/calendar-e.js"],
         styleSheets: ["assets/calendar-e.css"],
+        atStart: ["assets/index-a.js"],
       },
     },
     {
@@ -102,7 +103,7 @@ describe("what a built page loads", () => {
     },
   ])("$what", ({ files, want }) => {
     const name = files[0].fileName;
-    expect(pageFiles(name, files)).toEqual(want);
+    expect(pageFiles(name, files)).toMatchObject(want);
   });
 
   test.each([

@@ -30,15 +30,15 @@ function tags(html: string): { name: string; attrs: Map<string, string> }[] {
 
 /**
  * What a built page loads: its scripts (those its module script tags and preload links name, then
- * everything they import, statically or later, each once) and its style sheets (those it links, then
- * those the build attached to its scripts). Addresses of other hosts and files the build did not write
+ * everything they import, statically or later, each once; `atStart` is the part loaded before the
+ * page runs) and its style sheets (those it links, then those the build attached to its scripts). Addresses of other hosts and files the build did not write
  * (the deployment's `config.js`, pictures) are not part of it. Throws when the page is missing or a
  * script imports one the build did not produce, rather than leave out a file the page needs.
  */
 export function pageFiles(
   page: string,
   files: readonly BuiltFile[],
-): { scripts: string[]; styleSheets: string[] } {
+): { scripts: string[]; styleSheets: string[]; atStart: string[] } {
   const built = new Map(files.map((f) => [f.fileName, f]));
   const html = built.get(page);
   if (html?.type !== "asset") throw new Error(`The build has no page ${page}`);
@@ -54,14 +54,18 @@ export function pageFiles(
 
   const scripts: string[] = [];
   const styleSheets = new Set<string>();
-  const visit = (fileName: string, from: string): void => {
+  const visit = (
+    fileName: string,
+    from: string,
+    follow: (c: BuiltFile & { type: "chunk" }) => readonly string[],
+  ): void => {
     if (scripts.includes(fileName)) return;
     const script = built.get(fileName);
     if (script?.type !== "chunk")
       throw new Error(`${from} loads ${fileName}, which the build did not produce`);
     scripts.push(fileName);
     for (const sheet of script.viteMetadata?.importedCss ?? []) styleSheets.add(sheet);
-    for (const next of [...script.imports, ...script.dynamicImports]) visit(next, fileName);
+    for (const next of follow(script)) visit(next, fileName, follow);
   };
 
   const roots: string[] = [];
@@ -78,8 +82,15 @@ export function pageFiles(
       if (file) styleSheets.add(file);
     }
   }
-  for (const file of roots) visit(file, page);
-  return { scripts, styleSheets: [...styleSheets] };
+  // First what the page loads before it runs, then what its code may load later.
+  for (const file of roots) visit(file, page, (c) => c.imports);
+  const atStart = [...scripts];
+  for (const file of atStart) {
+    for (const later of (built.get(file) as BuiltFile & { type: "chunk" }).dynamicImports) {
+      visit(later, file, (c) => [...c.imports, ...c.dynamicImports]);
+    }
+  }
+  return { scripts, styleSheets: [...styleSheets], atStart };
 }
 
 /**
