@@ -29,11 +29,11 @@ export function weightPoints(days: Iterable<{ date: string; weight: unknown }>):
  * six calendar days before it (days without a weight do not count as zero).
  */
 export function movingAverage(points: readonly WeightPoint[], window = 7): WeightPoint[] {
+  const days = points.map((p) => dayNumber(p.date));
   return points.map((point, i) => {
-    const end = dayNumber(point.date);
     let sum = 0;
     let count = 0;
-    for (let j = i; j >= 0 && end - dayNumber(points[j].date) < window; j--) {
+    for (let j = i; j >= 0 && days[i] - days[j] < window; j--) {
       sum += points[j].kg;
       count++;
     }

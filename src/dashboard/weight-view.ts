@@ -9,6 +9,9 @@ const AVERAGE = "#2563eb";
 const TARGET = "#047857";
 const MUTED = "#6b7280";
 
+/** Up to this many weights each get a dot with its own hover text; more are drawn as one shape. */
+const MAX_TITLED_DOTS = 62;
+
 function shortDate(date: string): string {
   const d = parseDateString(date);
   return d ? d.toLocaleDateString("en-GB", { day: "numeric", month: "short", year: "2-digit" }) : date;
@@ -115,12 +118,18 @@ export function renderWeightCard(id: string, first: Date, last: Date): void {
               stroke-linejoin="round" stroke-linecap="round" />`
             : null
         }
-        ${chart.dots.map(
-          (d) =>
-            svg`<circle cx=${d.x} cy=${d.y} r="3.5" fill=${INK} data-testid="weight-dot">
-              <title>${shortDate(d.date)}: ${kg(d.kg)}</title>
-            </circle>`,
-        )}
+        ${
+          chart.dots.length <= MAX_TITLED_DOTS
+            ? chart.dots.map(
+                (d) =>
+                  svg`<circle cx=${d.x} cy=${d.y} r="3.5" fill=${INK} data-testid="weight-dot">
+                  <title>${shortDate(d.date)}: ${kg(d.kg)}</title>
+                </circle>`,
+              )
+            : // A year of daily weights: one path of round dots draws as fast as one element.
+              svg`<path d=${chart.dots.map((d) => `M${d.x} ${d.y}h0`).join("")} stroke=${INK} stroke-width="5"
+              stroke-linecap="round" fill="none" data-testid="weight-dots" />`
+        }
         <text x=${padLeft} y=${height - 8} font-size="10" fill=${MUTED}>${shortDate(from)}</text>
         <text x=${width - padRight} y=${height - 8} font-size="10" text-anchor="end" fill=${MUTED}>
           ${shortDate(to)}
