@@ -61,7 +61,11 @@ export function createApp(options: AppOptions): Hono {
   if (store) app.route("/", documentStoreRoutes(store));
   app.route(
     "/",
-    modelServiceRoutes({ apiKey: settings.geminiKey, upstream: settings.geminiBase, rateLimit: options.modelRateLimit }),
+    modelServiceRoutes({
+      apiKey: settings.geminiKey,
+      upstream: settings.geminiBase,
+      rateLimit: options.modelRateLimit,
+    }),
   );
 
   app.use(

@@ -47,11 +47,17 @@ describe("config.js", () => {
 
   test.each([
     ["set", { GEMINI_API_KEY: "AIza-secret-key" }],
-    ["set with a hosted address", { GEMINI_API_KEY: "AIza-secret-key", GEMINI_BASE: "https://proxy.example" }],
+    [
+      "set with a hosted address",
+      { GEMINI_API_KEY: "AIza-secret-key", GEMINI_BASE: "https://proxy.example" },
+    ],
   ])("the server's AI key, when %s, never reaches the script", (_label, env) => {
     const script = configScript(readServerSettings(env), "grazelle.example", true);
     expect(script).not.toContain("AIza-secret-key");
-    expect(evaluate(script)).toMatchObject({ geminiKey: "__GEMINI_API_KEY__", geminiBase: "https://grazelle.example" });
+    expect(evaluate(script)).toMatchObject({
+      geminiKey: "__GEMINI_API_KEY__",
+      geminiBase: "https://grazelle.example",
+    });
   });
 
   test.each([["-1"], ["70000"], ["http"], ["0x50"], ["1e3"], ["80.0"]])("refuses PORT=%s", (port) => {

@@ -22,6 +22,8 @@ export interface Food {
   units: Readonly<Record<string, number>>;
   /** Grams per millilitre, for cups, glasses and spoons. */
   density: number;
+  /** A drink: a bare "250" of it is millilitres, not grams. */
+  liquid: boolean;
   /** The table and row the values come from. */
   source: string;
 }
@@ -129,7 +131,11 @@ function lookup(
 }
 
 function dishFood(dish: Dish): Food {
-  const liquid = ["glass", "cup", "can", "bottle", "mug", "shot", "peg"].includes(dish.unit);
+  const [, protein, fat, carbs] = dish.per100g;
+  // Drinks come by the glass, can or bottle; by the cup, only what is mostly water (tea, coffee).
+  const liquid =
+    ["glass", "can", "bottle", "mug", "shot", "peg"].includes(dish.unit) ||
+    (dish.unit === "cup" && protein + fat + carbs < 15);
   return {
     id: `dish:${dish.name}`,
     name: dish.name,
@@ -139,6 +145,7 @@ function dishFood(dish: Dish): Food {
     grams: dish.grams,
     units: dish.units ?? {},
     density: liquid ? 1.03 : 1,
+    liquid,
     source: `Grazelle dish table: ${dish.name} (${dish.source})`,
   };
 }
@@ -171,6 +178,7 @@ function ingredientFood(row: Ingredient): Food {
       serving: piece !== undefined && piece >= 30 ? piece : serving,
     },
     density: cup / 240,
+    liquid: cup >= 240 && row.group !== "Egg and Egg Products",
     source: `IFCT 2017 ${row.code}: ${row.name}`,
   };
 }

@@ -176,7 +176,6 @@ const COUNT_UNITS = new Set([
   "strip",
   "egg",
 ]);
-const LIQUID_UNITS = new Set(["glass", "cup", "can", "bottle", "mug", "shot", "peg", "pint"]);
 const COUNT_FALLBACK_GRAMS: Readonly<Record<string, number>> = {
   handful: 30,
   cube: 20,
@@ -430,7 +429,7 @@ export function portionFor(food: Food, amount: Amount | undefined): Portion {
       };
     }
     if (count >= 50 && !COUNT_UNITS.has(food.unit)) {
-      const unit = LIQUID_UNITS.has(food.unit) ? "ml" : "g";
+      const unit = food.liquid ? "ml" : "g";
       const grams = unit === "ml" ? count * food.density : count;
       return {
         quantity: count,

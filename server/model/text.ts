@@ -43,7 +43,7 @@ const IE_WORDS = new Set([
 
 /**
  * The singular of an English plural as far as food words need it: berries → berry, potatoes →
- * potato, sandwiches → sandwich, idlis → idli. Words ending in "ss", "us" or "is" keep their s.
+ * potato, sandwiches → sandwich, idlis → idli. Words ending in "ss" or "us" keep their s (glass, hummus).
  */
 export function singular(word: string): string {
   if (word.length <= 3 || /\d/.test(word)) return word;
@@ -51,7 +51,7 @@ export function singular(word: string): string {
   if (word.endsWith("ies") && word.length > 4) return `${word.slice(0, -3)}y`;
   if (word.endsWith("oes")) return word.slice(0, -2);
   if (/(?:ch|sh|ss|x)es$/.test(word)) return word.slice(0, -2);
-  if (word.endsWith("s") && !/(?:ss|us|is|ys)$/.test(word)) return word.slice(0, -1);
+  if (word.endsWith("s") && !/(?:ss|us)$/.test(word)) return word.slice(0, -1);
   return word;
 }
 
