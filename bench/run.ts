@@ -4,6 +4,7 @@ import type { BenchResult } from "./stats.ts";
 const suites: Record<string, () => Promise<{ run(): Promise<BenchResult[]> }>> = {
   "document store": () => import("./docstore.bench.ts"),
   "home rendering": () => import("./render.bench.ts"),
+  "nutrition estimator": () => import("./estimator.bench.ts"),
 };
 
 const only = process.argv.slice(2);

@@ -591,6 +591,7 @@ const FILLERS = new Set([
   "per",
   "hour",
   "kmh",
+  "mph",
   "kph",
   "weigh",
   "weight",
@@ -677,8 +678,8 @@ export function planExercise(tokens: readonly Token[]): ExercisePlan | undefined
       [i, i + 1, i + 2].forEach((p) => used.add(p));
       continue;
     }
-    if (unit === "kmh" || unit === "kph") {
-      speedKmh = value;
+    if (unit === "kmh" || unit === "kph" || unit === "mph") {
+      speedKmh = unit === "mph" ? value * 1.609 : value;
       used.add(i).add(i + 1);
       continue;
     }

@@ -24,6 +24,8 @@ export interface Food {
   density: number;
   /** A drink: a bare "250" of it is millilitres, not grams. */
   liquid: boolean;
+  /** What size words mean for it, where its unit is not a medium one. */
+  sizes?: Readonly<Record<string, number>>;
   /** The table and row the values come from. */
   source: string;
 }
@@ -147,6 +149,7 @@ function dishFood(dish: Dish): Food {
     density: liquid ? 1.03 : 1,
     liquid,
     source: `Grazelle dish table: ${dish.name} (${dish.source})`,
+    ...(dish.sizes ? { sizes: dish.sizes } : {}),
   };
 }
 

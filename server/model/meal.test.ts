@@ -229,6 +229,15 @@ describe("matching foods against the tables", () => {
     expect(names(description)).toEqual([name]);
   });
 
+  test.each([
+    ["1 large egg", 50],
+    ["2 medium eggs", 88],
+    ["1 small egg", 38],
+    ["1 large samosa", 100],
+  ])("size words follow the food's own sizes: %j is %s g", (description, grams) => {
+    expect(planMeal(description, real).items[0].portion.grams).toBeCloseTo(grams, 5);
+  });
+
   test("every item names the table and row its numbers come from", () => {
     const estimate = estimateMeal("100 g paneer, 2 idli", real);
     expect(estimate.items.map((i) => i.source)).toEqual([

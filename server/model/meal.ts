@@ -19,7 +19,8 @@ export class NotRecognised extends Error {
 export interface Amount {
   count: number;
   unit?: string;
-  size?: number;
+  /** A size word: "small", "large"… */
+  size?: string;
   /** Position of the first and the last token it took. */
   start: number;
   end: number;
@@ -334,8 +335,8 @@ export function readAmounts(list: readonly Placed[]): Amount[] {
     if (count) amount.end = list[j - 1].pos;
     const word = (k: number) =>
       k < list.length && (k === i || adjacent(list, k)) ? list[k].token.text : undefined;
-    const size = SIZES[word(j) ?? ""];
-    if (size !== undefined && word(j) !== undefined) {
+    const size = word(j);
+    if (size !== undefined && SIZES[size] !== undefined) {
       amount.size = size;
       amount.end = list[j].pos;
       j++;
@@ -363,13 +364,9 @@ function naturalGrams(food: Food, size = 1): number {
   return food.grams * size;
 }
 
-function sizeWord(size: number): string {
-  return Object.entries(SIZES).find(([, f]) => f === size)?.[0] ?? "";
-}
-
 /** "Sambar: 1 bowl (150 g)", "Idli: 2 large piece (50 g each)", for the notes. */
-function assumption(food: Food, quantity: number, unit: string, grams: number, size = 1): string {
-  const sized = size !== 1 ? `${sizeWord(size)} ` : "";
+function assumption(food: Food, quantity: number, unit: string, grams: number, size?: string): string {
+  const sized = size !== undefined ? `${size} ` : "";
   const amount =
     unit === "g" || unit === "ml" ? `${round(quantity, 1)} ${unit}` : `${round(quantity, 2)} ${sized}${unit}`;
   const weight =
@@ -405,7 +402,8 @@ export function unitGrams(food: Food, unit: string): number | undefined {
  * reads as grams (millilitres for drinks), also noted.
  */
 export function portionFor(food: Food, amount: Amount | undefined): Portion {
-  const size = amount?.size ?? 1;
+  const size = amount?.size === undefined ? 1 : (food.sizes?.[amount.size] ?? SIZES[amount.size] ?? 1);
+  const sizeWord = size !== 1 ? amount?.size : undefined;
   if (!amount) {
     // Without an amount, a food counted in small pieces (almonds, grapes) means a serving, not one.
     if (food.unit === "g" || (food.kind === "ingredient" && food.grams < 30)) {
@@ -443,7 +441,7 @@ export function portionFor(food: Food, amount: Amount | undefined): Portion {
       quantity: count,
       unit: food.unit,
       grams,
-      ...(size !== 1 ? { assumed: assumption(food, count, food.unit, grams, size) } : {}),
+      ...(size !== 1 ? { assumed: assumption(food, count, food.unit, grams, sizeWord) } : {}),
     };
   }
   const per = unitGrams(food, amount.unit);
@@ -459,7 +457,7 @@ export function portionFor(food: Food, amount: Amount | undefined): Portion {
     quantity: count,
     unit: amount.unit,
     grams,
-    ...(knownWeight && size === 1 ? {} : { assumed: assumption(food, count, amount.unit, grams, size) }),
+    ...(knownWeight && size === 1 ? {} : { assumed: assumption(food, count, amount.unit, grams, sizeWord) }),
   };
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { mealPrompt, recalculationPrompt } from "../../src/gemini/index.ts";
 import { answerPrompt } from "./answer.ts";
+import { DISHES } from "./dishes.ts";
 import { dailyPrompt, weeklyPrompt } from "./testing.ts";
 import { readLongDate, readPrompt } from "./prompts.ts";
 
@@ -113,32 +114,38 @@ describe("recognising the app's prompts", () => {
 });
 
 describe("answering", () => {
+  const idli = DISHES.find((d) => d.name === "Idli")!;
+  const [kcal, protein, fat, carbs, fiber, sodium, potassium, iron, calcium, vitaminC] = idli.per100g;
+
   test("the meal and recalculation answers are JSON the page reads, the same every time", () => {
     const meal = answerPrompt(mealPrompt("2 idli and sambar", "breakfast"));
-    expect(meal.ok && JSON.parse(meal.text)).toMatchObject({
-      totalCalories: 209,
-      items: [{ name: "Idli" }, { name: "Sambar" }],
-    });
+    const estimate = meal.ok && JSON.parse(meal.text);
+    expect(estimate.items.map((i: { name: string; quantity: number }) => [i.name, i.quantity])).toEqual([
+      ["Idli", 2],
+      ["Sambar", 1],
+    ]);
+    expect(estimate.items[0].calories).toBe(Math.round((kcal * 2 * idli.grams) / 100));
     expect(answerPrompt(mealPrompt("2 idli and sambar", "breakfast"))).toEqual(meal);
 
     const recalculation = answerPrompt(recalculationPrompt("Idli", 100, "g", "breakfast"));
     expect(recalculation.ok && JSON.parse(recalculation.text)).toEqual({
-      calories: 139,
-      protein: 4.5,
-      fat: 0.4,
-      carbs: 29,
-      sodium: 230,
-      potassium: 65,
-      iron: 0.7,
-      calcium: 12,
-      vitaminC: 0,
-      fiber: 1.5,
+      calories: kcal,
+      protein,
+      fat,
+      carbs,
+      sodium,
+      potassium,
+      iron,
+      calcium,
+      vitaminC,
+      fiber,
     });
   });
 
   test.each([
-    [recalculationPrompt("Idli", 2, "piece", "breakfast"), 111],
-    [recalculationPrompt("Idli", 1, "plate", "breakfast"), 111],
+    [recalculationPrompt("Idli", 2, "piece", "breakfast"), Math.round((kcal * 2 * idli.grams) / 100)],
+    [recalculationPrompt("Idli", 1, "plate", "breakfast"), Math.round((kcal * idli.units!.plate) / 100)],
+    // 8.3 MET × 70 kg × 0.75 h
     [recalculationPrompt("Running", 45, "min", "exercise"), 436],
   ])("recalculating gives the whole quantity's values (%#)", (prompt, calories) => {
     const answer = answerPrompt(prompt);

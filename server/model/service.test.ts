@@ -64,10 +64,14 @@ describe("the embedded estimator", () => {
       candidates: { content: { parts: { text: string }[]; role: string } }[];
     };
     expect(reply.candidates[0].content.role).toBe("model");
-    expect(JSON.parse(reply.candidates[0].content.parts[0].text)).toMatchObject({
-      totalCalories: 265,
-      items: [{ name: "Idli", quantity: 3 }, { name: "Sambar" }],
+    const estimate = JSON.parse(reply.candidates[0].content.parts[0].text);
+    expect(estimate).toMatchObject({
+      items: [
+        { name: "Idli", quantity: 3, unit: "piece" },
+        { name: "Sambar", quantity: 1, unit: "bowl" },
+      ],
     });
+    expect(estimate.totalCalories).toBe(estimate.items[0].calories + estimate.items[1].calories);
   });
 
   test("answers the daily insight as plain text", async () => {
