@@ -115,14 +115,18 @@ export function recalculate(
       };
     }
   }
-  const plan = planMeal(description, catalogue);
-  const item = plan.items[0];
-  if (!item) {
-    throw new NotRecognised(
-      `I could not recognise: ${plan.unmatched.join(", ") || description.slice(0, 80)}.`,
-    );
+  // The description is an item's name: usually one of ours, given back as it was ("Rice, raw,
+  // milled"), and in any case one food, so its commas do not separate foods.
+  let food = catalogue.byName.get(description.trim().toLowerCase());
+  if (!food) {
+    const plan = planMeal(description.replace(/[,;+\n]/g, " "), catalogue);
+    food = plan.items[0]?.food;
+    if (!food) {
+      throw new NotRecognised(
+        `I could not recognise: ${plan.unmatched.join(", ") || description.slice(0, 80)}.`,
+      );
+    }
   }
-  const food = item.food;
   const unit =
     unitOf(unitWords[0] ?? "") ?? (food.units[unitWords[0] ?? ""] !== undefined ? unitWords[0] : undefined);
   if (unit === undefined) throw new NotRecognised(`I do not know the unit "${unitText}".`);

@@ -37,6 +37,8 @@ export interface Alias {
   optional: readonly string[];
   /** Order of the catalogue, for ties. */
   rank: number;
+  /** Built from the row's own name rather than a local or extra name. */
+  ownName: boolean;
 }
 
 // When several rows of the Indian tables share a name, the one people usually mean.
@@ -191,27 +193,34 @@ export interface Catalogue {
   aliases: Alias[];
   /** Aliases by each of their required words. */
   byWord: Map<string, Alias[]>;
+  /** Foods by their name in lower case, as an estimate names its items. */
+  byName: Map<string, Food>;
 }
 
 /** Builds the catalogue from the dish table and the ingredient rows. */
 export function buildCatalogue(dishes: readonly Dish[], ingredients: readonly Ingredient[]): Catalogue {
   const foods: Food[] = [];
   const aliases: Alias[] = [];
-  const add = (food: Food, required: string[], optional: string[] = []) => {
+  const add = (food: Food, required: string[], optional: string[] = [], ownName = false) => {
     if (required.length === 0) return;
-    aliases.push({ food, required, optional, rank: aliases.length });
+    aliases.push({ food, required, optional, rank: aliases.length, ownName });
   };
   for (const dish of dishes) {
     const food = dishFood(dish);
     foods.push(food);
     for (const name of new Set([dish.name.split(",")[0], dish.name, ...dish.aliases])) add(food, words(name));
   }
+  const names = new Set(foods.map((f) => f.name.toLowerCase()));
   for (const row of ingredients) {
     if (!isIngredientCode(row.code)) continue;
     const food = ingredientFood(row);
+    // Items are named after their food, and a recalculation finds the food by that name again:
+    // a second "Crab" is told apart by its code.
+    if (names.has(food.name.toLowerCase())) food.name = `${food.name} (${row.code})`;
+    names.add(food.name.toLowerCase());
     foods.push(food);
     const { head, qualifiers } = nameParts(row.name);
-    add(food, head, qualifiers);
+    add(food, head, qualifiers, true);
     const seen = new Set<string>([head.join(" ")]);
     for (const local of [...row.localNames, ...(EXTRA_NAMES[row.code] ?? [])]) {
       const w = words(local);
@@ -230,7 +239,10 @@ export function buildCatalogue(dishes: readonly Dish[], ingredients: readonly In
       else byWord.set(word, [alias]);
     }
   }
-  return { foods, aliases, byWord };
+  const byName = new Map<string, Food>();
+  for (const food of foods)
+    if (!byName.has(food.name.toLowerCase())) byName.set(food.name.toLowerCase(), food);
+  return { foods, aliases, byWord, byName };
 }
 
 let catalogue: Catalogue | undefined;
@@ -306,7 +318,9 @@ function scoreAlias(alias: Alias, free: ReadonlyMap<number, string>): Scored | u
     (contiguous && alias.required.length > 1 ? 4 : 0) +
     (food.kind === "dish" ? 2 : 0) +
     (food.kind === "ingredient" && PREFERRED_CODES.has(food.id.slice(5)) ? 0.5 : 0) +
-    (food.name.includes("all varieties") ? 0.5 : 0);
+    (food.name.includes("all varieties") ? 0.5 : 0) +
+    // A row's own name says what it is; another row's local name may only resemble it.
+    (alias.ownName ? 1 : 0);
   return { alias, score, positions: positions.sort((a, b) => a - b) };
 }
 

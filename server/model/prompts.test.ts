@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { mealPrompt, recalculationPrompt } from "../../src/gemini/index.ts";
 import { answerPrompt } from "./answer.ts";
 import { DISHES } from "./dishes.ts";
+import { defaultCatalogue } from "./foods.ts";
 import { dailyPrompt, weeklyPrompt } from "./testing.ts";
 import { readLongDate, readPrompt } from "./prompts.ts";
 
@@ -150,6 +151,16 @@ describe("answering", () => {
   ])("recalculating gives the whole quantity's values (%#)", (prompt, calories) => {
     const answer = answerPrompt(prompt);
     expect(answer.ok && JSON.parse(answer.text).calories).toBe(calories);
+  });
+
+  test("recalculating an item finds its own row again from the name the estimate gave it, for every row", () => {
+    const wrong = defaultCatalogue()
+      .foods.filter((food) => {
+        const answer = answerPrompt(recalculationPrompt(food.name, 100, "g", "lunch"));
+        return !answer.ok || JSON.parse(answer.text).calories !== Math.round(food.per100g.calories);
+      })
+      .map((food) => food.name);
+    expect(wrong).toEqual([]);
   });
 
   test.each([

@@ -206,6 +206,28 @@ describe("forwarding to the hosted service", () => {
     expect(JSON.stringify(warn.mock.calls)).not.toContain("server-key");
   });
 
+  test("when the page stops waiting, the forwarded request is given up too", async () => {
+    let upstreamSignal: AbortSignal | undefined;
+    const fetch = vi.fn(
+      (_url: unknown, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          upstreamSignal = init?.signal ?? undefined;
+          init?.signal?.addEventListener("abort", () => reject(new Error("aborted")));
+        }),
+    ) as unknown as typeof globalThis.fetch;
+    const page = new AbortController();
+    const pending = service({ apiKey: "k", fetch }).request(PATH, {
+      method: "POST",
+      body: body("x"),
+      headers: { "Content-Type": "application/json" },
+      signal: page.signal,
+    });
+    await vi.waitFor(() => expect(upstreamSignal).toBeDefined());
+    page.abort();
+    await Promise.resolve(pending).catch(() => undefined);
+    expect(upstreamSignal?.aborted).toBe(true);
+  });
+
   test("a service that does not answer in time is a 504", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const fetch = vi.fn(

@@ -147,23 +147,37 @@ export function modelServiceRoutes(options: ModelServiceOptions): Hono {
         );
       }
       const target = `${upstream}/v1beta/models/${encodeURIComponent(model)}:generateContent?key=${encodeURIComponent(key)}`;
+      // The page may stop waiting (its stop button, a closed tab): the forwarded request ends with it.
+      const controller = new AbortController();
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, timeoutMs);
+      const pageLeft = () => controller.abort();
+      const pageSignal = c.req.raw.signal;
+      pageSignal.addEventListener("abort", pageLeft);
       try {
         const response = await send(target, {
           method: "POST",
           headers: { "Content-Type": "application/json" },
           body: raw,
-          signal: AbortSignal.timeout(timeoutMs),
+          signal: controller.signal,
         });
         return c.body(await response.text(), response.status as 200, json);
       } catch (err) {
-        const timedOut = (err as Error).name === "TimeoutError";
+        if (pageSignal.aborted) return fail(c, 502, "The request was given up by the page.");
         // The address holds the key: only the kind of failure is logged, never the request.
+        const cause = (err as { cause?: { code?: unknown } }).cause?.code;
         console.warn(
-          `[ModelService] Forwarding to the hosted service failed: ${timedOut ? "timed out" : (err as Error).name}`,
+          `[ModelService] Forwarding to the hosted service failed: ${timedOut ? "timed out" : typeof cause === "string" ? cause : (err as Error).name}`,
         );
         return timedOut
           ? fail(c, 504, `The hosted model service did not answer within ${Math.round(timeoutMs / 1000)} s.`)
           : fail(c, 502, "The hosted model service could not be reached.");
+      } finally {
+        clearTimeout(timer);
+        pageSignal.removeEventListener("abort", pageLeft);
       }
     },
   );
