@@ -353,12 +353,41 @@ function percentile(values: readonly number[], p: number): number {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 }
 
+/** The longest description the estimator takes, as one run of food words without a break. */
+function worstCaseMs(): number {
+  const foods = [
+    "idli",
+    "dosa",
+    "chicken",
+    "curry",
+    "rice",
+    "paneer",
+    "masala",
+    "tea",
+    "milk",
+    "aloo",
+    "green",
+    "red",
+  ];
+  let text = "";
+  for (let k = 0; text.length < 1990; k++) text += `${foods[(k * 7) % foods.length]} `;
+  const prompt = mealPrompt(text.trim(), "lunch");
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const start = performance.now();
+    answerPrompt(prompt);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
 export async function run(): Promise<BenchResult[]> {
   measure(REFERENCES.slice(0, 3)); // builds the tables once, outside the timing
   const outcomes = measure();
   const errors = outcomes.map((o) => o.errorPct);
   const failures = outcomes.filter((o) => o.kcal === undefined).length;
   const medianError = median(errors);
+  const worst = worstCaseMs();
   return [
     {
       name: `median absolute calorie error over ${outcomes.length} descriptions`,
@@ -387,6 +416,14 @@ export async function run(): Promise<BenchResult[]> {
       unit: "ms",
       target: Infinity,
       ok: true,
+    },
+    // The estimator runs on the server's one thread: the longest description must not hold it up.
+    {
+      name: "a 2,000-character description without breaks",
+      value: worst,
+      unit: "ms",
+      target: 250,
+      ok: worst <= 250,
     },
   ];
 }

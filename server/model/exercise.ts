@@ -624,17 +624,26 @@ function phraseAt(tokens: readonly Token[], start: number, phrase: readonly stri
   return phrase.every((w, k) => tokens[start + k]?.text === w);
 }
 
+let phrases: { activity: Activity; phrase: string[] }[] | undefined;
+
+/** Every activity's names as `lex` reads them, read once. */
+function activityPhrases(): { activity: Activity; phrase: string[] }[] {
+  phrases ??= ACTIVITIES.flatMap((activity) =>
+    activity.aliases.map((alias) => ({ activity, phrase: lex(alias).map((t) => t.text) })),
+  );
+  return phrases;
+}
+
 /** The activity a part of a description names, with the positions of its words. */
 function findActivity(tokens: readonly Token[]): { activity: Activity; positions: number[] } | undefined {
   let best: { activity: Activity; positions: number[] } | undefined;
-  for (const activity of ACTIVITIES) {
-    for (const alias of activity.aliases) {
-      const phrase = lex(alias).map((t) => t.text);
-      for (let i = 0; i < tokens.length; i++) {
-        if (!phraseAt(tokens, i, phrase)) continue;
-        if (!best || phrase.length > best.positions.length) {
-          best = { activity, positions: phrase.map((_, k) => i + k) };
-        }
+  const present = new Set(tokens.map((t) => t.text));
+  for (const { activity, phrase } of activityPhrases()) {
+    if (!present.has(phrase[0])) continue;
+    for (let i = 0; i < tokens.length; i++) {
+      if (!phraseAt(tokens, i, phrase)) continue;
+      if (!best || phrase.length > best.positions.length) {
+        best = { activity, positions: phrase.map((_, k) => i + k) };
       }
     }
   }

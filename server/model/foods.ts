@@ -267,8 +267,7 @@ interface Scored {
 }
 
 /** Positions for the alias's words among the free ones: a run in order when there is one. */
-function placeWords(alias: Alias, free: ReadonlyMap<number, string>): number[] | undefined {
-  const entries = [...free.entries()];
+function placeWords(alias: Alias, entries: readonly (readonly [number, string])[]): number[] | undefined {
   const words = alias.required;
   for (let i = 0; i + words.length <= entries.length; i++) {
     if (
@@ -290,8 +289,8 @@ function placeWords(alias: Alias, free: ReadonlyMap<number, string>): number[] |
   return positions;
 }
 
-function scoreAlias(alias: Alias, free: ReadonlyMap<number, string>): Scored | undefined {
-  const positions = placeWords(alias, free);
+function scoreAlias(alias: Alias, entries: readonly (readonly [number, string])[]): Scored | undefined {
+  const positions = placeWords(alias, entries);
   if (!positions) return undefined;
   const contiguous = positions.every((p, i) => i === 0 || p === positions[i - 1] + 1);
   if (!contiguous) {
@@ -303,7 +302,7 @@ function scoreAlias(alias: Alias, free: ReadonlyMap<number, string>): Scored | u
   const taken = new Set(positions);
   let optionalHits = 0;
   for (const w of alias.optional) {
-    const hit = [...free.entries()].find(([p, t]) => t === w && !taken.has(p));
+    const hit = entries.find(([p, t]) => t === w && !taken.has(p));
     if (hit) {
       taken.add(hit[0]);
       positions.push(hit[0]);
@@ -332,12 +331,17 @@ export function matchFoods(catalogue: Catalogue, tokens: ReadonlyMap<number, str
   const free = new Map(tokens);
   const matches: FoodMatch[] = [];
   for (;;) {
+    const present = new Set(free.values());
+    const entries = [...free.entries()];
     const candidates = new Set<Alias>();
-    for (const word of free.values())
-      for (const alias of catalogue.byWord.get(word) ?? []) candidates.add(alias);
+    for (const word of present) {
+      for (const alias of catalogue.byWord.get(word) ?? []) {
+        if (alias.required.every((w) => present.has(w))) candidates.add(alias);
+      }
+    }
     let best: Scored | undefined;
     for (const alias of candidates) {
-      const scored = scoreAlias(alias, free);
+      const scored = scoreAlias(alias, entries);
       if (
         scored &&
         (!best || scored.score > best.score || (scored.score === best.score && alias.rank < best.alias.rank))

@@ -57,7 +57,9 @@ describe("the daily insight", () => {
     [
       "exercise only",
       { exercise: [{ description: "Walk", calories: 150 }] },
-      [/logged exercise burned 150 but no food yet, so 2,150 kcal of your 2,000 kcal target remain\./],
+      [
+        /Asha, you have burned 150 kcal in exercise but logged no food yet, so 2,150 kcal of your 2,000 kcal target remain\./,
+      ],
     ],
   ])("%s", (_label, over, patterns) => {
     const text = dailyInsight(day(over));

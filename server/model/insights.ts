@@ -59,7 +59,7 @@ export function dailyInsight(req: DailyRequest): string {
   const burnedText = burned > 0 ? ` and burned ${whole(burned)}` : "";
   const first =
     req.food.length === 0
-      ? `${name}, you have logged exercise${burnedText.replace(" and", "")} but no food yet, so ${whole(left)} kcal of your ${whole(target)} kcal target remain.`
+      ? `${name}, you have burned ${whole(burned)} kcal in exercise but logged no food yet, so ${whole(left)} kcal of your ${whole(target)} kcal target remain.`
       : left >= 0
         ? `${name}, you have eaten ${whole(eaten)} kcal${burnedText}, a net ${whole(net)} kcal against your ${whole(target)} kcal target, leaving ${whole(left)} kcal.`
         : `${name}, you have eaten ${whole(eaten)} kcal${burnedText}, ${whole(-left)} kcal over your ${whole(target)} kcal target.`;

@@ -48,6 +48,8 @@ export interface MealPlan {
   leftOut: string[];
 }
 
+const MAX_PART_TOKENS = 24;
+
 const SEPARATORS = new Set(["and", "with", "plus", "also", "then", "alongside"]);
 const EXCLUDERS = new Set(["without", "no", "minus", "except", "excluding", "sans"]);
 const FILLERS = new Set([
@@ -502,7 +504,14 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
   const items: PlannedItem[] = [];
   const unmatched: string[] = [];
   const leftOut: string[] = [];
-  for (const part of splitParts(tokens, catalogue)) {
+  // A part is one food or a few; a long run of words without a break is read in pieces, which keeps
+  // the matching's work bounded whatever is sent.
+  const parts = splitParts(tokens, catalogue).flatMap((part) => {
+    const pieces: Placed[][] = [];
+    for (let i = 0; i < part.length; i += MAX_PART_TOKENS) pieces.push(part.slice(i, i + MAX_PART_TOKENS));
+    return pieces;
+  });
+  for (const part of parts) {
     const keep = new Set<number>();
     for (const phrase of protectedPhrases(catalogue)) {
       for (let i = 0; i + phrase.length <= part.length; i++) {
@@ -666,9 +675,10 @@ export function estimateMeal(description: string, catalogue: Catalogue = default
         : lex(description)
             .filter((t) => t.kind === "word")
             .map((t) => t.text);
+    const shown = words.length > 12 ? [...words.slice(0, 12), "…"] : words;
     throw new NotRecognised(
       words.length > 0
-        ? `I could not recognise: ${words.join(", ")}. Name the food and an amount, e.g. "2 idli, 1 bowl sambar".`
+        ? `I could not recognise: ${shown.join(", ")}. Name the food and an amount, e.g. "2 idli, 1 bowl sambar".`
         : `I could not recognise any food in "${description.slice(0, 80)}".`,
     );
   }
