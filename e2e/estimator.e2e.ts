@@ -65,13 +65,11 @@ test.describe("the embedded model service", () => {
       /^Idli \(3 piece\)\nSource: Grazelle dish table: Idli \(IFCT 2017 standard recipe/,
     );
 
-    const day = await expect
-      .poll(
-        async () =>
-          ((await embedded.cloudDoc("daily_logs", `${ALICE.id}_${DATE}`))?.meals as unknown[])?.length,
-      )
-      .toBe(1)
-      .then(() => embedded.cloudDoc("daily_logs", `${ALICE.id}_${DATE}`));
+    const dayId = `${ALICE.id}_${DATE}`;
+    await expect
+      .poll(async () => ((await embedded.cloudDoc("daily_logs", dayId))?.meals as unknown[])?.length)
+      .toBe(1);
+    const day = await embedded.cloudDoc("daily_logs", dayId);
     const [meal] = day?.meals as {
       calories: number;
       items: { calories: number; source: string }[];
