@@ -98,11 +98,8 @@ test.describe("profiles and settings", () => {
     await goals.getByLabel("Target Weight (kg)").fill("60");
     await goals.getByLabel("Daily Calorie Target (kcal)").fill("1700");
     await panel.getByRole("button", { name: "Advanced Settings" }).click();
-    // The deployment's key is there, masked; without any key the save is refused.
-    await expect(panel.getByLabel("Gemini API Key")).toHaveValue("test-key");
-    await panel.getByLabel("Gemini API Key").fill("  ");
-    await panel.getByRole("button", { name: "Save Settings" }).click();
-    await expect(home.toast("Gemini API key is required")).toBeVisible();
+    // The server keeps its key: the page is never given it, and an own key is optional.
+    await expect(panel.getByLabel("Gemini API Key")).toHaveValue("");
     await panel.getByLabel("Gemini API Key").fill("my-own-key");
     await panel.getByRole("button", { name: "Save Settings" }).click();
 

@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { configScript, type ServerSettings } from "./config-js.ts";
 import { documentStoreRoutes, type DocumentStore } from "./firestore/index.ts";
+import { modelServiceRoutes, type RateLimit } from "./model/index.ts";
 import { guardRequests } from "./security.ts";
 
 export interface AppOptions {
@@ -12,6 +13,8 @@ export interface AppOptions {
   store?: DocumentStore;
   /** The port actually bound, for the Host check (differs from settings.port when that is 0). */
   port: number;
+  /** How many model requests one client may forward with the key; the default suits a household. */
+  modelRateLimit?: RateLimit;
 }
 
 /**
@@ -28,7 +31,10 @@ export function ownHosts(settings: ServerSettings, port: number): string[] {
   return [...hosts, ...settings.allowedHosts];
 }
 
-/** The whole server: pages, `config.js` and, when embedded, the document store, on one origin. */
+/**
+ * The whole server: pages, `config.js`, the model service and, when embedded, the document store,
+ * on one origin.
+ */
 export function createApp(options: AppOptions): Hono {
   const { settings, distDir, store, port } = options;
   const app = new Hono();
@@ -38,8 +44,9 @@ export function createApp(options: AppOptions): Hono {
   );
 
   app.get("/config.js", (c) => {
-    // It carries the AI key. A browser sends no Origin with a plain <script src>, but says where the
-    // request came from: only this origin's pages and a typed address may have it.
+    // It names the cloud project and where the store is. A browser sends no Origin with a plain
+    // <script src>, but says where the request came from: only this origin's pages and a typed
+    // address may have it.
     const site = c.req.header("sec-fetch-site");
     if (site === "cross-site" || site === "same-site") {
       return c.text("config.js is served to this server's own pages only.", 403);
@@ -52,6 +59,14 @@ export function createApp(options: AppOptions): Hono {
   });
 
   if (store) app.route("/", documentStoreRoutes(store));
+  app.route(
+    "/",
+    modelServiceRoutes({
+      apiKey: settings.geminiKey,
+      upstream: settings.geminiBase,
+      rateLimit: options.modelRateLimit,
+    }),
+  );
 
   app.use(
     "*",

@@ -9,11 +9,11 @@ function evaluate(script: string): Record<string, unknown> {
 }
 
 describe("config.js", () => {
-  test("points the app at this server's embedded store under the page's host", () => {
+  test("points the app at this server's model service and embedded store under the page's host", () => {
     const config = evaluate(configScript(readServerSettings({}), "localhost:8080", false));
     expect(config).toEqual({
       geminiKey: "__GEMINI_API_KEY__",
-      geminiBase: "https://generativelanguage.googleapis.com",
+      geminiBase: "http://localhost:8080",
       firebase: { apiKey: "grazelle-local", projectId: "grazelle", authDomain: "", appId: "grazelle-local" },
       store: { host: "localhost:8080", ssl: false },
       androidApk: "",
@@ -30,8 +30,8 @@ describe("config.js", () => {
       GRAZELLE_ANDROID_APK: " assets/app-debug.apk ",
     });
     expect(evaluate(configScript(settings, "x", true))).toMatchObject({
-      geminiKey: "gk",
-      geminiBase: "http://127.0.0.1:9999",
+      geminiKey: "__GEMINI_API_KEY__",
+      geminiBase: "https://x",
       firebase: { apiKey: "AIza", projectId: "family", authDomain: "", appId: "1:2:web:3" },
       store: { host: "", ssl: false },
       androidApk: "assets/app-debug.apk",
@@ -39,10 +39,25 @@ describe("config.js", () => {
   });
 
   test("a value holding script-breaking text stays a plain string", () => {
-    const key = '</script><script>alert(1)</script>\u2028"';
-    const script = configScript(readServerSettings({ GEMINI_API_KEY: key }), "h", false);
+    const apk = '</script><script>alert(1)</script>\u2028"';
+    const script = configScript(readServerSettings({ GRAZELLE_ANDROID_APK: apk }), "h", false);
     expect(script).not.toContain("</script>");
-    expect(evaluate(script).geminiKey).toBe(key);
+    expect(evaluate(script).androidApk).toBe(apk);
+  });
+
+  test.each([
+    ["set", { GEMINI_API_KEY: "AIza-secret-key" }],
+    [
+      "set with a hosted address",
+      { GEMINI_API_KEY: "AIza-secret-key", GEMINI_BASE: "https://proxy.example" },
+    ],
+  ])("the server's AI key, when %s, never reaches the script", (_label, env) => {
+    const script = configScript(readServerSettings(env), "grazelle.example", true);
+    expect(script).not.toContain("AIza-secret-key");
+    expect(evaluate(script)).toMatchObject({
+      geminiKey: "__GEMINI_API_KEY__",
+      geminiBase: "https://grazelle.example",
+    });
   });
 
   test.each([["-1"], ["70000"], ["http"], ["0x50"], ["1e3"], ["80.0"]])("refuses PORT=%s", (port) => {

@@ -6,7 +6,9 @@ export interface ServerSettings {
   port: number;
   host: string;
   dbPath: string;
+  /** The key for the hosted model service; it stays on the server, which adds it when forwarding. */
   geminiKey: string;
+  /** Scheme and host of the hosted model service, where requests are forwarded to with the key. */
   geminiBase: string;
   /** A Firestore project to use instead of the embedded store, when all its parameters are set. */
   firebase: { apiKey: string; projectId: string; authDomain: string; appId: string } | null;
@@ -67,13 +69,15 @@ function scriptJson(value: unknown): string {
 }
 
 /**
- * The `config.js` the pages load. With the embedded store the app is pointed at this same server,
- * under the host name the page was loaded from.
+ * The `config.js` the pages load. The app's model requests go to this same server, under the host
+ * name the page was loaded from, and carry no key: the server answers them itself or adds its own
+ * key when it forwards them, so no page (nor any other site that loads this script) sees the key.
+ * With the embedded store the app is pointed at this server for its data as well.
  */
 export function configScript(settings: ServerSettings, requestHost: string, secure: boolean): string {
   const config = {
-    geminiKey: settings.geminiKey,
-    geminiBase: settings.geminiBase,
+    geminiKey: DEFAULT_CONFIG.geminiKey,
+    geminiBase: `${secure ? "https" : "http"}://${requestHost}`,
     firebase: settings.firebase ?? EMBEDDED_FIREBASE,
     store: settings.firebase ? { host: "", ssl: false } : { host: requestHost, ssl: secure },
     androidApk: settings.androidApk,

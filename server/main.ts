@@ -33,7 +33,9 @@ startServer(settings, distDir).then(
       console.log(`Document store: Firestore project "${settings.firebase?.projectId}"`);
     }
     if (settings.geminiKey.startsWith(GEMINI_KEY_MARKER)) {
-      console.log("AI key: none set; set GEMINI_API_KEY so that entries can be estimated");
+      console.log("Model service: embedded nutrition estimator (set GEMINI_API_KEY to use the hosted model)");
+    } else {
+      console.log(`Model service: forwarding to ${settings.geminiBase} with the server's key`);
     }
     const shutdown = () => void running.close().then(() => process.exit(0));
     process.on("SIGINT", shutdown);

@@ -4,7 +4,15 @@ import type { MockInstance } from "vitest";
 import { startModelServer } from "../../e2e/fixtures/model-server.ts";
 import type { ModelAnswer, ModelServer } from "../../e2e/fixtures/model-server.ts";
 import { APP } from "../records/index.ts";
-import { callGemini, getActiveGeminiKey, setGeminiTimeout, settleDefaultGeminiKey } from "./client.ts";
+import {
+  callGemini,
+  getActiveGeminiKey,
+  getGeminiBase,
+  isMissingKey,
+  setGeminiTimeout,
+  settleDefaultGeminiKey,
+  usesHostedService,
+} from "./client.ts";
 
 const PRIMARY = "gemini-3.1-flash-lite";
 const FALLBACK = "gemma-4-31b-it";
@@ -115,6 +123,49 @@ describe("AI key choice", () => {
     setConfig({ geminiKey: MARKER });
     localStorage.setItem("GEMINI_API_KEY", "");
     expect(settleDefaultGeminiKey()).toBe(MARKER);
+  });
+});
+
+describe("which service the page talks to", () => {
+  const HOSTED = "https://generativelanguage.googleapis.com";
+
+  function page(href: string): void {
+    const url = new URL(href);
+    vi.stubGlobal("location", { host: url.host, origin: url.origin, protocol: url.protocol });
+  }
+
+  test.each<[string, { geminiKey?: string; geminiBase?: string }, boolean, boolean]>([
+    ["the hosted service without a key", { geminiKey: MARKER, geminiBase: HOSTED }, true, true],
+    ["the hosted service with a deployment key", { geminiKey: "k", geminiBase: HOSTED }, true, false],
+    ["no configuration at all, which means the hosted service", {}, true, true],
+    [
+      "the server's own service, without a key",
+      { geminiKey: MARKER, geminiBase: "http://127.0.0.1:8080" },
+      false,
+      false,
+    ],
+  ])("%s: hosted %s, key missing %s", (_label, config, hosted, missing) => {
+    setConfig(config);
+    settleDefaultGeminiKey();
+    expect([usesHostedService(), isMissingKey()]).toEqual([hosted, missing]);
+  });
+
+  test.each([
+    // A TLS proxy in front of the server: config.js says http, the page is on https.
+    ["https://grazelle.example/", "http://grazelle.example", "https://grazelle.example/v1beta/models"],
+    ["http://127.0.0.1:8080/", "http://127.0.0.1:8080", "http://127.0.0.1:8080/v1beta/models"],
+    ["http://127.0.0.1:8080/", "http://127.0.0.1:9999", "http://127.0.0.1:9999/v1beta/models"],
+    ["https://grazelle.example/", HOSTED, `${HOSTED}/v1beta/models`],
+  ])("a page at %s with the base %s sends to %s", (href, geminiBase, expected) => {
+    page(href);
+    setConfig({ geminiBase });
+    expect(getGeminiBase()).toBe(expected);
+  });
+
+  test("a page opened from a file keeps the configured base", () => {
+    vi.stubGlobal("location", { host: "", origin: "null", protocol: "file:" });
+    setConfig({ geminiBase: "http://127.0.0.1:8080" });
+    expect(getGeminiBase()).toBe("http://127.0.0.1:8080/v1beta/models");
   });
 });
 

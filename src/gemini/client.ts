@@ -69,16 +69,48 @@ export function getActiveGeminiKey(): string {
 export const NO_KEY_MESSAGE = "No AI key yet: add yours in Settings, Advanced Settings";
 
 /**
- * Whether a request now would reach the hosted service with no key to send, which can only fail;
- * a service of the deployment's own may keep its key itself.
+ * Whether the page sends its requests to the hosted service itself, which wants a key from the page.
+ * Any other address is a service of the deployment's own (the server's estimator or its forwarder),
+ * which keeps whatever key it needs.
  */
+export function usesHostedService(): boolean {
+  return getDeploymentConfig().geminiBase === DEFAULT_CONFIG.geminiBase;
+}
+
+/** Whether a request now would reach the hosted service with no key to send, which can only fail. */
 export function isMissingKey(): boolean {
-  return getDeploymentConfig().geminiBase === DEFAULT_CONFIG.geminiBase && !isUsableKey(getActiveGeminiKey());
+  return usesHostedService() && !isUsableKey(getActiveGeminiKey());
+}
+
+/** The page's own origin, or undefined outside a page served over http(s). */
+function pageOrigin(): { host: string; origin: string } | undefined {
+  const location = (globalThis as { location?: { host?: unknown; origin?: unknown; protocol?: unknown } })
+    .location;
+  if (!location || typeof location.host !== "string" || typeof location.origin !== "string") return undefined;
+  return location.protocol === "http:" || location.protocol === "https:"
+    ? { host: location.host, origin: location.origin }
+    : undefined;
+}
+
+/**
+ * The scheme and host of the model service. When it is the host that served the page, the page's own
+ * origin is used: behind a proxy that adds TLS the server sees plain http, and a page on https may
+ * not call an http address.
+ */
+function serviceOrigin(): string {
+  const base = getDeploymentConfig().geminiBase;
+  const page = pageOrigin();
+  if (page === undefined) return base;
+  try {
+    return new URL(base).host === page.host ? page.origin : base;
+  } catch {
+    return base;
+  }
 }
 
 /** The address of the service's model collection; read on every call so a changed configuration applies. */
 export function getGeminiBase(): string {
-  return `${getDeploymentConfig().geminiBase}/v1beta/models`;
+  return `${serviceOrigin()}/v1beta/models`;
 }
 
 function requestBody(prompt: string, forceJson: boolean): string {

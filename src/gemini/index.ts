@@ -8,6 +8,7 @@ export {
   getGeminiBase,
   isMissingKey,
   settleDefaultGeminiKey,
+  usesHostedService,
 } from "./client.ts";
 export { extractJSON } from "./extract-json.ts";
 export { mealPrompt, recalculationPrompt } from "./prompts.ts";

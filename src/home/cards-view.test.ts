@@ -208,6 +208,26 @@ describe("item rows", () => {
     expect([...row.querySelectorAll(".tag--micro")].map(text)).toEqual(expected);
   });
 
+  test.each<[string, Partial<MealItem>, string]>([
+    [
+      "names the source",
+      { source: "IFCT 2017 L003 Paneer" },
+      "Paneer (100 g)\nSource: IFCT 2017 L003 Paneer",
+    ],
+    ["is the label alone without a source", {}, "Paneer (100 g)"],
+    ["is the label alone for a blank source", { source: "  " }, "Paneer (100 g)"],
+    ["ignores a source that is not text", { source: 42 }, "Paneer (100 g)"],
+  ])("the item's tooltip %s, as plain text", (_label, extra, title) => {
+    const row = renderOneItem({ id: "i", name: "Paneer", quantity: 100, unit: "g", ...extra });
+    expect(q("item-name", row)[0].getAttribute("title")).toBe(title);
+  });
+
+  test("a source holding markup stays text in the tooltip", () => {
+    const row = renderOneItem({ id: "i", name: "Tea", source: '<img src=x onerror="alert(1)">' });
+    expect(row.querySelector("img")).toBeNull();
+    expect(q("item-name", row)[0].getAttribute("title")).toContain('<img src=x onerror="alert(1)">');
+  });
+
   test("lets an item without an id or timestamp act for its card, at the card's time", () => {
     const row = renderOneItem({ name: "Dosa" }, { id: "card-9", timestamp: "2026-03-01T09:10:00.000Z" });
     const buttons = [...row.querySelectorAll("button")];

@@ -18,6 +18,7 @@ import {
   entryTime,
   itemLabel,
   itemTags,
+  itemTooltip,
   macroShares,
   typeBadge,
 } from "./cards.ts";
@@ -141,7 +142,9 @@ function itemRow(item: MealItem, card: Meal): TemplateResult {
   const time = entryTime(isFilled(item.timestamp) ? item.timestamp : card.timestamp);
   return html`<li class="item-row" data-testid="item-row">
     <div class="item-row__line">
-      <span class="item-row__name" data-testid="item-name" title=${itemLabel(item)}>${itemLabel(item)}</span>
+      <span class="item-row__name" data-testid="item-name" title=${itemTooltip(item)}
+        >${itemLabel(item)}</span
+      >
       <span class="item-row__meta">
         <span class="entry-time" data-testid="entry-time">${time}</span>
         ${entryButtons(id)}

@@ -88,6 +88,15 @@ export function itemLabel(item: MealItem): string {
 }
 
 /**
+ * An item row's tooltip: its label, and on a second line where its numbers come from when the
+ * estimate named a source (a food table's row, a dish table's entry and its reference).
+ */
+export function itemTooltip(item: MealItem): string {
+  const source = typeof item.source === "string" ? item.source.trim() : "";
+  return source === "" ? itemLabel(item) : `${itemLabel(item)}\nSource: ${source}`;
+}
+
+/**
  * How much of the exercise target an entry burned, as a whole percent from 0 to 100. The floor at 0
  * only matters for a negative burn, which would otherwise draw a bar of negative width.
  */

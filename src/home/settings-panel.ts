@@ -17,6 +17,7 @@ import {
   settingsPrefill,
   type SettingsForm,
 } from "../profiles/index.ts";
+import { usesHostedService } from "../gemini/index.ts";
 import { wireDataTransfer } from "./data-transfer.ts";
 import { closePanel, openPanel } from "./panels.ts";
 import { wireProfileForms } from "./profile-forms.ts";
@@ -58,7 +59,9 @@ function readForm(): SettingsForm {
 
 /** "Save Settings": checks the panel, saves the profile, the day's weight and the key, then redraws. */
 export function handleSaveSettings(): void {
-  const checked = checkSettings(readForm());
+  // A key is needed only when the page itself talks to the hosted service; the server's own service
+  // answers without one or adds its own.
+  const checked = checkSettings(readForm(), usesHostedService());
   if (!checked.ok) {
     showToast(checked.message, "error");
     return;

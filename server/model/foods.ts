@@ -1,0 +1,357 @@
+/**
+ * One catalogue of everything the estimator can name: the dish table first, then the ingredients of
+ * the Indian food tables, each with the words that find it and the weights of its units.
+ */
+import { DISHES, type Dish } from "./dishes.ts";
+import { ifctIngredients, type Ingredient } from "./ifct.ts";
+import { fromRow, type Nutrients } from "./nutrients.ts";
+import { CUP_GRAMS_BY_GROUP, CUP_GRAMS_BY_HEAD, PIECE_GRAMS, SERVING_GRAMS_BY_GROUP } from "./portions.ts";
+import { words } from "./text.ts";
+
+export interface Food {
+  /** "dish:Idli" or "ifct:L003". */
+  id: string;
+  name: string;
+  kind: "dish" | "ingredient";
+  per100g: Nutrients;
+  /** What a bare count means: "piece", "bowl", "g"… */
+  unit: string;
+  /** Grams of one natural unit. */
+  grams: number;
+  /** Grams of one of other units, where they differ from the generic ones. */
+  units: Readonly<Record<string, number>>;
+  /** Grams per millilitre, for cups, glasses and spoons. */
+  density: number;
+  /** A drink: a bare "250" of it is millilitres, not grams. */
+  liquid: boolean;
+  /** What size words mean for it, where its unit is not a medium one. */
+  sizes?: Readonly<Record<string, number>>;
+  /** The table and row the values come from. */
+  source: string;
+}
+
+/** One way of naming a food: words that must all be there, and words that choose among variants. */
+export interface Alias {
+  food: Food;
+  required: readonly string[];
+  optional: readonly string[];
+  /** Order of the catalogue, for ties. */
+  rank: number;
+  /** Built from the row's own name rather than a local or extra name. */
+  ownName: boolean;
+}
+
+// When several rows of the Indian tables share a name, the one people usually mean.
+const PREFERRED_CODES = new Set([
+  "D076", // tomato, ripe
+  "G017", // onion, big
+  "F006", // potato
+  "E036", // mango, ripe
+  "E049", // papaya, ripe
+  "E030", // jack fruit, ripe
+  "H007", // coconut, fresh
+  "D061", // peas, fresh
+  "D043", // cucumber
+  "F010", // radish, white
+  "F002", // carrot, orange
+  "D033", // capsicum, green
+  "C015", // cabbage, green
+  "C033", // spinach
+  "E026", // grapes, seedless, green
+  "E028", // guava
+  "L002", // cow milk
+  "E047", // orange
+  "A019", // atta
+  "T012", // sunflower oil
+  "S008", // prawns
+]);
+
+// Names the tables do not give a row but people use.
+const EXTRA_NAMES: Readonly<Record<string, readonly string[]>> = {
+  D049: ["beans", "green beans", "french beans"],
+  D061: ["green peas", "matar", "mutter", "peas"],
+  D036: ["gobi", "gobhi", "phool gobi"],
+  D007: ["lauki", "ghiya"],
+  F006: ["aloo", "alu", "batata"],
+  G017: ["pyaz", "pyaaz", "kanda"],
+  D076: ["tamatar", "tomato"],
+  G014: ["adrak"],
+  G011: ["lahsun", "garlic"],
+  T012: ["oil", "cooking oil", "vegetable oil", "refined oil"],
+  T013: ["desi ghee"],
+  I001: ["gur", "gud", "jaggery"],
+  C033: ["palak", "spinach"],
+  C020: ["methi"],
+  E057: ["raisins", "kishmish", "kismis"],
+  H001: ["badam", "almonds"],
+  H005: ["kaju", "cashews"],
+  H021: ["akhrot", "walnuts"],
+  H018: ["pista", "pistachios"],
+  L003: ["paneer", "cottage cheese"],
+  A022: ["suji", "sooji", "rava", "semolina"],
+};
+
+// Local names that are also ordinary English words would catch words of other foods.
+const NOT_NAMES = new Set([
+  "long",
+  "bale",
+  "pala",
+  "para",
+  "ling",
+  "rama",
+  "kala",
+  "mala",
+  "tali",
+  "gola",
+  "tang",
+  "sing",
+  "kela",
+  "kele",
+  "oat",
+  "bhel",
+  "sev",
+  "chana",
+  "channa",
+  "mutton",
+  "raja",
+]);
+const SHORT_NAMES = new Set(["aam", "til", "gur", "gud", "ber", "rai", "jau", "ata"]);
+
+function isIngredientCode(code: string): boolean {
+  return /^[A-Z]\d{3}$/.test(code);
+}
+
+function lookup(
+  table: Readonly<Record<string, number>>,
+  head: string,
+  qualifiers: readonly string[],
+): number | undefined {
+  if (qualifiers.length > 0) {
+    const withFirst = table[`${head} ${qualifiers[0]}`];
+    if (withFirst !== undefined) return withFirst;
+  }
+  const split = head.split(" ");
+  return table[head] ?? table[split[0]] ?? table[split.at(-1) ?? head];
+}
+
+function dishFood(dish: Dish): Food {
+  const [, protein, fat, carbs] = dish.per100g;
+  // Drinks come by the glass, can or bottle; by the cup, only what is mostly water (tea, coffee).
+  const liquid =
+    ["glass", "can", "bottle", "mug", "shot", "peg"].includes(dish.unit) ||
+    (dish.unit === "cup" && protein + fat + carbs < 15);
+  return {
+    id: `dish:${dish.name}`,
+    name: dish.name,
+    kind: "dish",
+    per100g: fromRow(dish.per100g),
+    unit: dish.unit,
+    grams: dish.grams,
+    units: dish.units ?? {},
+    density: liquid ? 1.03 : 1,
+    liquid,
+    source: `Grazelle dish table: ${dish.name} (${dish.source})`,
+    ...(dish.sizes ? { sizes: dish.sizes } : {}),
+  };
+}
+
+function nameParts(name: string): { head: string[]; qualifiers: string[] } {
+  // "all varieties" marks the row that stands for them all; it is no word a person types.
+  const parts = name
+    .replace(/\ball varieties\b/i, "")
+    .split(/,| - /)
+    .map((p) => words(p).filter((w) => !/^\d+$/.test(w)));
+  const [head = [], ...rest] = parts;
+  return { head, qualifiers: rest.flat() };
+}
+
+function ingredientFood(row: Ingredient): Food {
+  const { head, qualifiers } = nameParts(row.name);
+  const headText = head.join(" ");
+  const piece = lookup(PIECE_GRAMS, headText, qualifiers);
+  const cup = lookup(CUP_GRAMS_BY_HEAD, headText, qualifiers) ?? CUP_GRAMS_BY_GROUP[row.group] ?? 150;
+  const serving = SERVING_GRAMS_BY_GROUP[row.group] ?? 100;
+  return {
+    id: `ifct:${row.code}`,
+    name: row.name,
+    kind: "ingredient",
+    per100g: row.per100g,
+    unit: piece !== undefined ? "piece" : "g",
+    grams: piece ?? 1,
+    units: {
+      ...(piece !== undefined ? { piece } : {}),
+      serving: piece !== undefined && piece >= 30 ? piece : serving,
+    },
+    density: cup / 240,
+    liquid: cup >= 240 && row.group !== "Egg and Egg Products",
+    source: `IFCT 2017 ${row.code}: ${row.name}`,
+  };
+}
+
+export interface Catalogue {
+  foods: Food[];
+  aliases: Alias[];
+  /** Aliases by each of their required words. */
+  byWord: Map<string, Alias[]>;
+  /** Foods by their name in lower case, as an estimate names its items. */
+  byName: Map<string, Food>;
+}
+
+/** Builds the catalogue from the dish table and the ingredient rows. */
+export function buildCatalogue(dishes: readonly Dish[], ingredients: readonly Ingredient[]): Catalogue {
+  const foods: Food[] = [];
+  const aliases: Alias[] = [];
+  const add = (food: Food, required: string[], optional: string[] = [], ownName = false) => {
+    if (required.length === 0) return;
+    aliases.push({ food, required, optional, rank: aliases.length, ownName });
+  };
+  for (const dish of dishes) {
+    const food = dishFood(dish);
+    foods.push(food);
+    for (const name of new Set([dish.name.split(",")[0], dish.name, ...dish.aliases])) add(food, words(name));
+  }
+  const names = new Set(foods.map((f) => f.name.toLowerCase()));
+  for (const row of ingredients) {
+    if (!isIngredientCode(row.code)) continue;
+    const food = ingredientFood(row);
+    // Items are named after their food, and a recalculation finds the food by that name again:
+    // a second "Crab" is told apart by its code.
+    if (names.has(food.name.toLowerCase())) food.name = `${food.name} (${row.code})`;
+    names.add(food.name.toLowerCase());
+    foods.push(food);
+    const { head, qualifiers } = nameParts(row.name);
+    add(food, head, qualifiers, true);
+    const seen = new Set<string>([head.join(" ")]);
+    for (const local of [...row.localNames, ...(EXTRA_NAMES[row.code] ?? [])]) {
+      const w = words(local);
+      const text = w.join(" ");
+      if (seen.has(text) || NOT_NAMES.has(text)) continue;
+      if (w.length === 1 && text.length < 4 && !SHORT_NAMES.has(text)) continue;
+      seen.add(text);
+      add(food, w);
+    }
+  }
+  const byWord = new Map<string, Alias[]>();
+  for (const alias of aliases) {
+    for (const word of new Set(alias.required)) {
+      const list = byWord.get(word);
+      if (list) list.push(alias);
+      else byWord.set(word, [alias]);
+    }
+  }
+  const byName = new Map<string, Food>();
+  for (const food of foods)
+    if (!byName.has(food.name.toLowerCase())) byName.set(food.name.toLowerCase(), food);
+  return { foods, aliases, byWord, byName };
+}
+
+let catalogue: Catalogue | undefined;
+
+/** The catalogue of the shipped tables, built once. */
+export function defaultCatalogue(): Catalogue {
+  catalogue ??= buildCatalogue(DISHES, ifctIngredients());
+  return catalogue;
+}
+
+/** A food found in a description: which words it took. */
+export interface FoodMatch {
+  food: Food;
+  /** Positions of the tokens the match took, in order. */
+  positions: number[];
+}
+
+interface Scored {
+  alias: Alias;
+  score: number;
+  positions: number[];
+}
+
+/** Positions for the alias's words among the free ones: a run in order when there is one. */
+function placeWords(alias: Alias, entries: readonly (readonly [number, string])[]): number[] | undefined {
+  const words = alias.required;
+  for (let i = 0; i + words.length <= entries.length; i++) {
+    if (
+      words.every(
+        (w, k) => entries[i + k][1] === w && (k === 0 || entries[i + k][0] === entries[i + k - 1][0] + 1),
+      )
+    ) {
+      return words.map((_, k) => entries[i + k][0]);
+    }
+  }
+  const used = new Set<number>();
+  const positions: number[] = [];
+  for (const w of words) {
+    const hit = entries.find(([p, t]) => t === w && !used.has(p));
+    if (!hit) return undefined;
+    used.add(hit[0]);
+    positions.push(hit[0]);
+  }
+  return positions;
+}
+
+function scoreAlias(alias: Alias, entries: readonly (readonly [number, string])[]): Scored | undefined {
+  const positions = placeWords(alias, entries);
+  if (!positions) return undefined;
+  const contiguous = positions.every((p, i) => i === 0 || p === positions[i - 1] + 1);
+  if (!contiguous) {
+    // "chicken 65" is a dish; "65 g chicken" is not. Words of a name apart must at least keep their
+    // order ("chicken (spicy) curry"); "omelette of 3 eggs" is not an "egg omelette".
+    if (alias.required.some((w) => /^\d/.test(w))) return undefined;
+    if (!positions.every((p, i) => i === 0 || p > positions[i - 1])) return undefined;
+  }
+  const taken = new Set(positions);
+  let optionalHits = 0;
+  for (const w of alias.optional) {
+    const hit = entries.find(([p, t]) => t === w && !taken.has(p));
+    if (hit) {
+      taken.add(hit[0]);
+      positions.push(hit[0]);
+      optionalHits++;
+    }
+  }
+  const food = alias.food;
+  const score =
+    (contiguous ? 10 : 7) * alias.required.length +
+    6 * optionalHits -
+    (optionalHits < alias.optional.length ? 1 : 0) +
+    (contiguous && alias.required.length > 1 ? 4 : 0) +
+    (food.kind === "dish" ? 2 : 0) +
+    (food.kind === "ingredient" && PREFERRED_CODES.has(food.id.slice(5)) ? 0.5 : 0) +
+    (food.name.includes("all varieties") ? 0.5 : 0) +
+    // A row's own name says what it is; another row's local name may only resemble it.
+    (alias.ownName ? 1 : 0);
+  return { alias, score, positions: positions.sort((a, b) => a - b) };
+}
+
+/**
+ * The foods named in a run of words, best match first and then on what is left, until nothing more
+ * matches. `tokens` maps positions to words; positions not in it (numbers, units) are never taken.
+ */
+export function matchFoods(catalogue: Catalogue, tokens: ReadonlyMap<number, string>): FoodMatch[] {
+  const free = new Map(tokens);
+  const matches: FoodMatch[] = [];
+  for (;;) {
+    const present = new Set(free.values());
+    const entries = [...free.entries()];
+    const candidates = new Set<Alias>();
+    for (const word of present) {
+      for (const alias of catalogue.byWord.get(word) ?? []) {
+        if (alias.required.every((w) => present.has(w))) candidates.add(alias);
+      }
+    }
+    let best: Scored | undefined;
+    for (const alias of candidates) {
+      const scored = scoreAlias(alias, entries);
+      if (
+        scored &&
+        (!best || scored.score > best.score || (scored.score === best.score && alias.rank < best.alias.rank))
+      ) {
+        best = scored;
+      }
+    }
+    if (!best) break;
+    matches.push({ food: best.alias.food, positions: best.positions });
+    for (const p of best.positions) free.delete(p);
+  }
+  return matches.sort((a, b) => a.positions[0] - b.positions[0]);
+}

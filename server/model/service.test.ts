@@ -1,0 +1,265 @@
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { GEMINI_MODELS, mealPrompt } from "../../src/gemini/index.ts";
+import { createApp } from "../app.ts";
+import { readServerSettings } from "../config-js.ts";
+import { MODEL_NAMES, modelServiceRoutes, type ModelServiceOptions } from "./service.ts";
+import { dailyPrompt } from "./testing.ts";
+
+const PATH = "/v1beta/models/gemini-3.1-flash-lite:generateContent";
+const MARKER = "__GEMINI_API_KEY__";
+
+function body(prompt: string, json = true): string {
+  return JSON.stringify({
+    contents: [{ parts: [{ text: prompt }] }],
+    generationConfig: {
+      temperature: 0.3,
+      maxOutputTokens: 8192,
+      ...(json ? { responseMimeType: "application/json" } : {}),
+    },
+  });
+}
+
+interface Sent {
+  url: string;
+  init: RequestInit;
+}
+
+/** A stand-in for the hosted service that records what it was sent. */
+function upstream(
+  answer: () => Response | Promise<Response> = () =>
+    Response.json({ candidates: [{ content: { parts: [{ text: "hosted" }] } }] }),
+) {
+  const sent: Sent[] = [];
+  const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    sent.push({ url: String(url), init: init ?? {} });
+    return answer();
+  }) as unknown as typeof globalThis.fetch;
+  return { sent, fetch };
+}
+
+function service(options: Partial<ModelServiceOptions> = {}) {
+  return modelServiceRoutes({ apiKey: MARKER, upstream: "https://hosted.example", ...options });
+}
+
+function post(
+  app: ReturnType<typeof service>,
+  path: string,
+  payload: string,
+  headers: Record<string, string> = {},
+) {
+  return app.request(path, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...headers },
+    body: payload,
+  });
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("the embedded estimator", () => {
+  test.each([true, false])("answers in the service's reply format (JSON mode %s)", async (json) => {
+    const res = await post(service(), PATH, body(mealPrompt("3 idly with sambar", "breakfast"), json));
+    expect(res.status).toBe(200);
+    const reply = (await res.json()) as {
+      candidates: { content: { parts: { text: string }[]; role: string } }[];
+    };
+    expect(reply.candidates[0].content.role).toBe("model");
+    const estimate = JSON.parse(reply.candidates[0].content.parts[0].text);
+    expect(estimate).toMatchObject({
+      items: [
+        { name: "Idli", quantity: 3, unit: "piece" },
+        { name: "Sambar", quantity: 1, unit: "bowl" },
+      ],
+    });
+    expect(estimate.totalCalories).toBe(estimate.items[0].calories + estimate.items[1].calories);
+  });
+
+  test("answers the daily insight as plain text", async () => {
+    const prompt = dailyPrompt({ name: "Asha", foodLines: ["- Poha: 270 kcal (P: 5g, F: 9g, C: 43g)"] });
+    const reply = (await (await post(service(), PATH, body(prompt, false))).json()) as {
+      candidates: { content: { parts: { text: string }[] } }[];
+    };
+    expect(reply.candidates[0].content.parts[0].text).toMatch(/^Asha, you have eaten 270 kcal/);
+  });
+
+  test("for both models, and a page's marker key changes nothing", async () => {
+    const prompt = body(mealPrompt("2 chapati", "lunch"));
+    const a = await post(service(), `/v1beta/models/gemma-4-31b-it:generateContent?key=${MARKER}`, prompt);
+    const b = await post(service(), PATH, prompt);
+    expect(a.status).toBe(200);
+    expect(await a.text()).toBe(await b.text());
+  });
+
+  test("a description with no known food is a 422 whose message names the words", async () => {
+    const res = await post(service(), PATH, body(mealPrompt("glorp fizz", "dinner")));
+    expect(res.status).toBe(422);
+    expect(await res.json()).toEqual({
+      error: {
+        code: 422,
+        message:
+          'I could not recognise: glorp, fizz. Name the food and an amount, e.g. "2 idli, 1 bowl sambar".',
+        status: "INVALID_ARGUMENT",
+      },
+    });
+  });
+});
+
+describe("what the route lets through", () => {
+  test.each([
+    ["another model", "/v1beta/models/gemini-2.5-pro:generateContent", 404],
+    ["another method of the service", "/v1beta/models/gemini-3.1-flash-lite:streamGenerateContent", 404],
+    ["the model list", "/v1beta/models", 404],
+    ["a model with an encoded slash", "/v1beta/models/gemini-3.1-flash-lite%2F..:generateContent", 404],
+  ])("%s is refused (%s)", async (_label, path, status) => {
+    const { fetch, sent } = upstream();
+    const res = await post(service({ apiKey: "server-key", fetch }), path, body("x"));
+    expect(res.status).toBe(status);
+    expect(sent).toEqual([]);
+    expect(await res.json()).toMatchObject({ error: { code: status, status: "NOT_FOUND" } });
+  });
+
+  test.each([
+    ["a body that is not JSON", "{not json", 400, "Invalid JSON payload received."],
+    [
+      "a body without text",
+      JSON.stringify({ contents: [{ parts: [{ inlineData: {} }] }] }),
+      400,
+      "The request holds no text in contents[].parts[].text.",
+    ],
+    [
+      "a body over the size limit",
+      body("x".repeat(70_000)),
+      413,
+      "Request payload size exceeds the limit: 65536 bytes.",
+    ],
+  ])("%s gets a JSON error", async (_label, payload, status, message) => {
+    const res = await post(service(), PATH, payload);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ error: { code: status, message } });
+  });
+
+  test("GET is not served", async () => {
+    const res = await service().request(PATH);
+    expect(res.status).toBe(405);
+  });
+
+  test("the models served are the ones the page asks for", () => {
+    expect(MODEL_NAMES).toEqual(GEMINI_MODELS);
+  });
+});
+
+describe("forwarding to the hosted service", () => {
+  test("with the server's key, the request goes on with that key in place of the page's, and the reply comes back as sent", async () => {
+    const { fetch, sent } = upstream(() => new Response('{"candidates":[]}', { status: 503 }));
+    const payload = body(mealPrompt("idli", "breakfast"));
+    const res = await post(
+      service({ apiKey: "server-key", fetch }),
+      `${PATH}?key=page-key&alt=sse`,
+      payload,
+      { Cookie: "a=b", Authorization: "Bearer x" },
+    );
+    expect(res.status).toBe(503);
+    expect(await res.text()).toBe('{"candidates":[]}');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toBe(
+      "https://hosted.example/v1beta/models/gemini-3.1-flash-lite:generateContent?key=server-key",
+    );
+    expect(sent[0].init.body).toBe(payload);
+    expect(sent[0].init.headers).toEqual({ "Content-Type": "application/json" });
+  });
+
+  test("without a server key, a key the page sends is used; without either, the estimator answers", async () => {
+    const { fetch, sent } = upstream();
+    const app = service({ fetch });
+    await post(app, `${PATH}?key=${encodeURIComponent("own&key")}`, body("hello"));
+    expect(sent.map((s) => s.url)).toEqual([
+      "https://hosted.example/v1beta/models/gemini-3.1-flash-lite:generateContent?key=own%26key",
+    ]);
+    const res = await post(app, `${PATH}?key=${MARKER}`, body(mealPrompt("idli", "breakfast")));
+    expect(res.status).toBe(200);
+    expect(sent).toHaveLength(1);
+  });
+
+  test("each client may forward a burst, then waits for the bucket to refill", async () => {
+    let now = 0;
+    const { fetch, sent } = upstream();
+    const app = service({ apiKey: "k", fetch, now: () => now, rateLimit: { capacity: 2, perMinute: 6 } });
+    const statuses = async () => (await post(app, PATH, body("x"))).status;
+    expect([await statuses(), await statuses()]).toEqual([200, 200]);
+    const limited = await post(app, PATH, body("x"));
+    expect(limited.status).toBe(429);
+    expect(limited.headers.get("Retry-After")).toBe("10");
+    expect(await limited.json()).toMatchObject({ error: { code: 429, status: "RESOURCE_EXHAUSTED" } });
+    now += 10_000;
+    expect(await statuses()).toBe(200);
+    expect(sent).toHaveLength(3);
+  });
+
+  test("an unreachable service is a 502, and the log never holds the key", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const fetch = vi.fn(async () => {
+      throw new TypeError("fetch failed for https://hosted.example/?key=server-key");
+    }) as unknown as typeof globalThis.fetch;
+    const res = await post(service({ apiKey: "server-key", fetch }), PATH, body("x"));
+    expect(res.status).toBe(502);
+    expect(JSON.stringify(await res.json())).not.toContain("server-key");
+    expect(JSON.stringify(warn.mock.calls)).not.toContain("server-key");
+  });
+
+  test("when the page stops waiting, the forwarded request is given up too", async () => {
+    let upstreamSignal: AbortSignal | undefined;
+    const fetch = vi.fn(
+      (_url: unknown, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          upstreamSignal = init?.signal ?? undefined;
+          init?.signal?.addEventListener("abort", () => reject(new Error("aborted")));
+        }),
+    ) as unknown as typeof globalThis.fetch;
+    const page = new AbortController();
+    const pending = service({ apiKey: "k", fetch }).request(PATH, {
+      method: "POST",
+      body: body("x"),
+      headers: { "Content-Type": "application/json" },
+      signal: page.signal,
+    });
+    await vi.waitFor(() => expect(upstreamSignal).toBeDefined());
+    page.abort();
+    await Promise.resolve(pending).catch(() => undefined);
+    expect(upstreamSignal?.aborted).toBe(true);
+  });
+
+  test("a service that does not answer in time is a 504", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const fetch = vi.fn(
+      (_url: unknown, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener("abort", () => reject(init.signal?.reason)),
+        ),
+    ) as unknown as typeof globalThis.fetch;
+    const res = await post(service({ apiKey: "k", fetch, timeoutMs: 20 }), PATH, body("x"));
+    expect(res.status).toBe(504);
+  });
+});
+
+describe("in the server", () => {
+  const settings = { ...readServerSettings({}), port: 8080 };
+  const app = createApp({ settings, distDir: "/nonexistent", port: 8080 });
+  const request = (headers: Record<string, string>) =>
+    app.request(PATH, {
+      method: "POST",
+      headers: { host: "127.0.0.1:8080", "Content-Type": "application/json", ...headers },
+      body: body(mealPrompt("idli", "breakfast")),
+    });
+
+  test("the page's own origin is answered by the estimator", async () => {
+    const res = await request({ origin: "http://127.0.0.1:8080" });
+    expect(res.status).toBe(200);
+  });
+
+  test.each([
+    ["a page of another site", { origin: "https://evil.example" }, 403],
+    ["a request for another host", { host: "evil.example" }, 421],
+  ])("%s is refused before it reaches the model service", async (_label, headers, status) => {
+    expect((await request(headers)).status).toBe(status);
+  });
+});

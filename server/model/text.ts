@@ -1,0 +1,117 @@
+/** Reading descriptions into tokens the estimator compares: lower case, no accents, plurals folded. */
+
+export type Token =
+  | { kind: "word"; text: string }
+  | { kind: "number"; value: number; text: string }
+  /** A comma, semicolon, plus sign or line break: where one food ends and the next begins. */
+  | { kind: "break"; text: string };
+
+const VULGAR: Readonly<Record<string, string>> = {
+  "½": "1/2",
+  "¼": "1/4",
+  "¾": "3/4",
+  "⅓": "1/3",
+  "⅔": "2/3",
+  "⅛": "1/8",
+};
+
+// Spellings of one word, folded to one.
+const SPELLINGS: Readonly<Record<string, string>> = {
+  chili: "chilly",
+  chilli: "chilly",
+  chillie: "chilly",
+  chilie: "chilly",
+  yoghurt: "yogurt",
+  yoghourt: "yogurt",
+  omelet: "omelette",
+  omlet: "omelette",
+  omlette: "omelette",
+  doughnut: "donut",
+};
+
+// Words whose singular ends in "ie", which the "ies" → "y" rule would spoil.
+const IE_WORDS = new Set([
+  "cookies",
+  "brownies",
+  "smoothies",
+  "veggies",
+  "calories",
+  "pies",
+  "goodies",
+  "maggies",
+]);
+
+/**
+ * The singular of an English plural as far as food words need it: berries → berry, potatoes →
+ * potato, sandwiches → sandwich, idlis → idli. Words ending in "ss" or "us" keep their s (glass, hummus).
+ */
+export function singular(word: string): string {
+  if (word.length <= 3 || /\d/.test(word)) return word;
+  if (IE_WORDS.has(word)) return word.slice(0, -1);
+  if (word.endsWith("ies") && word.length > 4) return `${word.slice(0, -3)}y`;
+  if (word.endsWith("oes")) return word.slice(0, -2);
+  if (/(?:ch|sh|ss|x)es$/.test(word)) return word.slice(0, -2);
+  if (word.endsWith("s") && !/(?:ss|us)$/.test(word)) return word.slice(0, -1);
+  return word;
+}
+
+function readNumber(text: string): number | undefined {
+  if (/^\d+(?:\.\d+)?$/.test(text) || /^\.\d+$/.test(text)) return Number(text);
+  const fraction = /^(\d+)\/(\d+)$/.exec(text);
+  if (fraction && Number(fraction[2]) > 0) return Number(fraction[1]) / Number(fraction[2]);
+  return undefined;
+}
+
+/**
+ * The tokens of a text. Numbers keep their decimals and fractions ("1.5", "1/2", "½"); a number
+ * glued to a word is split from it ("150g", "2pcs"); "2-3" reads "2 to 3"; "10,000" is one number;
+ * a percentage stays one word ("2pct"). Words are lower case, without accents, singular.
+ */
+export function lex(text: string): Token[] {
+  let s = text.toLowerCase();
+  for (const [sign, fraction] of Object.entries(VULGAR)) s = s.replaceAll(sign, ` ${fraction} `);
+  s = s
+    .normalize("NFKD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .replace(/(\d),(\d{3})(?!\d)/g, "$1$2")
+    .replace(/(\d+(?:\.\d+)?)\s*%/g, " $1pct ")
+    .replace(/&/g, " and ")
+    .replace(/['’`]/g, "")
+    .replace(/(\d)\s*-\s*(\d)/g, "$1 to $2")
+    .replace(/(\d)\s*\/\s*(\d)/g, "$1/$2")
+    .replace(/([,;+\n])/g, " $1 ")
+    .replace(/(\d)([a-z])/g, (_m, d: string, l: string) => `${d} ${l}`)
+    .replace(/([a-z])(\d)/g, (_m, l: string, d: string) => `${l} ${d}`)
+    .replace(/(\d) pct/g, "$1pct");
+  const tokens: Token[] = [];
+  for (const raw of s.split(/\s+/)) {
+    if (raw === "") continue;
+    if (raw === "," || raw === ";" || raw === "+" || raw === "\n") {
+      tokens.push({ kind: "break", text: raw });
+      continue;
+    }
+    const value = readNumber(raw);
+    if (value !== undefined) {
+      tokens.push({ kind: "number", value, text: raw });
+      continue;
+    }
+    for (const piece of raw.replace(/[^a-z0-9]+/g, " ").split(" ")) {
+      if (piece === "") continue;
+      const n = readNumber(piece);
+      if (n !== undefined) {
+        tokens.push({ kind: "number", value: n, text: piece });
+        continue;
+      }
+      const word = singular(piece);
+      tokens.push({ kind: "word", text: SPELLINGS[word] ?? word });
+    }
+  }
+  return tokens;
+}
+
+/** The tokens of a name as text, for comparing names: "Idlis" → "idli". */
+export function words(text: string): string[] {
+  return lex(text)
+    .filter((t) => t.kind !== "break")
+    .map((t) => t.text);
+}
