@@ -1,12 +1,12 @@
 import { html, render } from "lit-html";
 import { APP, getDayData, today } from "../records/index.ts";
 import { copyMeal, type DayRef } from "../meallog/index.ts";
+import { hideModalDialog, showModalDialog } from "./panels.ts";
 import { showToast } from "./toasts.ts";
 
 interface CopySource {
   cardId: string;
   date: string;
-  opener: HTMLElement | null;
 }
 
 let source: CopySource | null = null;
@@ -15,20 +15,10 @@ function dialog(): HTMLElement | null {
   return document.getElementById("copy-dialog");
 }
 
-function setPageInert(inert: boolean): void {
-  for (const child of document.body.children) {
-    if (child.id === "copy-dialog" || child.id === "toast-stack" || child.matches("[data-panel]")) continue;
-    child.toggleAttribute("inert", inert);
-  }
-}
-
 /** Closes the copy dialog and gives the focus back to the card's copy button. */
 export function closeCopyDialog(): void {
-  const opener = source?.opener;
   source = null;
-  dialog()?.setAttribute("hidden", "");
-  setPageInert(false);
-  if (opener?.isConnected) opener.focus({ preventScroll: true });
+  hideModalDialog("copy-dialog");
 }
 
 function copyTo(target: DayRef): void {
@@ -50,12 +40,7 @@ export function openCopyDialog(cardId: string, date: string): void {
     showToast("Item not found", "error");
     return;
   }
-  const active = document.activeElement;
-  source = {
-    cardId,
-    date,
-    opener: active instanceof HTMLElement && active !== document.body ? active : null,
-  };
+  source = { cardId, date };
   const what = document.getElementById("copy-what");
   if (what) what.textContent = card.description ?? "";
   const others = Object.entries(APP.profiles).filter(([id]) => id !== profile);
@@ -88,8 +73,7 @@ export function openCopyDialog(cardId: string, date: string): void {
   }
   const day = document.getElementById("copy-date") as HTMLInputElement | null;
   if (day) day.value = "";
-  dialog()?.removeAttribute("hidden");
-  setPageInert(true);
+  showModalDialog("copy-dialog");
   (options?.querySelector("button") ?? day)?.focus();
 }
 

@@ -1,4 +1,13 @@
-import { APP, getDayData, localDates, nowIso, saveDayData, uuid, type DayLog } from "../records/index.ts";
+import {
+  APP,
+  errorMessage,
+  getDayData,
+  localDates,
+  nowIso,
+  saveDayData,
+  uuid,
+  type DayLog,
+} from "../records/index.ts";
 import {
   buildCsv,
   buildExport,
@@ -12,10 +21,6 @@ import { refreshInsight } from "../meallog/index.ts";
 import { activeProfile } from "./render.ts";
 import { renderDashboard } from "./summary-view.ts";
 import { showToast } from "./toasts.ts";
-
-function failure(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : "Unknown error";
-}
 
 /** Every day of the active profile, the device's copy joined with the cloud's; throws when the cloud cannot be read. */
 async function fullHistory(profile: string): Promise<DayLog[]> {
@@ -65,7 +70,7 @@ export async function handleExportData(): Promise<void> {
   } catch (err) {
     console.error("[Export] Error:", err);
     // Without the cloud copy the file would miss what other devices logged; better none than a partial one.
-    showToast(`Could not export: ${failure(err)}`, "error");
+    showToast(`Could not export: ${errorMessage(err)}`, "error");
   } finally {
     if (button) button.disabled = false;
   }
@@ -92,7 +97,7 @@ export async function handleImportData(file: File): Promise<void> {
     showToast(importMessage(plan), "success");
   } catch (err) {
     console.error("[Import] Error:", err);
-    showToast(`Could not import; nothing was changed: ${failure(err)}`, "error");
+    showToast(`Could not import; nothing was changed: ${errorMessage(err)}`, "error");
   }
 }
 

@@ -5,7 +5,7 @@ import { settleDefaultGeminiKey } from "../gemini/index.ts";
 import { bindMealLog, deleteMeal, editMeal, handleAnalyzeMeal, wireEditDialog } from "../meallog/index.ts";
 import { showToast, showUndoToast } from "./toasts.ts";
 import { bindEntryActions } from "./cards-view.ts";
-import { wirePanels } from "./panels.ts";
+import { hideModalDialog, showModalDialog, wirePanels } from "./panels.ts";
 import { renderProfileDropdown, wireProfileMenu } from "./profile-menu.ts";
 import { generateDailyAIInsights } from "./insights.ts";
 import { warnDeviceStoreFull } from "./storage-warning.ts";
@@ -17,7 +17,14 @@ import { registerServiceWorker } from "../shell/index.ts";
 settleDefaultGeminiKey();
 bindRecords({ mirrorDay, deviceStoreFull: warnDeviceStoreFull });
 bindProfiles({ profilesLoaded: renderProfileDropdown });
-bindMealLog({ showToast, showUndoToast, renderDashboard, generateDailyAIInsights });
+bindMealLog({
+  showToast,
+  showUndoToast,
+  renderDashboard,
+  generateDailyAIInsights,
+  showModalDialog,
+  hideModalDialog,
+});
 bindEntryActions({
   edit: editMeal,
   remove: deleteMeal,

@@ -74,6 +74,24 @@ export function hideBlockingDialog(id: string): void {
   hideDialog(id);
 }
 
+// The control that opened each modal dialog, so closing it can give the focus back.
+const modalOpeners = new Map<string, HTMLElement>();
+
+/** Shows a dialog over an inert page, remembering the control that opened it. */
+export function showModalDialog(id: string): void {
+  const opener = document.activeElement;
+  if (opener instanceof HTMLElement && opener !== document.body) modalOpeners.set(id, opener);
+  showBlockingDialog(id);
+}
+
+/** Hides a dialog shown by `showModalDialog`, gives the page back and the focus to its opener. */
+export function hideModalDialog(id: string): void {
+  hideBlockingDialog(id);
+  const opener = modalOpeners.get(id);
+  modalOpeners.delete(id);
+  if (opener?.isConnected) opener.focus({ preventScroll: true });
+}
+
 export function hideDialog(id: string): void {
   document.getElementById(id)?.setAttribute("hidden", "");
 }

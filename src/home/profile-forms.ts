@@ -1,5 +1,5 @@
 import { html, render } from "lit-html";
-import { APP, KEYS, lsSet, nowIso, saveProfiles } from "../records/index.ts";
+import { APP, KEYS, errorMessage, lsSet, nowIso, saveProfiles } from "../records/index.ts";
 import {
   checkNewProfile,
   createProfileDocument,
@@ -66,10 +66,6 @@ function clearAddForm(prefix: string): void {
   }
 }
 
-function failure(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : "Unknown error";
-}
-
 /**
  * Checks the add form under `prefix`, writes the new profile to the cloud store and then to the
  * profiles map, and returns its id; undefined when a check or the cloud write failed (reported in
@@ -96,7 +92,7 @@ export async function createProfileFrom(
     return id;
   } catch (err) {
     console.error("[Firebase] Profile create failed:", err);
-    showToast(`Could not create the profile: ${failure(err)}`, "error");
+    showToast(`Could not create the profile: ${errorMessage(err)}`, "error");
     return undefined;
   } finally {
     if (button) button.disabled = false;
@@ -139,7 +135,7 @@ export async function handleDeleteUser(): Promise<void> {
     await deleteProfileDocument(id);
   } catch (err) {
     console.error("[Firebase] Profile delete failed:", err);
-    showToast(`Could not delete the profile: ${failure(err)}`, "error");
+    showToast(`Could not delete the profile: ${errorMessage(err)}`, "error");
     return;
   } finally {
     if (button) button.disabled = false;

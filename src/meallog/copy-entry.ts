@@ -1,6 +1,6 @@
-import { APP, getDayData, localMidnight, nowIso, saveDayData, today, uuid } from "../records/index.ts";
+import { APP, getDayData, localMidnight, nowIso, today, uuid } from "../records/index.ts";
 import { copyOfCard } from "./change.ts";
-import { type DayRef, isShown, refreshInsight } from "./log-entry.ts";
+import { commitDay, offerUndo, type DayRef } from "./log-entry.ts";
 import { mergeEntry } from "./merge.ts";
 import { mealLog } from "./ui.ts";
 
@@ -27,20 +27,7 @@ export function copyMeal(cardId: string, date: string, target: DayRef): void {
     return;
   }
   const before = getDayData(target.profile, target.date);
-  const kept = structuredClone(before.meals);
   const ctx = { now: nowIso(), newId: uuid };
-  const merged = mergeEntry(before, copyOfCard(card, ctx), ctx);
-  saveDayData(target.profile, target.date, merged);
-  if (isShown(target)) APP.todayData = merged;
-  mealLog.call.renderDashboard();
-  refreshInsight(target.profile, target.date);
-  mealLog.call.showUndoToast(`Copied to ${copyPlace(target, from, today())}`, () => {
-    const now = getDayData(target.profile, target.date);
-    const restored = { ...now, meals: structuredClone(kept) };
-    saveDayData(target.profile, target.date, restored);
-    if (isShown(target)) APP.todayData = restored;
-    mealLog.call.renderDashboard();
-    refreshInsight(target.profile, target.date);
-    mealLog.call.showToast("Copy undone", "success");
-  });
+  commitDay(target, mergeEntry(before, copyOfCard(card, ctx), ctx));
+  offerUndo(`Copied to ${copyPlace(target, from, today())}`, target, before.meals, "Copy undone");
 }

@@ -14,8 +14,6 @@ interface OpenDialog {
   recalculatedMicros: string | null;
   /** Which opening this is: a recalculation that answers after its dialog closed must not land. */
   session: number;
-  /** Where the focus goes back to when the dialog closes. */
-  opener: HTMLElement | null;
 }
 
 let open: OpenDialog | null = null;
@@ -41,13 +39,6 @@ function numberField(id: string, fallback: number, zeroToo = false): number {
   return Number.isFinite(n) && !(zeroToo && n === 0) ? n : fallback;
 }
 
-function setPageInert(inert: boolean): void {
-  for (const child of document.body.children) {
-    if (child.id === "edit-dialog" || child.id === "toast-stack" || child.matches("[data-panel]")) continue;
-    child.toggleAttribute("inert", inert);
-  }
-}
-
 /** Opens the edit dialog for the entry or item with `id` in a day of the active profile. */
 export function editMeal(id: string, date?: string): void {
   const day = date || today();
@@ -66,29 +57,18 @@ export function editMeal(id: string, date?: string): void {
   setValue("edit-protein", v.protein);
   setValue("edit-carbs", v.carbs);
   setValue("edit-fat", v.fat);
-  const active = document.activeElement;
-  open = {
-    id,
-    date: day,
-    recalculatedMicros: null,
-    session: ++sessions,
-    opener: active instanceof HTMLElement && active !== document.body ? active : null,
-  };
+  open = { id, date: day, recalculatedMicros: null, session: ++sessions };
   setRecalculating(false);
-  el("edit-dialog")?.removeAttribute("hidden");
-  setPageInert(true);
+  mealLog.call.showModalDialog("edit-dialog");
   el("edit-description")?.focus();
 }
 
 /** Hides the edit dialog, drops its recalculation and gives the focus back to what opened it. */
 export function closeEditMealModal(): void {
-  const opener = open?.opener;
   open = null;
   sessions++;
   setRecalculating(false);
-  el("edit-dialog")?.setAttribute("hidden", "");
-  setPageInert(false);
-  if (opener?.isConnected) opener.focus({ preventScroll: true });
+  mealLog.call.hideModalDialog("edit-dialog");
 }
 
 function setRecalculating(busy: boolean): void {

@@ -1,5 +1,6 @@
 import {
   APP,
+  errorMessage,
   getDayData,
   insightKey,
   localMidnight,
@@ -42,6 +43,29 @@ export function addMeal(entry: Meal, day: DayRef = currentDay()): DayLog {
   saveDayData(day.profile, day.date, merged);
   if (isShown(day)) APP.todayData = merged;
   return merged;
+}
+
+/**
+ * Saves a changed day of any profile, makes it the screen's day when it is the one shown, redraws
+ * and refreshes the day's insight: the end of every change to a day's entries but logging.
+ */
+export function commitDay(day: DayRef, log: DayLog): void {
+  saveDayData(day.profile, day.date, log);
+  if (isShown(day)) APP.todayData = log;
+  mealLog.call.renderDashboard();
+  refreshInsight(day.profile, day.date);
+}
+
+/**
+ * Offers to put a day's entries back as they were: the undo of a removal or a copy, into that
+ * profile's day whatever the screen shows by then.
+ */
+export function offerUndo(message: string, day: DayRef, entries: Meal[], done: string): void {
+  const kept = structuredClone(entries);
+  mealLog.call.showUndoToast(message, () => {
+    commitDay(day, { ...getDayData(day.profile, day.date), meals: structuredClone(kept) });
+    mealLog.call.showToast(done, "success");
+  });
 }
 
 /** Drops the cached insight of a day and, when that day is shown, asks for a fresh one. */
@@ -135,8 +159,7 @@ export async function handleAnalyzeMeal(): Promise<void> {
       return;
     }
     console.error("[Analyze] Error:", err);
-    const message = err instanceof Error && err.message ? err.message : "Unknown error";
-    mealLog.call.showToast(`AI error: ${message}`, "error");
+    mealLog.call.showToast(`AI error: ${errorMessage(err)}`, "error");
   } finally {
     running = null;
     setBusy(false);

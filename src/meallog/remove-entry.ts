@@ -1,6 +1,6 @@
-import { APP, getDayData, saveDayData, today } from "../records/index.ts";
+import { APP, getDayData, today } from "../records/index.ts";
 import { removeEntry } from "./change.ts";
-import { isShown, refreshInsight } from "./log-entry.ts";
+import { commitDay, offerUndo } from "./log-entry.ts";
 import { mealLog } from "./ui.ts";
 
 /**
@@ -13,24 +13,10 @@ export function deleteMeal(id: string | undefined, date?: string): void {
     mealLog.call.showToast("Error: Invalid meal ID", "error");
     return;
   }
-  const profile = APP.activeProfile ?? "";
-  const day = date || today();
-  const stored = getDayData(profile, day);
-  const copy = structuredClone(stored.meals);
+  const day = { profile: APP.activeProfile ?? "", date: date || today() };
+  const stored = getDayData(day.profile, day.date);
   const meals = removeEntry(stored.meals, id);
   if (!meals) return;
-  const changed = { ...stored, meals };
-  saveDayData(profile, day, changed);
-  if (isShown({ profile, date: day })) APP.todayData = changed;
-  mealLog.call.renderDashboard();
-  refreshInsight(profile, day);
-  mealLog.call.showUndoToast("Item removed", () => {
-    const now = getDayData(profile, day);
-    const restored = { ...now, meals: structuredClone(copy) };
-    saveDayData(profile, day, restored);
-    if (isShown({ profile, date: day })) APP.todayData = restored;
-    mealLog.call.renderDashboard();
-    refreshInsight(profile, day);
-    mealLog.call.showToast("Restored successfully", "success");
-  });
+  commitDay(day, { ...stored, meals });
+  offerUndo("Item removed", day, stored.meals, "Restored successfully");
 }

@@ -6,6 +6,10 @@ export interface MealLogHooks {
   showUndoToast(message: string, undo: () => void): void;
   renderDashboard(): void;
   generateDailyAIInsights(force?: boolean): void;
+  /** Shows a dialog over the screen; the screen keeps the page behind it out of reach. */
+  showModalDialog(id: string): void;
+  /** Hides it again and gives the focus back to what opened it. */
+  hideModalDialog(id: string): void;
 }
 
 export const mealLog = createHooks<MealLogHooks>({
@@ -13,6 +17,8 @@ export const mealLog = createHooks<MealLogHooks>({
   showUndoToast: () => {},
   renderDashboard: () => {},
   generateDailyAIInsights: () => {},
+  showModalDialog: (id) => document.getElementById(id)?.removeAttribute("hidden"),
+  hideModalDialog: (id) => document.getElementById(id)?.setAttribute("hidden", ""),
 });
 
 /** Binds the home screen's toasts, render and insight functions. */

@@ -7,3 +7,8 @@ export function isRecord<T extends object = Record<string, unknown>>(value: unkn
 export function isFilled(value: unknown): value is string {
   return typeof value === "string" && value !== "";
 }
+
+/** The message of a thrown value, for a person to read; `fallback` when it carries none. */
+export function errorMessage(err: unknown, fallback = "Unknown error"): string {
+  return err instanceof Error && err.message ? err.message : fallback;
+}
