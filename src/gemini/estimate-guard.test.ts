@@ -70,7 +70,7 @@ describe("what an estimate says it assumed and left out", () => {
     });
     const [item] = estimate.items!;
     expect(item.portion).toHaveLength(MAX_PORTION_LENGTH);
-    expect(item.portion!.endsWith("p…")).toBe(true);
+    expect(String(item.portion).endsWith("p…")).toBe(true);
     expect(item.source).toHaveLength(MAX_SOURCE_LENGTH);
     expect(estimate.notes!.length).toBeLessThan(1000);
     expect(estimate.unrecognised).toEqual([`${"w".repeat(MAX_UNRECOGNISED_LENGTH - 1)}…`]);

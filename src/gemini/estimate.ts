@@ -46,10 +46,10 @@ async function requestJSON(prompt: string, { signal }: RequestOptions = {}): Pro
   // Four attempts of up to 60 s each would keep a person waiting four minutes; one limit covers all.
   const limit = sendLimitMs;
   const deadline = new AbortController();
-  const timer = setTimeout(
-    () => deadline.abort(new Error(`No answer from the AI within ${Math.round(limit / 1000)} s`)),
-    limit,
-  );
+  const timer = setTimeout(() => {
+    const who = estimator ? "the estimator" : "the AI";
+    deadline.abort(new Error(`No answer from ${who} within ${Math.round(limit / 1000)} s`));
+  }, limit);
   const stop = () => deadline.abort(new RequestStopped());
   if (signal?.aborted) stop();
   signal?.addEventListener("abort", stop);
