@@ -192,18 +192,17 @@ function assumptions(
   return html`${
     portion === undefined
       ? nothing
-      : html`<p class="item-row__portion" data-testid="item-portion">${portion}</p>`
+      : html`<span class="item-row__portion" data-testid="item-portion">${portion}</span>`
   }${
     source === undefined
       ? nothing
-      : html`<p
+      : html`<span
           class="item-row__source"
           id=${lineId}
           data-testid="item-source"
           ?hidden=${!openSources.has(key)}
-        >
-          ${source}
-        </p>`
+          >${source}</span
+        >`
   }`;
 }
 
