@@ -1,4 +1,5 @@
-import { APP, getDayData, localMidnight, nowIso, today, uuid } from "../records/index.ts";
+import { dayMonthLabel } from "../dates/index.ts";
+import { APP, getDayData, nowIso, today, uuid } from "../records/index.ts";
 import { copyOfCard } from "./change.ts";
 import { commitDay, offerUndo, type DayRef } from "./log-entry.ts";
 import { mergeEntry } from "./merge.ts";
@@ -6,7 +7,7 @@ import { mealLog } from "./ui.ts";
 
 /** Where a copy went, as the toast says it: "today", "Asha's 23 Dec" or "23 Dec". */
 export function copyPlace(target: DayRef, fromProfile: string, todayDate: string): string {
-  const day = localMidnight(target.date).toLocaleDateString("en-IN", { day: "numeric", month: "short" });
+  const day = dayMonthLabel(target.date);
   if (target.profile !== fromProfile) {
     const profile = Object.hasOwn(APP.profiles, target.profile) ? APP.profiles[target.profile] : undefined;
     return profile?.name ? `${profile.name}'s ${day}` : day;

@@ -1,9 +1,9 @@
+import { dayMonthLabel } from "../dates/index.ts";
 import {
   APP,
   errorMessage,
   getDayData,
   insightKey,
-  localMidnight,
   lsRemove,
   nowIso,
   saveDayData,
@@ -76,7 +76,7 @@ export function refreshInsight(profile: string, date: string): void {
 
 /** What the toast says when an entry went to a day the screen no longer shows: "Saved to Asha's 23 Dec". */
 export function savedElsewhereMessage(profileName: string | undefined, date: string): string {
-  const day = localMidnight(date).toLocaleDateString("en-IN", { day: "numeric", month: "short" });
+  const day = dayMonthLabel(date);
   return profileName ? `Saved to ${profileName}'s ${day}` : `Saved to ${day}`;
 }
 
