@@ -128,6 +128,36 @@ function setMicros(target: Meal | MealItem, recalculation: Recalculation): void 
 }
 
 /**
+ * A whole entry after an edit, with items that agree with it. A food card is summed from its items
+ * whenever any item is edited, so a card edited as a whole must carry its new figures in its item
+ * too: an exercise entry made lunch (its items were never shown or kept up) and a card of at most
+ * one item get one item holding the entry's new values. That item keeps its own id, or gets one
+ * when it had none or shared the card's. A card of several items is left as it is.
+ */
+function withItemsOfEntry(entry: Meal, before: Meal, ctx: MergeContext): Meal {
+  const food = (FOOD_TYPES as readonly string[]).includes(entry.type ?? "");
+  const items = before.items ?? [];
+  if (!food || (before.type !== "exercise" && items.length > 1)) return entry;
+  const own = items.length === 1 && isFilled(items[0].id) && items[0].id !== entry.id ? items[0] : undefined;
+  const item: MealItem = {
+    ...(own ?? {}),
+    id: own?.id ?? ctx.newId(),
+    timestamp: own?.timestamp ?? (isFilled(entry.timestamp) ? entry.timestamp : ctx.now),
+    name: entry.description ?? "",
+    calories: num(entry.calories),
+    protein: num(entry.protein),
+    fat: num(entry.fat),
+    carbs: num(entry.carbs),
+    quantity: countedQuantity(entry.quantity),
+    unit: isFilled(entry.unit) ? String(entry.unit) : "serving",
+  };
+  for (const field of MICROS) {
+    if (typeof entry[field] === "number") item[field] = entry[field];
+  }
+  return { ...entry, items: [item] };
+}
+
+/**
  * The day after saving the edit dialog for `id`, or undefined when the day no longer holds it.
  * A whole entry is changed in place (never moved or merged). An item takes the dialog's values,
  * moves to the first card of a new food type (or a new card at the end), leaves no empty card
@@ -154,7 +184,7 @@ export function applyEdit(
       unit: values.unit,
     };
     if (recalculation) setMicros(entry, recalculation);
-    meals[target.index] = entry;
+    meals[target.index] = withItemsOfEntry(entry, target.entry, ctx);
     return { ...day, meals };
   }
 
