@@ -1,14 +1,14 @@
 import type { DayLog, Meal, MealItem } from "../records/index.ts";
 import { FOOD_TYPES, isFilled, num, roundHalfUp, roundTenth } from "../records/index.ts";
 import type { Recalculation } from "../gemini/index.ts";
-import type { MergeContext } from "./merge.ts";
+import { itemFrom, type MergeContext } from "./merge.ts";
 
 type Totals = "calories" | "protein" | "fat" | "carbs";
 const TOTALS: readonly Totals[] = ["calories", "protein", "fat", "carbs"];
 const MICROS = ["sodium", "potassium", "iron", "calcium", "vitaminC", "fiber"] as const;
 
 /** A card's description and four totals made again from its items, unrounded. */
-function resum(card: Meal): Meal {
+export function resum(card: Meal): Meal {
   const items = card.items ?? [];
   const out: Meal = { ...card, description: items.map((item) => item.name ?? "").join(", ") };
   for (const field of TOTALS) out[field] = items.reduce((sum, item) => sum + num(item[field]), 0);
@@ -252,6 +252,7 @@ export function copyOfCard(card: Meal, ctx: MergeContext): Meal {
     id: ctx.newId(),
     timestamp: ctx.now,
   }));
-  if (copy.items.length === 0) delete copy.items;
+  // A card stored without items still copies as one item, so its undo can tell the copy by its ids.
+  if (copy.items.length === 0) copy.items = [itemFrom(copy, ctx)];
   return copy;
 }

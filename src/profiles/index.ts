@@ -16,6 +16,7 @@ export {
   mirrorDay,
   openCloudFrom,
   readCloudDay,
+  readCloudEntries,
   updateCloudFields,
   type CloudDay,
   type ProfilesHooks,

@@ -329,6 +329,23 @@ export async function loadFromFirebase(profile: string, date: string): Promise<D
   }
 }
 
+/**
+ * The cloud store's entries of a profile's day, for a change that must join them (a copy): none when
+ * the store holds no such day, and none when the day carries a pending mark, since the local copy is
+ * then newer than the cloud's, as a refresh takes it. Rejects without a connection, on failure and
+ * after the cloud read limit.
+ */
+export async function readCloudEntries(profile: string, date: string): Promise<Meal[]> {
+  if (!db) throw new Error("No connection to the cloud store");
+  if (hasPendingWrite(profile, date) && hasLocalDay(profile, date)) return [];
+  const data = await withTimeout(
+    getDocument(db, DAILY_LOGS, dailyLogId(profile, date)),
+    cloudTimeoutMs,
+    "Loading the day",
+  );
+  return data ? readCloudDay(data).meals : [];
+}
+
 /** Updates named fields of a document on the open connection; resolves at once without one. */
 export async function updateCloudFields(
   coll: string,

@@ -1,5 +1,5 @@
-import type { DayLog, Meal, Profile } from "../records/index.ts";
-import { isFilled, isRecord, readDayLog } from "../records/index.ts";
+import type { DayLog, Profile } from "../records/index.ts";
+import { isFilled, isRecord, joinEntries, readDayLog } from "../records/index.ts";
 import type { CloudDay } from "./sync.ts";
 
 /** What an export file says it is; an import takes nothing else. */
@@ -27,14 +27,7 @@ export function isCalendarDate(text: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 
-/**
- * One day's entries from the device and from the cloud store: the device's in its order, then the
- * cloud's that the device does not hold (by id). Neither copy loses an entry.
- */
-export function joinEntries(local: readonly Meal[], cloud: readonly Meal[]): Meal[] {
-  const ids = new Set(local.map((meal) => meal.id).filter(isFilled));
-  return [...local, ...cloud.filter((meal) => !isFilled(meal.id) || !ids.has(meal.id))];
-}
+export { joinEntries };
 
 /**
  * Every day of a profile, the device's copy joined with the cloud copy, in date order. The device's
