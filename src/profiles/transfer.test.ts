@@ -185,7 +185,7 @@ describe("importing an export", () => {
     ],
     [
       "an amount that is no number",
-      file({ ...good, days: [day("2026-03-01", [{ id: "x", carbs: "lots" }])] }),
+      file({ ...good, days: [day("2026-03-01", [{ id: "x", carbs: "lots" as never }])] }),
       'Entry 1 of the day 2026-03-01 cannot be right: its carbs is not a number ("lots"). Nothing was imported',
     ],
   ])("refuses %s whole", (_name, text, message) => {
