@@ -119,13 +119,13 @@ test.describe("copying and undoing", () => {
       await target.pick(page.getByRole("dialog", { name: "Copy to…" }));
       const toast = home.toast(target.said);
       await expect(toast).toBeVisible();
-      // The copy's own icon, not the remove icon.
-      await expect(toast.locator(".toast__icon")).toHaveText("📋");
       await expect.poll(() => cloudMealIds(app, docId)).toEqual(["bf1", "sn1", expect.any(String)]);
       const copied = (
         (await app.cloudDoc("daily_logs", docId))!.meals as { type: string; calories: number }[]
       )[2];
       expect(copied).toMatchObject({ type: "lunch", calories: 410 });
+      // The copy's own icon, not the remove icon.
+      await expect(toast.locator(".toast__icon")).toHaveText("📋");
 
       await toast.getByRole("button", { name: "Undo" }).click();
       await expect(home.toast("Copy undone")).toBeVisible();

@@ -12,6 +12,7 @@ import {
   readImport,
   writeDays,
 } from "../profiles/index.ts";
+import { todayKey } from "../dates/index.ts";
 import { refreshInsight } from "../meallog/index.ts";
 import { activeProfile } from "./render.ts";
 import { renderDashboard } from "./summary-view.ts";
@@ -57,7 +58,7 @@ export async function handleExportData(): Promise<void> {
     const days = await fullHistory(id);
     const profile = { ...activeProfile(), id, name: activeProfile().name ?? "" };
     const now = nowIso();
-    const stem = fileStem(profile.name, now.slice(0, 10));
+    const stem = fileStem(profile.name, todayKey());
     const csv = await buildCsv(days);
     download(`${stem}.json`, "application/json", JSON.stringify(buildExport(profile, days, now), null, 2));
     download(`${stem}.csv`, "text/csv", csv);
