@@ -3,9 +3,10 @@ import tseslint from "typescript-eslint";
 import globals from "globals";
 
 // The rooms of the page code, from the ground floor up. Each is imported only through its index.ts
-// (tests may also use its testing.ts); records imports none of ours; nothing below a screen imports
-// a screen, and a screen never imports the other's code (the two share the home screen's styles).
-const ROOMS = ["records", "gemini", "meallog", "profiles", "shell", "home", "dashboard"];
+// (tests may also use its testing.ts); dates imports none of ours and records only dates; nothing
+// below a screen imports a screen, and a screen never imports the other's code (the two share the
+// home screen's styles).
+const ROOMS = ["dates", "records", "gemini", "meallog", "profiles", "shell", "home", "dashboard"];
 const SCREENS = ["home", "dashboard"];
 
 function throughIndex(room, { tests }) {
@@ -25,8 +26,10 @@ const firebaseOnlyInGateway = {
 function importPatterns(room, { tests = false } = {}) {
   const patterns = [];
   const others = ROOMS.filter((r) => r !== room);
-  if (room === "records") {
-    patterns.push({ regex: "^\\.\\./", message: "records imports nothing of ours." });
+  if (room === "dates") {
+    patterns.push({ regex: "^\\.\\./", message: "dates imports nothing of ours." });
+  } else if (room === "records") {
+    patterns.push({ regex: "^\\.\\./(?!dates/index\\.ts$)", message: "records imports only dates." });
   } else {
     patterns.push(...others.map((r) => throughIndex(r, { tests })));
   }

@@ -25,7 +25,7 @@ function copyTo(target: DayRef): void {
   if (!source) return;
   const { cardId, date } = source;
   closeCopyDialog();
-  copyMeal(cardId, date, target);
+  void copyMeal(cardId, date, target);
 }
 
 /**

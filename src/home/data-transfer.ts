@@ -1,22 +1,18 @@
+import { APP, errorMessage, getDayData, localDates, nowIso, uuid, type DayLog } from "../records/index.ts";
 import {
-  APP,
-  errorMessage,
-  getDayData,
-  localDates,
-  nowIso,
-  saveDayData,
-  uuid,
-  type DayLog,
-} from "../records/index.ts";
-import {
+  DaysPartlyWritten,
+  MAX_DOCUMENT_BYTES,
   buildCsv,
   buildExport,
+  dayDocumentBytes,
   importMessage,
   joinHistory,
   loadCloudHistory,
   planImport,
   readImport,
+  writeDays,
 } from "../profiles/index.ts";
+import { todayKey } from "../dates/index.ts";
 import { refreshInsight } from "../meallog/index.ts";
 import { activeProfile } from "./render.ts";
 import { renderDashboard } from "./summary-view.ts";
@@ -62,7 +58,7 @@ export async function handleExportData(): Promise<void> {
     const days = await fullHistory(id);
     const profile = { ...activeProfile(), id, name: activeProfile().name ?? "" };
     const now = nowIso();
-    const stem = fileStem(profile.name, now.slice(0, 10));
+    const stem = fileStem(profile.name, todayKey());
     const csv = await buildCsv(days);
     download(`${stem}.json`, "application/json", JSON.stringify(buildExport(profile, days, now), null, 2));
     download(`${stem}.csv`, "text/csv", csv);
@@ -74,6 +70,12 @@ export async function handleExportData(): Promise<void> {
   } finally {
     if (button) button.disabled = false;
   }
+}
+
+/** The refusal of an import with a day the cloud store would not take. */
+export function tooLargeMessage(date: string, bytes: number): string {
+  const size = (bytes / 1024 / 1024).toFixed(1);
+  return `Could not import; nothing was changed: the day ${date} would hold ${size} MiB, more than the cloud store takes for one day (1 MiB)`;
 }
 
 /** "Import data": merges an export's days into the active profile, all or nothing. */
@@ -88,13 +90,35 @@ export async function handleImportData(file: File): Promise<void> {
     }
     const current = new Map((await fullHistory(id)).map((day) => [day.date, day]));
     const plan = planImport(current, read.days, id, uuid);
-    for (const day of plan.days) {
-      saveDayData(id, day.date, day);
-      if (APP.activeProfile === id && APP.currentDate === day.date) APP.todayData = day;
+    // Every day is checked against the cloud store's limit before anything is written.
+    const tooLarge = plan.days.find((day) => dayDocumentBytes(id, day.date, day) > MAX_DOCUMENT_BYTES);
+    if (tooLarge) {
+      showToast(tooLargeMessage(tooLarge.date, dayDocumentBytes(id, tooLarge.date, tooLarge)), "error");
+      return;
     }
-    renderDashboard();
-    if (plan.days.some((day) => day.date === APP.currentDate)) refreshInsight(id, APP.currentDate);
-    showToast(importMessage(plan), "success");
+    let written = plan.days.length;
+    let failure: unknown;
+    try {
+      await writeDays(id, plan.days);
+    } catch (err) {
+      written = err instanceof DaysPartlyWritten ? err.written : 0;
+      failure = err;
+    }
+    const landed = plan.days.slice(0, written);
+    for (const day of landed) {
+      if (APP.activeProfile === id && APP.currentDate === day.date) APP.todayData = getDayData(id, day.date);
+    }
+    if (landed.length > 0) renderDashboard();
+    if (landed.some((day) => day.date === APP.currentDate)) refreshInsight(id, APP.currentDate);
+    if (failure === undefined) showToast(importMessage(plan), "success");
+    else if (written === 0) throw failure;
+    else {
+      console.error("[Import] Error:", failure);
+      showToast(
+        `Imported only ${written} of ${plan.dayCount} days: the cloud store refused the rest (${errorMessage(failure)})`,
+        "error",
+      );
+    }
   } catch (err) {
     console.error("[Import] Error:", err);
     showToast(`Could not import; nothing was changed: ${errorMessage(err)}`, "error");

@@ -8,7 +8,6 @@ import {
   insightKey,
   lsGet,
   lsSet,
-  utcDate,
   type DayLog,
   type Profile,
 } from "../records/index.ts";
@@ -21,6 +20,7 @@ import {
   weeklyInsightPrompt,
 } from "../gemini/index.ts";
 import { currentDay, isShown } from "../meallog/index.ts";
+import { dateKey } from "../dates/index.ts";
 import { cleanInsight, formatReport, reportTemplate } from "./insight-text.ts";
 import { activeProfile, renderReplacing } from "./render.ts";
 import { showToast } from "./toasts.ts";
@@ -114,7 +114,7 @@ async function askForInsight(key: string, id: number, prompt: string, shown: () 
 
 /**
  * The active profile's day logs for the seven dates ending now, oldest first: for each of the last
- * six days and today, the UTC date of this local time of day on that local day. Only the device's
+ * six days and today, each the local date. Only the device's
  * copies are read; a day never stored there reads as empty.
  */
 export function getWeekMeals(now: Date = new Date()): DayLog[] {
@@ -123,7 +123,7 @@ export function getWeekMeals(now: Date = new Date()): DayLog[] {
   for (let offset = 6; offset >= 0; offset--) {
     const moment = new Date(now);
     moment.setDate(moment.getDate() - offset);
-    week.push(getDayData(profile, utcDate(moment)));
+    week.push(getDayData(profile, dateKey(moment)));
   }
   return week;
 }

@@ -1,6 +1,6 @@
 import "./styles/home.css";
 import { bindRecords } from "../records/index.ts";
-import { bindProfiles, mirrorDay } from "../profiles/index.ts";
+import { bindProfiles, mirrorDay, readCloudEntries } from "../profiles/index.ts";
 import { settleDefaultGeminiKey } from "../gemini/index.ts";
 import { bindMealLog, deleteMeal, editMeal, handleAnalyzeMeal, wireEditDialog } from "../meallog/index.ts";
 import { showToast, showUndoToast } from "./toasts.ts";
@@ -20,6 +20,7 @@ bindProfiles({ profilesLoaded: renderProfileDropdown });
 bindMealLog({
   showToast,
   showUndoToast,
+  readCloudEntries,
   renderDashboard,
   generateDailyAIInsights,
   showModalDialog,

@@ -1,9 +1,9 @@
+import { dayMonthLabel } from "../dates/index.ts";
 import {
   APP,
   errorMessage,
   getDayData,
   insightKey,
-  localMidnight,
   lsRemove,
   nowIso,
   saveDayData,
@@ -64,15 +64,26 @@ export function commitDay(day: DayRef, log: DayLog): void {
 }
 
 /**
- * Offers to put a day's entries back as they were: the undo of a removal or a copy, into that
- * profile's day whatever the screen shows by then.
+ * Offers to take back a removal or a copy: `undo` makes the day's entries, as they are when Undo is
+ * pressed, into what they would be without that one change. It works on that profile's day
+ * whatever the screen shows by then.
  */
-export function offerUndo(message: string, day: DayRef, entries: Meal[], done: string): void {
-  const kept = structuredClone(entries);
-  mealLog.call.showUndoToast(message, () => {
-    commitDay(day, { ...getDayData(day.profile, day.date), meals: structuredClone(kept) });
-    mealLog.call.showToast(done, "success");
-  });
+export function offerUndo(
+  message: string,
+  day: DayRef,
+  undo: (meals: Meal[]) => Meal[],
+  done: string,
+  icon?: string,
+): void {
+  mealLog.call.showUndoToast(
+    message,
+    () => {
+      const stored = getDayData(day.profile, day.date);
+      commitDay(day, { ...stored, meals: undo(stored.meals) });
+      mealLog.call.showToast(done, "success");
+    },
+    icon,
+  );
 }
 
 /** Drops the cached insight of a day and, when that day is shown, asks for a fresh one. */
@@ -83,7 +94,7 @@ export function refreshInsight(profile: string, date: string): void {
 
 /** What the toast says when an entry went to a day the screen no longer shows: "Saved to Asha's 23 Dec". */
 export function savedElsewhereMessage(profileName: string | undefined, date: string): string {
-  const day = localMidnight(date).toLocaleDateString("en-IN", { day: "numeric", month: "short" });
+  const day = dayMonthLabel(date);
   return profileName ? `Saved to ${profileName}'s ${day}` : `Saved to ${day}`;
 }
 

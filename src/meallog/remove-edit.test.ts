@@ -5,6 +5,7 @@ import { APP, getDayData, saveDayData, type Meal } from "../records/index.ts";
 import { resetRecordsForTests } from "../records/testing.ts";
 import { settleDefaultGeminiKey } from "../gemini/index.ts";
 import { deleteMeal } from "./remove-entry.ts";
+import { addMeal } from "./log-entry.ts";
 import { copyMeal } from "./copy-entry.ts";
 import { closeEditMealModal, editMeal, recalculateEditMealWithAI, saveEditMeal } from "./edit-entry.ts";
 import { bindMealLog } from "./ui.ts";
@@ -12,6 +13,9 @@ import { bindMealLog } from "./ui.ts";
 let model: ModelServer;
 const toasts: string[] = [];
 let undos: (() => void)[] = [];
+const icons: (string | undefined)[] = [];
+/** The cloud store's entries by "profile date"; `null` stands for a store that cannot be read. */
+let cloud: Map<string, Meal[]> | null = new Map();
 
 const card: Meal = {
   id: "c",
@@ -33,7 +37,9 @@ beforeEach(() => {
   localStorage.clear();
   resetRecordsForTests();
   toasts.length = 0;
+  icons.length = 0;
   undos = [];
+  cloud = new Map();
   vi.stubGlobal("GRAZELLE_CONFIG", { geminiKey: "k", geminiBase: model.url });
   settleDefaultGeminiKey();
   APP.settings = {};
@@ -41,9 +47,14 @@ beforeEach(() => {
   APP.currentDate = "2026-05-01";
   bindMealLog({
     showToast: (message) => void toasts.push(message),
-    showUndoToast: (message, undo) => {
+    showUndoToast: (message, undo, icon) => {
       toasts.push(message);
       undos.push(undo);
+      icons.push(icon);
+    },
+    readCloudEntries: async (profile, date) => {
+      if (!cloud) throw new Error("store unreachable");
+      return structuredClone(cloud.get(`${profile} ${date}`) ?? []);
     },
   });
   saveDayData("p1", "2026-05-01", { date: "2026-05-01", profile: "p1", weight: null, meals: [card] });
@@ -61,20 +72,62 @@ const names = () => (getDayData("p1", "2026-05-01").meals[0]?.items ?? []).map((
 const field = (id: string) => document.getElementById(id) as HTMLInputElement;
 
 describe("removing with undo", () => {
-  test("each undo puts back the entries as they were just before its own removal", () => {
+  test("each undo puts back only what its own removal took, where it was", () => {
     deleteMeal("a", "2026-05-01");
     deleteMeal("b", "2026-05-01");
     expect(names()).toEqual(["Curd"]);
     undos[0]();
-    expect(names()).toEqual(["Rice", "Dal", "Curd"]);
+    expect(names()).toEqual(["Rice", "Curd"]);
     undos[1]();
-    expect(names()).toEqual(["Dal", "Curd"]);
+    expect(names()).toEqual(["Rice", "Dal", "Curd"]);
+    expect(getDayData("p1", "2026-05-01").meals[0].calories).toBe(410);
     expect(toasts).toEqual([
       "Item removed",
       "Item removed",
       "Restored successfully",
       "Restored successfully",
     ]);
+  });
+
+  test("an entry logged after the removal stays when the removal is undone", () => {
+    deleteMeal("a", "2026-05-01");
+    addMeal({
+      id: "e",
+      type: "lunch",
+      description: "1 cup curd",
+      calories: 98,
+      items: [{ id: "cu", name: "1 cup curd", calories: 98 }],
+    });
+    addMeal({ id: "r", type: "exercise", description: "Run", calories: 300 });
+    undos[0]();
+    expect(names()).toEqual(["Rice", "Dal", "Curd", "1 cup curd"]);
+    const meals = getDayData("p1", "2026-05-01").meals;
+    expect(meals.map((m) => m.id)).toEqual(["c", "r"]);
+    expect(meals[0].calories).toBe(200 + 150 + 60 + 98);
+    expect(APP.todayData!.meals).toEqual(meals);
+  });
+
+  test("an edit made after the removal stays when the removal is undone", () => {
+    deleteMeal("a", "2026-05-01");
+    editMeal("d", "2026-05-01");
+    field("edit-calories").value = "80";
+    saveEditMeal();
+    undos[0]();
+    const meals = getDayData("p1", "2026-05-01").meals;
+    expect(meals[0].items!.map((i) => [i.name, i.calories])).toEqual([
+      ["Rice", 200],
+      ["Dal", 150],
+      ["Curd", 80],
+    ]);
+    expect(meals[0].calories).toBe(430);
+  });
+
+  test("a whole card removed comes back at its place beside an entry logged meanwhile", () => {
+    deleteMeal("c", "2026-05-01");
+    addMeal({ id: "r", type: "exercise", description: "Run", calories: 300 });
+    undos[0]();
+    expect(getDayData("p1", "2026-05-01").meals.map((m) => m.id)).toEqual(["c", "r"]);
+    expect(names()).toEqual(["Rice", "Dal", "Curd"]);
   });
 
   test("an undo after a profile switch restores the removal's own profile and day", () => {
@@ -160,7 +213,7 @@ describe("the edit dialog", () => {
 });
 
 describe("copying a card", () => {
-  test("joins the other profile's card of its type with new ids, and the undo takes it back", () => {
+  test("joins the other profile's card of its type with new ids, and the undo takes it back", async () => {
     APP.profiles = { p1: { id: "p1", name: "Ravi" }, p2: { id: "p2", name: "Asha" } };
     saveDayData("p2", "2026-05-01", {
       date: "2026-05-01",
@@ -168,7 +221,7 @@ describe("copying a card", () => {
       weight: 58,
       meals: [{ id: "own", type: "lunch", calories: 90, items: [{ id: "s", name: "Salad", calories: 90 }] }],
     });
-    copyMeal("c", "2026-05-01", { profile: "p2", date: "2026-05-01" });
+    expect(await copyMeal("c", "2026-05-01", { profile: "p2", date: "2026-05-01" })).toBe(true);
     const theirs = getDayData("p2", "2026-05-01");
     expect(theirs.meals).toHaveLength(1);
     expect(theirs.meals[0]).toMatchObject({ id: "own", description: "Salad, Rice, Dal, Curd", calories: 90 });
@@ -178,17 +231,81 @@ describe("copying a card", () => {
     // The source day is untouched, and the shown day too.
     expect(names()).toEqual(["Rice", "Dal", "Curd"]);
     expect(toasts).toEqual(["Copied to Asha's 1 May"]);
+    expect(icons).toEqual(["📋"]);
     undos[0]();
     expect(getDayData("p2", "2026-05-01").meals[0].items!.map((i) => i.name)).toEqual(["Salad"]);
     expect(getDayData("p2", "2026-05-01").weight).toBe(58);
   });
 
-  test("copies into another day of the same profile as a new card", () => {
-    copyMeal("c", "2026-05-01", { profile: "p1", date: "2026-04-30" });
+  test("copies into another day of the same profile as a new card", async () => {
+    await copyMeal("c", "2026-05-01", { profile: "p1", date: "2026-04-30" });
     const other = getDayData("p1", "2026-04-30");
     expect(other.meals).toHaveLength(1);
     expect(other.meals[0]).toMatchObject({ type: "lunch" });
     expect(other.meals[0].id).not.toBe("c");
     expect(toasts).toEqual(["Copied to 30 Apr"]);
+  });
+
+  const breakfast: Meal = {
+    id: "cb",
+    type: "breakfast",
+    calories: 300,
+    items: [{ id: "cbi", name: "Poha", calories: 300 }],
+  };
+  const snack: Meal = {
+    id: "cs",
+    type: "lunch",
+    calories: 90,
+    items: [{ id: "csi", name: "Salad", calories: 90 }],
+  };
+
+  test.each([
+    ["another profile's same day", { profile: "p2", date: "2026-05-01" }, "Copied to Asha's 1 May"],
+    ["another day", { profile: "p1", date: "2026-04-19" }, "Copied to 19 Apr"],
+    ["today", { profile: "p1", date: "2026-05-02" }, "Copied to today"],
+  ])(
+    "into %s held only in the cloud keeps the cloud's entries, and the undo takes only the copy",
+    async (_, target, said) => {
+      vi.useFakeTimers({ now: new Date(2026, 4, 2, 12, 0), toFake: ["Date"] });
+      try {
+        APP.profiles = { p1: { id: "p1", name: "Ravi" }, p2: { id: "p2", name: "Asha" } };
+        cloud!.set(`${target.profile} ${target.date}`, [breakfast, snack]);
+        await copyMeal("c", "2026-05-01", target);
+        const day = () => getDayData(target.profile, target.date).meals;
+        expect(day().map((m) => m.id)).toEqual(["cb", "cs"]);
+        expect(day()[1].items!.map((i) => i.name)).toEqual(["Salad", "Rice", "Dal", "Curd"]);
+        expect(toasts).toEqual([said]);
+        undos[0]();
+        expect(day()).toEqual([breakfast, snack]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  test("a store that cannot be read copies nothing and says so", async () => {
+    cloud = null;
+    expect(await copyMeal("c", "2026-05-01", { profile: "p1", date: "2026-04-30" })).toBe(false);
+    expect(getDayData("p1", "2026-04-30").meals).toEqual([]);
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toMatch(/^Could not copy to 30 Apr: .*nothing was copied/);
+    expect(undos).toEqual([]);
+  });
+
+  test("an entry logged into the copy's card afterwards stays when the copy is undone", async () => {
+    await copyMeal("c", "2026-05-01", { profile: "p1", date: "2026-04-30" });
+    APP.currentDate = "2026-04-30";
+    addMeal({
+      id: "e",
+      type: "lunch",
+      description: "Roti",
+      calories: 120,
+      items: [{ id: "ro", name: "Roti", calories: 120 }],
+    });
+    undos[0]();
+    const meals = getDayData("p1", "2026-04-30").meals;
+    expect(meals).toHaveLength(1);
+    expect(meals[0]).toMatchObject({ description: "Roti", calories: 120 });
+    expect(meals[0].items!.map((i) => i.id)).toEqual(["ro"]);
   });
 });

@@ -2,11 +2,12 @@ import { APP, getDayData, today } from "../records/index.ts";
 import { removeEntry } from "./change.ts";
 import { commitDay, offerUndo } from "./log-entry.ts";
 import { mealLog } from "./ui.ts";
+import { removalOf, restoreRemoval } from "./undo.ts";
 
 /**
  * Removes the entry or item with `id` from a day of the active profile (today's local date when no
- * day is given), saves and redraws, and offers an undo that puts that day's entries back exactly
- * as they were, into the profile and day of the removal, whatever is shown by then.
+ * day is given), saves and redraws, and offers an undo that puts back what was removed, where it was,
+ * into the profile and day of the removal, whatever is shown by then.
  */
 export function deleteMeal(id: string | undefined, date?: string): void {
   if (!id) {
@@ -16,7 +17,9 @@ export function deleteMeal(id: string | undefined, date?: string): void {
   const day = { profile: APP.activeProfile ?? "", date: date || today() };
   const stored = getDayData(day.profile, day.date);
   const meals = removeEntry(stored.meals, id);
-  if (!meals) return;
+  const removal = meals && removalOf(stored.meals, id, meals);
+  if (!meals || !removal) return;
   commitDay(day, { ...stored, meals });
-  offerUndo("Item removed", day, stored.meals, "Restored successfully");
+  // The undo puts back only what this removal took, so entries logged or edited meanwhile stay.
+  offerUndo("Item removed", day, (now) => restoreRemoval(now, removal), "Restored successfully");
 }

@@ -6,6 +6,7 @@ import {
   getDeploymentConfig,
   hasLocalDay,
   isFilled,
+  joinEntries,
   keepDay,
   lsGet,
   lsRemove,
@@ -24,6 +25,7 @@ import {
 } from "../records/index.ts";
 import {
   closeCloud,
+  commitMerges,
   deleteDocument,
   getCollection,
   getDocument,
@@ -261,6 +263,113 @@ function queueWrite(conn: CloudDb, profile: string, date: string, fields: Record
   send(conn, dayKey(profile, date), { profile, date, fields, token });
 }
 
+/** The cloud store's limit on one document, as Firestore sets it: 1 MiB. */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+/** At most this many documents go in one commit, and this many bytes (the store takes 10 MiB a request). */
+const BATCH_WRITES = 500;
+const BATCH_BYTES = 8 * 1024 * 1024;
+
+const utf8 = new TextEncoder();
+
+function stringBytes(text: string): number {
+  return utf8.encode(text).length + 1;
+}
+
+function valueBytes(value: unknown): number {
+  if (typeof value === "string") return stringBytes(value);
+  if (typeof value === "number") return 8;
+  if (typeof value === "boolean" || value === null || value === undefined) return 1;
+  if (Array.isArray(value)) return value.reduce((sum: number, v) => sum + valueBytes(v), 0);
+  if (typeof value === "object") {
+    let size = 0;
+    for (const [k, v] of Object.entries(value)) size += stringBytes(k) + valueBytes(v);
+    return size;
+  }
+  return 16;
+}
+
+/**
+ * A document's size as the cloud store counts it: its name's segments (UTF-8 bytes + 1 each) and 16,
+ * each field name (bytes + 1) and value (a text its bytes + 1, a number 8, a boolean or null 1, maps
+ * and lists the sums of what they hold), and 32.
+ */
+export function documentBytes(coll: string, id: string, fields: Record<string, unknown>): number {
+  return 16 + stringBytes(coll) + stringBytes(id) + valueBytes(fields) + 32;
+}
+
+/** The size of a day's cloud document as it would be written now. */
+export function dayDocumentBytes(profile: string, date: string, day: DayLog): number {
+  return documentBytes(DAILY_LOGS, dailyLogId(profile, date), dailyLogDocument(profile, date, day, nowIso()));
+}
+
+/** A write of several days that failed after `written` of them had reached the cloud store (and the device). */
+export class DaysPartlyWritten extends Error {
+  constructor(
+    readonly written: number,
+    readonly cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+/**
+ * Writes several days of a profile to the cloud store and waits for it, in commits that each write
+ * all their days or none (one commit for up to 500 days), and keeps each day on the device once its
+ * commit has succeeded. Rejects with `DaysPartlyWritten` when a commit fails, saying how many days
+ * had been written before; without a connection nothing is written.
+ */
+export async function writeDays(profile: string, days: readonly DayLog[]): Promise<void> {
+  if (!db) throw new DaysPartlyWritten(0, new Error("No connection to the cloud store"));
+  const conn = db;
+  const chunks: DayLog[][] = [];
+  let bytes = 0;
+  for (const day of days) {
+    const size = dayDocumentBytes(profile, day.date, day);
+    const last = chunks.at(-1);
+    if (!last || last.length >= BATCH_WRITES || bytes + size > BATCH_BYTES) {
+      chunks.push([day]);
+      bytes = size;
+    } else {
+      last.push(day);
+      bytes += size;
+    }
+  }
+  const startedAt = new Map(days.map((day) => [day.date, dayVersion(profile, day.date)]));
+  let written = 0;
+  for (const chunk of chunks) {
+    const now = nowIso();
+    const writes = chunk.map((day) => ({
+      coll: DAILY_LOGS,
+      id: dailyLogId(profile, day.date),
+      data: dailyLogDocument(profile, day.date, day, now),
+    }));
+    try {
+      await withTimeout(commitMerges(conn, writes), cloudTimeoutMs, "Writing the days");
+    } catch (err) {
+      throw new DaysPartlyWritten(written, err);
+    }
+    for (const [i, day] of chunk.entries()) {
+      const key = dayKey(profile, day.date);
+      if (dayVersion(profile, day.date) !== startedAt.get(day.date)) {
+        // The day changed on this device meanwhile: keep that change and the written entries both.
+        const local = getDayData(profile, day.date);
+        const joined: DayLog = { ...local, meals: joinEntries(local.meals, day.meals) };
+        keepDay(profile, day.date, joined);
+        mirrorDay(profile, day.date, joined);
+        continue;
+      }
+      keepDay(profile, day.date, day);
+      // A refresh that started before must not replace this day with its older copy.
+      dayVersions.set(key, dayVersion(profile, day.date) + 1);
+      // A write of this day still out would land after the commit: send this copy again behind it.
+      if (outbox.has(key)) queueWrite(conn, profile, day.date, writes[i].data);
+      else if (hasPendingWrite(profile, day.date)) clearPending(profile, day.date);
+    }
+    written += chunk.length;
+  }
+}
+
 /** Starts the cloud write of a day without waiting for it; failures are logged and the day stays marked. */
 export function mirrorDay(profile: string, date: string, day: DayLog): void {
   const key = dayKey(profile, date);
@@ -327,6 +436,23 @@ export async function loadFromFirebase(profile: string, date: string): Promise<D
     console.warn("[Firebase] Load failed:", err);
     return undefined;
   }
+}
+
+/**
+ * The cloud store's entries of a profile's day, for a change that must join them (a copy): none when
+ * the store holds no such day, and none when the day carries a pending mark, since the local copy is
+ * then newer than the cloud's, as a refresh takes it. Rejects without a connection, on failure and
+ * after the cloud read limit.
+ */
+export async function readCloudEntries(profile: string, date: string): Promise<Meal[]> {
+  if (!db) throw new Error("No connection to the cloud store");
+  if (hasPendingWrite(profile, date) && hasLocalDay(profile, date)) return [];
+  const data = await withTimeout(
+    getDocument(db, DAILY_LOGS, dailyLogId(profile, date)),
+    cloudTimeoutMs,
+    "Loading the day",
+  );
+  return data ? readCloudDay(data).meals : [];
 }
 
 /** Updates named fields of a document on the open connection; resolves at once without one. */

@@ -1,3 +1,4 @@
+import { localMidnight, todayKey, weekdayDateLabel } from "../dates/index.ts";
 import type { AppState, DayLog, ProfilesMap, Settings } from "./types.ts";
 import { getDeploymentConfig } from "./config.ts";
 import { readDayLog } from "./day.ts";
@@ -88,12 +89,9 @@ export function insightKey(profile: string, date: string): string {
   return `gz_insights_${profile}_${date}`;
 }
 
-/** The local date as YYYY-MM-DD. */
+/** The local date as YYYY-MM-DD: today on every screen. */
 export function today(now: Date = new Date()): string {
-  const y = now.getFullYear();
-  const m = String(now.getMonth() + 1).padStart(2, "0");
-  const d = String(now.getDate()).padStart(2, "0");
-  return `${y}-${m}-${d}`;
+  return todayKey(now);
 }
 
 /** The UTC date as YYYY-MM-DD. */
@@ -101,20 +99,11 @@ export function utcDate(now: Date = new Date()): string {
   return now.toISOString().slice(0, 10);
 }
 
-/** A YYYY-MM-DD date taken as local midnight. */
-export function localMidnight(date: string): Date {
-  const [y, m, d] = date.split("-").map(Number);
-  return new Date(y, m - 1, d);
-}
+export { localMidnight };
 
 /** A date as the "en-IN" short text, e.g. "Mon, 1 Jun, 2026". */
 export function fmt(date: string): string {
-  return localMidnight(date).toLocaleDateString("en-IN", {
-    weekday: "short",
-    day: "numeric",
-    month: "short",
-    year: "numeric",
-  });
+  return weekdayDateLabel(date);
 }
 
 /** A new identifier: random base-36 digits followed by the time in milliseconds in base 36. */
@@ -133,7 +122,7 @@ export const APP: AppState = {
   profiles: {},
   activeProfile: null,
   todayData: null,
-  currentDate: utcDate(),
+  currentDate: today(),
   firebaseError: false,
 };
 
