@@ -164,27 +164,124 @@ function micros(t: { seconds: number; nanos: number }): number | undefined {
   return t.nanos % 1000 === 0 ? t.seconds * 1_000_000 + t.nanos / 1000 : undefined;
 }
 
-function checkPrecondition(write: Write, row: DocumentRow | undefined): void {
+/** A document's state during a commit: as stored, then as each of the commit's writes leaves it. */
+interface Pending {
+  doc: DocumentName;
+  /** The stored row before the commit. */
+  row: DocumentRow | undefined;
+  exists: boolean;
+  updateTime: number;
+  /** True once a write changed the document; false while it is as stored. */
+  changed: boolean;
+  /** True when the stored document was deleted and the document written anew in this commit. */
+  recreated: boolean;
+  /** The document's fields, parsed from the stored text at first use. */
+  fields(): Fields;
+  /** The fields as JSON text, serialised again only after a change. */
+  text(): string;
+  replace(fields: Fields, text?: string): void;
+  /** Marks the fields as changed in place. */
+  touch(): void;
+}
+
+function pendingOf(doc: DocumentName, row: DocumentRow | undefined): Pending {
+  let fields: Fields | undefined;
+  let text: string | undefined = row?.fields.toString("utf8");
+  return {
+    doc,
+    row,
+    exists: row !== undefined,
+    updateTime: row?.update_time ?? 0,
+    changed: false,
+    recreated: false,
+    fields() {
+      fields ??= text === undefined ? {} : (JSON.parse(text) as Fields);
+      return fields;
+    },
+    text() {
+      text ??= JSON.stringify(fields ?? {});
+      return text;
+    },
+    replace(next, nextText) {
+      fields = next;
+      text = nextText;
+    },
+    touch() {
+      text = undefined;
+    },
+  };
+}
+
+function checkPrecondition(write: Write, pending: Pending): void {
   const p = write.precondition;
   if (!p) return;
   const name = write.doc.name;
   if ("exists" in p) {
-    if (p.exists && !row) {
+    if (p.exists && !pending.exists) {
       throw notFound(
         write.kind === "delete" ? `No document to delete: ${name}` : `No document to update: ${name}`,
       );
     }
-    if (!p.exists && row) throw new StoreError(409, "ALREADY_EXISTS", `Document already exists: ${name}`);
+    if (!p.exists && pending.exists) {
+      throw new StoreError(409, "ALREADY_EXISTS", `Document already exists: ${name}`);
+    }
     return;
   }
-  if (!row) throw notFound(`No document to update: ${name}`);
-  if (micros(p.updateTime) !== row.update_time) {
+  if (!pending.exists) throw notFound(`No document to update: ${name}`);
+  if (micros(p.updateTime) !== pending.updateTime) {
     throw new StoreError(
       400,
       "FAILED_PRECONDITION",
       `The document was changed after the given update time: ${name}`,
     );
   }
+}
+
+/** The JSON of the value at a path, or undefined when there is none: how a merge tells a change. */
+function textAt(fields: Fields, path: FieldPath): string | undefined {
+  const v = valueAt(fields, path);
+  return v === undefined ? undefined : JSON.stringify(v);
+}
+
+/**
+ * Applies one write to a document's state in memory; returns the update time the write reports:
+ * the commit's when it changed the document, else the document's own (Firestore keeps the update
+ * time of a write that changes nothing).
+ */
+function applyWrite(pending: Pending, write: Write, commitTime: number): number | undefined {
+  checkPrecondition(write, pending);
+  if (write.kind === "verify") return undefined;
+  if (write.kind === "delete") {
+    if (pending.exists) {
+      pending.exists = false;
+      pending.changed = true;
+      pending.replace({}, "{}");
+    }
+    return undefined;
+  }
+  const wasMissing = !pending.exists;
+  let changed: boolean;
+  if (write.mask) {
+    const base = wasMissing ? {} : pending.fields();
+    changed = wasMissing || write.mask.some((path) => textAt(base, path) !== textAt(write.fields, path));
+    if (wasMissing) pending.replace(base);
+    if (changed) {
+      applyMask(base, write.fields, write.mask);
+      pending.touch();
+    }
+  } else {
+    const text = JSON.stringify(write.fields);
+    changed = wasMissing || text !== pending.text();
+    if (changed) pending.replace(write.fields, text);
+  }
+  if (wasMissing) {
+    pending.exists = true;
+    if (pending.row) pending.recreated = true;
+  }
+  if (!changed) return pending.updateTime;
+  pending.changed = true;
+  pending.updateTime = commitTime;
+  return commitTime;
 }
 
 function toStored(row: DocumentRow): StoredDocument {
@@ -358,11 +455,24 @@ export class DocumentStore {
       : this.sql.indexedIn.all(coll, lookup.field, JSON.stringify(lookup.keys), limit, offset);
   }
 
-  /** Applies the writes in order, all or none, in one SQLite transaction. */
+  /**
+   * Applies the writes in order, all or none, in one SQLite transaction. Each document a commit
+   * touches is read once, changed in memory by each of its writes in turn, and written, sized and
+   * indexed once at the end, so many small merges into one large document cost one pass over it.
+   */
   commit(writes: Write[]): CommitResult {
     return this.db.transaction(() => {
       const commitTime = this.clock.tick();
-      const updateTimes = writes.map((w) => this.apply(w, commitTime));
+      const touched = new Map<string, Pending>();
+      const updateTimes = writes.map((w) => {
+        let pending = touched.get(w.doc.name);
+        if (!pending) {
+          pending = pendingOf(w.doc, this.sql.byName.get(w.doc.name));
+          touched.set(w.doc.name, pending);
+        }
+        return applyWrite(pending, w, commitTime);
+      });
+      for (const pending of touched.values()) this.store(pending, commitTime);
       return { commitTime, updateTimes };
     })();
   }
@@ -372,47 +482,39 @@ export class DocumentStore {
     this.db.close();
   }
 
-  private apply(write: Write, commitTime: number): number | undefined {
-    const row = this.sql.byName.get(write.doc.name);
-    checkPrecondition(write, row);
-    if (write.kind === "verify") return undefined;
-    if (write.kind === "delete") {
-      if (row) {
-        this.sql.unindex.run(row.doc);
-        this.sql.delete.run(row.doc);
-      }
-      return undefined;
+  /** Writes a document's state at the end of a commit, when its writes changed it. */
+  private store(pending: Pending, commitTime: number): void {
+    const { row, doc } = pending;
+    if (!pending.changed) return;
+    if (row && (!pending.exists || pending.recreated)) {
+      this.sql.unindex.run(row.doc);
+      this.sql.delete.run(row.doc);
     }
-    const current = row?.fields.toString("utf8");
-    const fields = write.mask
-      ? applyMask(current ? (JSON.parse(current) as Fields) : {}, write.fields, write.mask)
-      : write.fields;
-    const text = JSON.stringify(fields);
+    if (!pending.exists) return;
+    const fields = pending.fields();
+    const text = pending.text();
     // Firestore never counts more bytes than the JSON text and the name have in UTF-8, and a UTF-16
     // unit is at most 3 of them, so only large documents need counting.
-    if (3 * (text.length + write.doc.name.length) + 48 > MAX_DOCUMENT_BYTES) {
-      const size = documentSize(write.doc, fields);
+    if (3 * (text.length + doc.name.length) + 48 > MAX_DOCUMENT_BYTES) {
+      const size = documentSize(doc, fields);
       if (size > MAX_DOCUMENT_BYTES) {
         throw invalidArgument(
-          `Document "${write.doc.name}" cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`,
+          `Document "${doc.name}" cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`,
         );
       }
     }
-    if (row) {
-      // Firestore keeps the update time of a write that changes nothing.
-      if (current === text) return row.update_time;
+    if (row && !pending.recreated) {
       this.sql.update.run(text, commitTime, row.doc);
       this.sql.unindex.run(row.doc);
-      this.index(row.coll, write.doc.id, row.doc, fields);
-      return commitTime;
+      this.index(row.coll, doc.id, row.doc, fields);
+      return;
     }
-    const { parent, collection, id, name } = write.doc;
+    const { parent, collection, id, name } = doc;
     const coll = (
       this.sql.collection.get(parent, collection) ?? this.sql.addCollection.get(parent, collection)!
     ).coll;
-    const doc = this.sql.insert.get(coll, id, name, text, commitTime, commitTime)!.doc;
-    this.index(coll, id, doc, fields);
-    return commitTime;
+    const created = this.sql.insert.get(coll, id, name, text, commitTime, commitTime)!.doc;
+    this.index(coll, id, created, fields);
   }
 
   private index(coll: number, id: string, doc: number, fields: Fields): void {
