@@ -9,11 +9,9 @@ import {
   isNaNValue,
   isNull,
   sameTypeOrder,
-  validateValue,
   valuesEqual,
-  type Fields,
-  type Value,
-} from "./values.ts";
+} from "./order.ts";
+import { validateValue, type Fields, type Value } from "./values.ts";
 
 const FIELD_OPS = [
   "EQUAL",

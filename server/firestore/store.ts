@@ -15,7 +15,9 @@ import {
   type QueryDocument,
 } from "./query.ts";
 import { documentSize, MAX_DOCUMENT_BYTES } from "./size.ts";
-import { indexKey, isExactKey, type Fields, type Value } from "./values.ts";
+import { indexEntries, indexKey, isExactKey } from "./index-key.ts";
+import { migrate } from "./schema.ts";
+import type { Fields, Value } from "./values.ts";
 
 /** A document as stored; times are microseconds since the epoch. */
 export interface StoredDocument {
@@ -48,50 +50,7 @@ interface DocumentRow {
   update_time: number;
 }
 
-/**
- * 2: field_index rows carry the document id. 3: a string's key holds at most its first 1,500 bytes.
- * Version 1 files get their index rebuilt at open, version 2 files the index rows of their long strings.
- */
-const SCHEMA_VERSION = 3;
-/** The longest exact key: `s:` and 1,500 bytes. */
-const MAX_EXACT_KEY_BYTES = 1502;
 const MMAP_BYTES = 1024 ** 3;
-
-/** The columns each table has had in every schema version: what makes a file the store's. */
-const STORE_TABLES = {
-  collections: ["coll", "parent", "collection_id"],
-  documents: ["doc", "coll", "id", "name", "fields", "create_time", "update_time"],
-  field_index: ["coll", "field", "value_key", "doc"],
-};
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS collections (
-  coll INTEGER PRIMARY KEY,
-  parent TEXT NOT NULL,
-  collection_id TEXT NOT NULL,
-  UNIQUE (parent, collection_id)
-);
-CREATE INDEX IF NOT EXISTS collections_by_id ON collections (collection_id, parent);
-CREATE TABLE IF NOT EXISTS documents (
-  doc INTEGER PRIMARY KEY,
-  coll INTEGER NOT NULL REFERENCES collections (coll),
-  id TEXT NOT NULL,
-  name TEXT NOT NULL UNIQUE,
-  fields TEXT NOT NULL,
-  create_time INTEGER NOT NULL,
-  update_time INTEGER NOT NULL,
-  UNIQUE (coll, id)
-);
-CREATE TABLE IF NOT EXISTS field_index (
-  coll INTEGER NOT NULL,
-  field TEXT NOT NULL,
-  value_key TEXT NOT NULL,
-  id TEXT NOT NULL,
-  doc INTEGER NOT NULL,
-  PRIMARY KEY (coll, field, value_key, id)
-) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS field_index_by_doc ON field_index (doc);
-`;
 
 // Read as bytes: answers are assembled from them directly, and making a JS string of each would cost
 // more than the rest of a large query together.
@@ -315,18 +274,7 @@ export class DocumentStore {
 
   constructor(db: Database.Database) {
     this.db = db;
-    const version = db.pragma("user_version", { simple: true }) as number;
-    if (version > SCHEMA_VERSION) {
-      throw new Error(`Document store schema ${version} is newer than this server (${SCHEMA_VERSION}).`);
-    }
-    const rebuildIndex = version === 1;
-    // Until the version below is written, every open repeats the drop and the rebuild, so a crash
-    // part way through leaves a file that the next open migrates again.
-    const migrate = db.transaction(() => {
-      if (rebuildIndex) db.exec("DROP TABLE IF EXISTS field_index");
-      db.exec(SCHEMA);
-    });
-    migrate();
+    migrate(db);
     this.sql = {
       byName: db.prepare<[string], DocumentRow>(`SELECT ${DOC_COLUMNS} FROM documents d WHERE d.name = ?`),
       collection: db.prepare<[string, string], { coll: number }>(
@@ -366,31 +314,6 @@ export class DocumentStore {
         "INSERT INTO field_index (coll, field, value_key, id, doc) VALUES (?, ?, ?, ?, ?)",
       ),
     };
-    const reindex = (row: DocumentRow & { id: string }) => {
-      this.sql.unindex.run(row.doc);
-      this.index(row.coll, row.id, row.doc, JSON.parse(row.fields.toString("utf8")) as Fields);
-    };
-    if (rebuildIndex) {
-      const page = db.prepare<[number], DocumentRow & { id: string }>(
-        `SELECT ${DOC_COLUMNS}, d.id FROM documents d WHERE d.doc > ? ORDER BY d.doc LIMIT 1000`,
-      );
-      db.transaction(() => {
-        for (let rows = page.all(0); rows.length > 0; rows = page.all(rows[rows.length - 1].doc)) {
-          rows.forEach(reindex);
-        }
-      })();
-    } else if (version === 2) {
-      const longKeys = db.prepare<[number], { doc: number }>(
-        "SELECT DISTINCT doc FROM field_index WHERE length(CAST(value_key AS BLOB)) > ?",
-      );
-      const byDoc = db.prepare<[number], DocumentRow & { id: string }>(
-        `SELECT ${DOC_COLUMNS}, d.id FROM documents d WHERE d.doc = ?`,
-      );
-      db.transaction(() => {
-        for (const { doc } of longKeys.all(MAX_EXACT_KEY_BYTES)) reindex(byDoc.get(doc)!);
-      })();
-    }
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }
 
   /** A read time for answers: no earlier than any committed write. */
@@ -518,10 +441,7 @@ export class DocumentStore {
   }
 
   private index(coll: number, id: string, doc: number, fields: Fields): void {
-    for (const field of Object.keys(fields)) {
-      const key = indexKey(fields[field]);
-      if (key !== undefined) this.sql.index.run(coll, field, key, id, doc);
-    }
+    for (const [field, key] of indexEntries(fields)) this.sql.index.run(coll, field, key, id, doc);
   }
 }
 
@@ -535,7 +455,7 @@ export class DocumentStore {
  */
 export function openDocumentStore(path: string): DocumentStore {
   if (path === ":memory:") return new DocumentStore(configure(new Database(path)));
-  checkDatabaseFile(path, { version: SCHEMA_VERSION, tables: STORE_TABLES });
+  checkDatabaseFile(path);
   let db: Database.Database | undefined;
   try {
     mkdirSync(dirname(path), { recursive: true });

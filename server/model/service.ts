@@ -179,8 +179,12 @@ export function modelServiceRoutes(options: ModelServiceOptions): Hono {
       const key = usableKey(options.apiKey) ? options.apiKey : c.req.query("key");
       if (!usableKey(key)) {
         const busy = estimatorLimiter.take(clientOf(c));
-        if (busy > 0)
+        if (busy > 0) {
           return tooMany(c, busy, "Too many requests to the nutrition estimator from this device");
+        }
+        if (prompt.length > MAX_ESTIMATOR_PROMPT_CHARS) {
+          return fail(c, 400, `The prompt is longer than ${MAX_ESTIMATOR_PROMPT_CHARS} characters.`);
+        }
         const answer = answerPrompt(prompt);
         return answer.ok ? c.body(replyBody(answer.text), 200, json) : fail(c, answer.status, answer.message);
       }
