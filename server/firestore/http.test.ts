@@ -585,6 +585,32 @@ describe("several writes to one document in one commit", () => {
     expect(found.createTime).toBe(body.commitTime);
   });
 
+  test("merges keep the equality index of the fields they change, and of no others, right", async () => {
+    await commit([set("h_merge_ix/a", { x: int(1), y: int(1), z: int(1), keep: int(1) })]);
+    await commit([
+      merge("h_merge_ix/a", { x: int(2) }),
+      { ...set("h_merge_ix/a", {}), updateMask: { fieldPaths: ["y"] } },
+      merge("h_merge_ix/a", { z: { mapValue: { fields: { inner: int(1) } } } }),
+      merge("h_merge_ix/a", { w: int(7) }),
+    ]);
+    const ids = async (field: string, value: number) => {
+      const q = {
+        structuredQuery: {
+          from: [{ collectionId: "h_merge_ix" }],
+          where: { fieldFilter: { field: { fieldPath: field }, op: "EQUAL", value: int(value) } },
+        },
+      };
+      const rows = JSON.parse((await post(`${ROOT}:runQuery`, json(q))).body) as {
+        document?: { name: string };
+      }[];
+      return rows.filter((r) => r.document).length;
+    };
+    expect([await ids("x", 1), await ids("x", 2)]).toEqual([0, 1]);
+    expect([await ids("y", 1), await ids("z", 1), await ids("keep", 1), await ids("w", 7)]).toEqual([
+      0, 0, 1, 1,
+    ]);
+  });
+
   test("merges that together pass 1 MiB are refused and nothing is written", async () => {
     const big = { stringValue: "x".repeat(600_000) };
     const { status } = await commit([merge("h_many/e", { a: big }), merge("h_many/e", { b: big })]);

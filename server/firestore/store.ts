@@ -134,6 +134,13 @@ interface Pending {
   changed: boolean;
   /** True when the stored document was deleted and the document written anew in this commit. */
   recreated: boolean;
+  /** True once a write replaced the whole document: its index is written anew. */
+  replaced: boolean;
+  /**
+   * The top-level fields that merges changed while the document was otherwise as stored, each with
+   * its index key before the commit: only their index rows change.
+   */
+  merged: Map<string, string | undefined>;
   /** The document's fields, parsed from the stored text at first use. */
   fields(): Fields;
   /** The fields as JSON text, serialised again only after a change. */
@@ -153,6 +160,8 @@ function pendingOf(doc: DocumentName, row: DocumentRow | undefined): Pending {
     updateTime: row?.update_time ?? 0,
     changed: false,
     recreated: false,
+    replaced: false,
+    merged: new Map(),
     fields() {
       fields ??= text === undefined ? {} : (JSON.parse(text) as Fields);
       return fields;
@@ -214,6 +223,7 @@ function applyWrite(pending: Pending, write: Write, commitTime: number): number 
     if (pending.exists) {
       pending.exists = false;
       pending.changed = true;
+      pending.replaced = true;
       pending.replace({}, "{}");
     }
     return undefined;
@@ -225,13 +235,23 @@ function applyWrite(pending: Pending, write: Write, commitTime: number): number 
     changed = wasMissing || write.mask.some((path) => textAt(base, path) !== textAt(write.fields, path));
     if (wasMissing) pending.replace(base);
     if (changed) {
+      if (wasMissing) pending.replaced = true;
+      for (const path of write.mask) {
+        if (!pending.merged.has(path[0])) {
+          const before = base[path[0]];
+          pending.merged.set(path[0], before === undefined ? undefined : indexKey(before));
+        }
+      }
       applyMask(base, write.fields, write.mask);
       pending.touch();
     }
   } else {
     const text = JSON.stringify(write.fields);
     changed = wasMissing || text !== pending.text();
-    if (changed) pending.replace(write.fields, text);
+    if (changed) {
+      pending.replace(write.fields, text);
+      pending.replaced = true;
+    }
   }
   if (wasMissing) {
     pending.exists = true;
@@ -310,6 +330,9 @@ export class DocumentStore {
       ),
       delete: db.prepare<[number]>("DELETE FROM documents WHERE doc = ?"),
       unindex: db.prepare<[number]>("DELETE FROM field_index WHERE doc = ?"),
+      unindexField: db.prepare<[number, string, string, string]>(
+        "DELETE FROM field_index WHERE coll = ? AND field = ? AND value_key = ? AND id = ?",
+      ),
       index: db.prepare<[number, string, string, string, number]>(
         "INSERT INTO field_index (coll, field, value_key, id, doc) VALUES (?, ?, ?, ?, ?)",
       ),
@@ -428,8 +451,19 @@ export class DocumentStore {
     }
     if (row && !pending.recreated) {
       this.sql.update.run(text, commitTime, row.doc);
-      this.sql.unindex.run(row.doc);
-      this.index(row.coll, doc.id, row.doc, fields);
+      if (pending.replaced) {
+        this.sql.unindex.run(row.doc);
+        this.index(row.coll, doc.id, row.doc, fields);
+        return;
+      }
+      // Merges only: the index rows of the fields they changed, and no others.
+      for (const [field, before] of pending.merged) {
+        const value = Object.hasOwn(fields, field) ? fields[field] : undefined;
+        const after = value === undefined ? undefined : indexKey(value);
+        if (before === after) continue;
+        if (before !== undefined) this.sql.unindexField.run(row.coll, field, before, doc.id);
+        if (after !== undefined) this.sql.index.run(row.coll, field, after, doc.id, row.doc);
+      }
       return;
     }
     const { parent, collection, id, name } = doc;

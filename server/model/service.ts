@@ -10,6 +10,7 @@
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { answerPrompt } from "./answer.ts";
+import { defaultCatalogue } from "./foods.ts";
 import {
   clientKey,
   createRateLimiter,
@@ -153,6 +154,8 @@ export function modelServiceRoutes(options: ModelServiceOptions): Hono {
   const send = options.fetch ?? fetch;
   const timeoutMs = options.timeoutMs ?? DEFAULT_UPSTREAM_TIMEOUT_MS;
   const upstream = options.upstream.replace(/\/+$/, "");
+  // The food tables take a tenth of a second to build: built now, no request waits for them.
+  if (!usableKey(options.apiKey)) defaultCatalogue();
   const app = new Hono();
 
   app.options("/v1beta/*", (c) => c.body(null, 204, { Allow: "POST, OPTIONS" }));
