@@ -123,7 +123,10 @@ describe("a server listening beyond loopback", () => {
     const headers = { Cookie: cookieOf(answer) };
     expect((await send(server, "/config.js", { headers })).status).toBe(200);
     expect((await send(server, COMMIT, { headers, body: '{"writes":[]}' })).status).toBe(200);
-    expect((await send(server, "/", { headers })).status).toBe(200);
+    const page = await send(server, "/", { headers });
+    expect(page.status).toBe(200);
+    // Each page load renews the cookie, so a device in use stays signed in.
+    expect(page.headers["set-cookie"]![0]).toBe(cookie);
   });
 
   test("behind a TLS proxy the cookie is Secure", async () => {
@@ -212,6 +215,14 @@ describe("the household code", () => {
     const server = await start({ host: "127.0.0.1" });
     expect(server.household).toBeUndefined();
     expect((await send(server, "/config.js")).status).toBe(200);
+    await server.close();
+  });
+
+  test("on loopback a code that is set is asked for, as behind a TLS proxy on this machine", async () => {
+    const server = await start({ host: "127.0.0.1", householdCode: CODE });
+    expect((await send(server, "/config.js")).status).toBe(401);
+    const cookie = cookieOf(await signIn(server, CODE));
+    expect((await send(server, "/config.js", { headers: { Cookie: cookie } })).status).toBe(200);
     await server.close();
   });
 });

@@ -13,7 +13,7 @@ export const SESSION_COOKIE = "grazelle_session";
 export const DEFAULT_SIGN_IN_LIMIT: RateLimit = { capacity: 10, perMinute: 5 };
 /** How long the answer to a wrong code waits. */
 export const DEFAULT_WRONG_CODE_DELAY_MS = 1000;
-/** Browsers keep a cookie for at most 400 days; each visit renews it. */
+/** Browsers keep a cookie for at most 400 days; each page load renews it, so it lasts while in use. */
 const SESSION_SECONDS = 400 * 24 * 60 * 60;
 const PAGES = new Set(["/", "/index.html", "/dashboard.html"]);
 
@@ -40,6 +40,16 @@ function overTls(c: Context): boolean {
   return proto === "https" || /(^|[;,\s])proto=https\b/i.test(c.req.header("forwarded") ?? "");
 }
 
+function setSession(c: Context, token: string): void {
+  setCookie(c, SESSION_COOKIE, token, {
+    httpOnly: true,
+    sameSite: "Strict",
+    secure: overTls(c),
+    path: "/",
+    maxAge: SESSION_SECONDS,
+  });
+}
+
 function page(c: Context, status: 200 | 401 | 429, html: string): Response {
   c.header("Cache-Control", "no-store");
   return c.html(html, status);
@@ -50,7 +60,12 @@ export function householdGate(household: Household): MiddlewareHandler {
   return async (c, next): Promise<Response | void> => {
     const path = new URL(c.req.url).pathname;
     if (path === "/sign-in" || path === "/sign-out" || path.startsWith("/assets/")) return next();
-    if (household.hasSession(getCookie(c, SESSION_COOKIE))) return next();
+    const token = getCookie(c, SESSION_COOKIE);
+    if (token !== undefined && household.hasSession(token)) {
+      await next();
+      if (c.req.method === "GET" && PAGES.has(path)) setSession(c, token);
+      return;
+    }
     const message = "Sign in with the household code first.";
     if (path.startsWith("/v1/") || path.startsWith("/v1beta/")) {
       // The error shape both the store's and the model service's clients read.
@@ -91,13 +106,7 @@ export function signInRoutes(household: Household, options: SignInOptions = {}):
       await new Promise((resolve) => setTimeout(resolve, delay));
       return page(c, 401, signInPage({ next, error: "That is not the household code." }));
     }
-    setCookie(c, SESSION_COOKIE, household.openSession(), {
-      httpOnly: true,
-      sameSite: "Strict",
-      secure: overTls(c),
-      path: "/",
-      maxAge: SESSION_SECONDS,
-    });
+    setSession(c, household.openSession());
     return c.redirect(next, 303);
   });
 

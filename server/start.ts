@@ -86,8 +86,9 @@ export function startServer(
   let household: Household | undefined;
   try {
     store = settings.firebase ? undefined : openDocumentStore(settings.dbPath);
-    // Beyond loopback every device must know the household code.
-    if (!isLoopbackHost(settings.host)) {
+    // Beyond loopback every device must know the household code; on loopback, only when one is set
+    // (behind a TLS proxy on this machine, every phone arrives over loopback).
+    if (!isLoopbackHost(settings.host) || settings.householdCode !== undefined) {
       household = openHousehold(settings.householdCode, householdFile(settings.dbPath));
     }
   } catch (err) {
