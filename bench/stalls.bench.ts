@@ -49,11 +49,14 @@ async function longestHold(
     const text = body();
     const histogram = monitorEventLoopDelay({ resolution: 1 });
     histogram.enable();
+    const start = performance.now();
     const status = await send(server, path, text);
+    const roundTrip = performance.now() - start;
     histogram.disable();
     if (status !== expect) throw new Error(`${path} answered ${status}, not ${expect}`);
-    // The histogram counts the delay past the 1 ms timer it samples with.
-    worst = Math.max(worst, histogram.max / 1e6);
+    // The histogram counts the delay past the 1 ms timer it samples with; an answer quicker than
+    // one sample held the loop for less than its whole round trip.
+    worst = Math.max(worst, histogram.count > 0 ? histogram.max / 1e6 : roundTrip);
   }
   return worst;
 }
@@ -99,21 +102,12 @@ export async function run(): Promise<BenchResult[]> {
 
     const figures: [string, number][] = [
       [
-        "a query with a NOT_IN list of 50,000 values (refused)",
+        "query, NOT_IN of 50,000 values (refused)",
         await longestHold(server, `${ROOT}:runQuery`, () => notIn, 400),
       ],
-      [
-        "one commit of 200 one-field merges into a document of 20,000 fields",
-        await longestHold(server, `${ROOT}:commit`, merges, 200),
-      ],
-      [
-        "a 50,000-character recalculation prompt (refused by length)",
-        await longestHold(server, model, prompt(50_000), 400),
-      ],
-      [
-        "a 31,000-character recalculation prompt, read in full",
-        await longestHold(server, model, prompt(31_000), 400),
-      ],
+      ["commit, 200 merges into 20,000 fields", await longestHold(server, `${ROOT}:commit`, merges, 200)],
+      ["prompt of 50,000 chars (refused by length)", await longestHold(server, model, prompt(50_000), 400)],
+      ["prompt of 31,000 chars, read in full", await longestHold(server, model, prompt(31_000), 400)],
     ];
     return figures.map(([label, value]) => ({
       name: `longest event-loop hold: ${label}`,

@@ -3,6 +3,7 @@
  * model service and config.js answer 401 and the pages send the person to the sign-in page.
  */
 import { Hono, type Context, type MiddlewareHandler } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { deleteCookie, getCookie, setCookie } from "hono/cookie";
 import type { Household } from "./household.ts";
 import { clientKey, createRateLimiter, type RateLimit } from "./model/index.ts";
@@ -89,7 +90,9 @@ export function signInRoutes(household: Household, options: SignInOptions = {}):
     return page(c, 200, signInPage({ next, signedIn: household.hasSession(getCookie(c, SESSION_COOKIE)) }));
   });
 
-  app.post("/sign-in", async (c) => {
+  // A code and a page name: a form of a few hundred bytes.
+  const small = bodyLimit({ maxSize: 4096, onError: (c) => c.text("The form is too large.", 413) });
+  app.post("/sign-in", small, async (c) => {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
     const next = pageOrHome(typeof form.next === "string" ? form.next : undefined);
     const code = typeof form.code === "string" ? form.code.trim() : "";
