@@ -13,9 +13,12 @@ function executable(path: string): boolean {
 }
 
 /** The Chromium executable to drive, or undefined when none is installed. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
+export function findChromium(
+  env: NodeJS.ProcessEnv = process.env,
+  system = "/usr/bin/chromium",
+): string | undefined {
   if (env.CHROMIUM_PATH) return executable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : undefined;
-  if (executable("/usr/bin/chromium")) return "/usr/bin/chromium";
+  if (executable(system)) return system;
   for (const dir of (env.PATH ?? "").split(delimiter).filter(Boolean)) {
     for (const name of ["chromium", "chromium-browser"]) {
       if (executable(join(dir, name))) return join(dir, name);
