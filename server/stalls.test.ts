@@ -1,17 +1,16 @@
 // Requests that once held the event loop for seconds, each sent with a second, small request
-// beside it: the second is answered well before the first would have ended. The time each of
+// beside it: the second is answered well before the first would have ended. The server runs in a
+// process of its own, so that a held loop there cannot stop this one's clock. The time each of
 // them may hold the loop is measured by `npm run bench`.
+import { spawn, type ChildProcess } from "node:child_process";
 import { request } from "node:http";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { createInterface } from "node:readline";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { readServerSettings } from "./config-js.ts";
-import { startServer, type RunningServer } from "./start.ts";
 import { recalculationPrompt } from "./stalls.fixtures.ts";
 
-const dist = mkdtempSync(join(tmpdir(), "grazelle-dist-"));
-let server: RunningServer;
+let server: { port: number };
+let child: ChildProcess;
 const ROOT = "/v1/projects/grazelle/databases/(default)/documents";
 const name = (path: string) => `projects/grazelle/databases/(default)/documents/${path}`;
 
@@ -53,13 +52,19 @@ async function beside(path: string, body: string) {
 }
 
 beforeAll(async () => {
-  writeFileSync(join(dist, "index.html"), "<!doctype html><title>home</title>");
-  server = await startServer({ ...readServerSettings({}), port: 0, dbPath: ":memory:" }, dist);
+  child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "serve-in-memory.ts")], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  server = await new Promise((resolve, reject) => {
+    createInterface({ input: child.stdout! }).once("line", (line) => resolve(JSON.parse(line)));
+    child.once("exit", () => reject(new Error("the server exited before listening")));
+  });
 });
 
 afterAll(async () => {
-  await server.close();
-  rmSync(dist, { recursive: true, force: true });
+  const exited = new Promise((resolve) => child.once("exit", resolve));
+  child.kill("SIGTERM");
+  await exited;
 });
 
 // Unmended, each of these held the loop for several seconds; answered at once, the second request
