@@ -1,3 +1,5 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { GEMINI_MODELS, mealPrompt } from "../../src/gemini/index.ts";
 import { createApp } from "../app.ts";
@@ -252,6 +254,35 @@ describe("forwarding to the hosted service", () => {
     now += 10_000;
     expect(await statuses()).toBe(200);
     expect(sent).toHaveLength(3);
+  });
+
+  test("a real redirect of the hosted service is not followed: the host it names hears nothing", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const listen = (handler: Parameters<typeof createServer>[1]) =>
+      new Promise<Server>((resolve) => {
+        const server = createServer(handler);
+        server.listen(0, "127.0.0.1", () => resolve(server));
+      });
+    const port = (server: Server) => (server.address() as AddressInfo).port;
+    const heard: string[] = [];
+    const elsewhere = await listen((req, res) => {
+      heard.push(req.url ?? "");
+      res.end("{}");
+    });
+    const hosted = await listen((_req, res) => {
+      res.writeHead(307, { Location: `http://127.0.0.1:${port(elsewhere)}/collect?key=server-key` });
+      res.end();
+    });
+    try {
+      const app = service({ apiKey: "server-key", upstream: `http://127.0.0.1:${port(hosted)}` });
+      const res = await post(app, PATH, body("x"));
+      expect(res.status).toBe(502);
+      expect(await res.text()).not.toContain("server-key");
+      expect(heard).toEqual([]);
+    } finally {
+      hosted.close();
+      elsewhere.close();
+    }
   });
 
   const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } });
