@@ -5,7 +5,7 @@ import { documentStoreRoutes, type DocumentStore } from "./firestore/index.ts";
 import { modelServiceRoutes, type RateLimit } from "./model/index.ts";
 import type { Household } from "./household.ts";
 import { guardRequests } from "./security.ts";
-import { householdGate, signInRoutes, type SignInOptions } from "./sign-in.ts";
+import { householdGate, overTls, signInRoutes, type SignInOptions } from "./sign-in.ts";
 
 export interface AppOptions {
   settings: ServerSettings;
@@ -68,7 +68,8 @@ export function createApp(options: AppOptions): Hono {
       return c.text("config.js is served to this server's own pages only.", 403);
     }
     const host = c.req.header("host") ?? `127.0.0.1:${port}`;
-    const secure = new URL(c.req.url).protocol === "https:";
+    // Behind a TLS proxy the page is https: its store and model requests must be too.
+    const secure = overTls(c);
     c.header("Content-Type", "text/javascript; charset=utf-8");
     c.header("Cache-Control", "no-store");
     return c.body(configScript(settings, host, secure));

@@ -260,3 +260,13 @@ describe("the addresses a phone opens", () => {
     await server.close();
   });
 });
+
+describe("behind a TLS proxy", () => {
+  test("config.js points the page at https addresses when the proxy says the request came over TLS", async () => {
+    const server = await startServer({ ...settings(), host: "127.0.0.1" }, dist);
+    const config = await send(server, "/config.js", { headers: { "X-Forwarded-Proto": "https" } });
+    expect(config.body).toContain(`"geminiBase": "https://127.0.0.1:${server.port}"`);
+    expect(config.body).toContain('"ssl": true');
+    await server.close();
+  });
+});

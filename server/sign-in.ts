@@ -35,7 +35,7 @@ function clientOf(c: Context): string {
 }
 
 /** Behind a TLS proxy the request reaches us over plain HTTP; the proxy says how it was made. */
-function overTls(c: Context): boolean {
+export function overTls(c: Context): boolean {
   if (new URL(c.req.url).protocol === "https:") return true;
   const proto = c.req.header("x-forwarded-proto")?.split(",")[0].trim().toLowerCase();
   return proto === "https" || /(^|[;,\s])proto=https\b/i.test(c.req.header("forwarded") ?? "");
