@@ -39,6 +39,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** The person's weight in kg, for a workout's burn; left out of the request when not given. */
   bodyWeightKg?: number;
+  /** For a recalculation: what was different, in the person's words ("no sugar"). */
+  correction?: string;
 }
 
 async function requestJSON(prompt: string, { signal }: RequestOptions = {}): Promise<unknown> {
@@ -97,6 +99,6 @@ export async function recalculateItemWithAI(
   mealType: string,
   options?: RequestOptions,
 ): Promise<Recalculation> {
-  const prompt = recalculationPrompt(description, quantity, unit, mealType);
+  const prompt = recalculationPrompt(description, quantity, unit, mealType, options?.correction);
   return readRecalculation(await requestJSON(prompt, options));
 }

@@ -21,3 +21,21 @@ export {
   wireEditDialog,
 } from "./edit-entry.ts";
 export { copyMeal, copyPlace } from "./copy-entry.ts";
+export * from "./entry-time.ts";
+export {
+  NEAR_MINUTES,
+  SUGGESTION_LIMIT,
+  entryFrom,
+  favouriteOf,
+  isStarred,
+  loggedEntries,
+  matchesQuery,
+  readFavourites,
+  relogType,
+  suggestEntries,
+  toggleFavourite,
+  type Favourite,
+  type LoggedEntry,
+  type Suggestion,
+  type SuggestionContext,
+} from "./recents.ts";

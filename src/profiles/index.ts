@@ -31,3 +31,4 @@ export { avatarTemplate } from "./avatar-view.ts";
 export type { CloudDb, CloudDocument } from "./gateway.ts";
 export * from "./profile-rules.ts";
 export * from "./transfer.ts";
+export * from "./target-suggestion.ts";
