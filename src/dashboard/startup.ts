@@ -19,7 +19,7 @@ import { STATE, VIEWS, activeProfileRecord, type HistorySource, type ViewName } 
 import { showToast } from "./toast.ts";
 import { createTooltipBox, hideChartTooltip } from "./tooltip-view.ts";
 import { navigateWeek, renderWeekView } from "./week-view.ts";
-import { navigateYear, renderYearView } from "./year-view.ts";
+import { forgetFocusMonth, navigateYear, renderYearView } from "./year-view.ts";
 
 export const GUARD_MESSAGE = "Please select or create a profile on the home screen first.";
 export const GUARD_DELAY_MS = 2500;
@@ -82,8 +82,9 @@ function showView(view: ViewName): void {
   hideChartTooltip();
 }
 
-/** Shows one view and draws it. */
+/** Shows one view and draws it; another view than the one shown opens afresh (the year on its focus month). */
 export function switchView(view: ViewName): void {
+  if (view !== STATE.activeView) forgetFocusMonth();
   showView(view);
   renderActiveView();
 }
