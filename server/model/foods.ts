@@ -7,6 +7,7 @@ import { ifctIngredients, type Ingredient } from "./ifct.ts";
 import { fromRow, type Nutrients } from "./nutrients.ts";
 import { CUP_GRAMS_BY_GROUP, CUP_GRAMS_BY_HEAD, PIECE_GRAMS, SERVING_GRAMS_BY_GROUP } from "./portions.ts";
 import { words } from "./text.ts";
+import { usdaFoods, type UsdaFood } from "./usda.ts";
 
 export interface Food {
   /** "dish:Idli" or "ifct:L003". */
@@ -28,6 +29,10 @@ export interface Food {
   sizes?: Readonly<Record<string, number>>;
   /** The table and row the values come from. */
   source: string;
+  /** Added to a match's score: which of several rows of one name people usually mean. */
+  prior?: number;
+  /** Water-cooked form of a dry grain or pulse, for "boiled", "cooked", a cup or a bowl of it. */
+  cooked?: Food;
 }
 
 /** One way of naming a food: words that must all be there, and words that choose among variants. */
@@ -89,6 +94,14 @@ const EXTRA_NAMES: Readonly<Record<string, readonly string[]>> = {
   H018: ["pista", "pistachios"],
   L003: ["paneer", "cottage cheese"],
   A022: ["suji", "sooji", "rava", "semolina"],
+};
+
+// Everyday names of USDA rows that their own names do not give.
+const USDA_NAMES: Readonly<Record<string, readonly string[]>> = {
+  "14400": ["cola", "coke", "soda", "pop", "soft drink"],
+  "14461": ["powerade"],
+  "14460": ["gatorade", "sports drink"],
+  "16070": ["lentil", "cooked lentil"],
 };
 
 // Local names that are also ordinary English words would catch words of other foods.
@@ -188,6 +201,208 @@ function ingredientFood(row: Ingredient): Food {
   };
 }
 
+// Name parts of the USDA table that sort rather than name: "Fast foods, hamburger" is a hamburger.
+const USDA_CATEGORIES = new Set([
+  "fast food",
+  "fast foods",
+  "restaurant",
+  "snacks",
+  "candies",
+  "beverages",
+  "alcoholic beverage",
+  "carbonated beverage",
+  "cereals ready-to-eat",
+  "cereals",
+  "usda commodity",
+  "frozen novelties",
+  "formulated bar",
+  "sports drink",
+  "drink mix",
+  "game meat",
+]);
+// Qualifiers of the USDA names that no one types to choose a row.
+const USDA_QUIET = new Set([
+  "with",
+  "and",
+  "or",
+  "in",
+  "of",
+  "the",
+  "to",
+  "not",
+  "commercially",
+  "prepared",
+  "regular",
+  "enriched",
+  "unenriched",
+  "ready",
+  "serve",
+  "eat",
+  "contains",
+  "added",
+  "type",
+  "form",
+  "includes",
+  "made",
+  "from",
+  "style",
+  "all",
+  "grades",
+  "varieties",
+  "separable",
+  "lean",
+  "only",
+  "trimmed",
+  "mature",
+  "seeds",
+  "seed",
+  "salt",
+  "without",
+  "vitamin",
+  "a",
+  "c",
+  "d",
+  "e",
+  "fluid",
+  "solids",
+  "fortified",
+  "flavored",
+  "assorted",
+  "mix",
+]);
+// Words of a row's name that mark a dry or unprepared form: another row is usually meant.
+const USDA_DRY = /\\b(powder|dry|dehydrated|concentrate|unprepared|uncooked|freeze-dried|flour|meal|mix)\\b/i;
+// Food groups whose raw rows are rarely what was eaten: poultry, legumes, grains, fish.
+const USDA_COOKED_GROUPS = new Set(["05", "15", "16", "20"]);
+// Measures that count what is eaten, in the order they are preferred as the natural unit.
+const USDA_COUNT_SKIP = new Set([
+  "cup",
+  "tbsp",
+  "tsp",
+  "floz",
+  "serving",
+  "package",
+  "container",
+  "packet",
+  "bag",
+  "jar",
+  "can",
+  "bottle",
+  "small",
+  "large",
+  "medium",
+  "jumbo",
+  "mini",
+  "item",
+  "each",
+  "order",
+  "box",
+]);
+
+function isBrand(part: string): boolean {
+  const letters = part.replace(/[^A-Za-z]/g, "");
+  return letters.length >= 3 && letters.replace(/[^A-Z]/g, "").length >= 0.7 * letters.length;
+}
+
+function usdaFood(row: UsdaFood): Food {
+  const m = row.measures;
+  const group = row.code.slice(0, 2);
+  const liquid = m.floz !== undefined && !/\\b(powder|dry|mix)\\b/i.test(row.name);
+  const count = Object.keys(m).find((k) => !USDA_COUNT_SKIP.has(k));
+  let unit = "g";
+  let grams = 1;
+  const units: Record<string, number> = { ...m };
+  let sizes: Record<string, number> | undefined;
+  const middle = m.medium ?? m.large;
+  if (middle !== undefined) {
+    unit = "piece";
+    grams = middle;
+    units.piece = middle;
+    sizes = {};
+    if (m.small !== undefined) sizes.small = m.small / middle;
+    if (m.large !== undefined) sizes.large = m.large / middle;
+    if (m.jumbo !== undefined) sizes.jumbo = m.jumbo / middle;
+    if (m.medium !== undefined) sizes.medium = 1;
+  } else if (count !== undefined) {
+    unit = count;
+    grams = m[count];
+    units.piece ??= m[count];
+  } else if (liquid) {
+    unit = m.bottle !== undefined ? "bottle" : m.can !== undefined ? "can" : "cup";
+    grams = m[unit] ?? m.floz * 8;
+  }
+  if (m.serving === undefined) units.serving = unit === "g" ? 100 : grams;
+  const floz = m.floz;
+  const cup = m.cup;
+  const density = floz !== undefined ? floz / 29.57 : cup !== undefined ? cup / 240 : 1;
+  let prior = -0.5 - 0.02 * row.name.split(/[ ,]+/).length;
+  if (USDA_DRY.test(row.name)) prior -= 0.8;
+  if (USDA_COOKED_GROUPS.has(group) && /\\braw\\b/i.test(row.name)) prior -= 0.6;
+  if (/\\b(cooked|boiled|ready-to-drink|ready-to-eat|prepared)\\b/i.test(row.name)) prior += 0.2;
+  if (
+    /\\b(frozen|canned|infant|imitation|low calorie|reduced|fat free|nonfat|lowfat|diet)\\b/i.test(row.name)
+  )
+    prior -= 0.3;
+  return {
+    id: `usda:${row.code}`,
+    name: row.name,
+    kind: "ingredient",
+    per100g: row.per100g,
+    unit,
+    grams,
+    units,
+    density: liquid ? Math.max(0.9, Math.min(density, 1.3)) : density,
+    liquid,
+    ...(sizes ? { sizes } : {}),
+    source: `USDA SR24 ${row.code}: ${row.name}`,
+    prior,
+  };
+}
+
+/** The ways a USDA row is named: its head (or, after a sorting word, its next part), its brand. */
+function usdaAliases(name: string): { required: string[]; optional: string[] }[] {
+  const synonyms: string[] = [];
+  const plain = name.replace(/\\(([^)]*)\\)/g, (_m, inner: string) => {
+    if (!/\\d|%/.test(inner)) synonyms.push(...inner.split(/,| or | and /));
+    return " ";
+  });
+  const parts = plain
+    .split(",")
+    .map((p) => p.trim())
+    .filter(Boolean);
+  if (parts.length === 0) return [];
+  const wordsOf = (text: string) => words(text).filter((w) => !/^\\d/.test(w));
+  let headIndex = 0;
+  while (
+    headIndex < parts.length - 1 &&
+    (USDA_CATEGORIES.has(parts[headIndex].toLowerCase()) || isBrand(parts[headIndex]))
+  )
+    headIndex++;
+  const head = wordsOf(parts[headIndex]);
+  const rest = parts
+    .filter((_, i) => i !== headIndex)
+    .flatMap(wordsOf)
+    .filter((w) => !USDA_QUIET.has(w));
+  const optional = [...new Set(rest.filter((w) => !head.includes(w)))];
+  const out: { required: string[]; optional: string[] }[] = [];
+  if (head.length > 0 && head.length <= 4) out.push({ required: head, optional });
+  for (const synonym of synonyms) {
+    const w = wordsOf(synonym);
+    if (w.length > 0 && w.length <= 3) out.push({ required: w, optional });
+  }
+  // A product's brand names it ("POWERADE"), but not a maker's name at the head of every row.
+  const brands = parts.filter((p, i) => i > 0 && isBrand(p));
+  const brand = brands.at(-1);
+  if (brand !== undefined) {
+    const w = wordsOf(brand);
+    if (w.length > 0 && w.length <= 2) {
+      const others = [...new Set([...head, ...optional].filter((x) => !w.includes(x)))];
+      out.push({ required: w, optional: others });
+    }
+  }
+  return out;
+}
+
 export interface Catalogue {
   foods: Food[];
   aliases: Alias[];
@@ -198,7 +413,11 @@ export interface Catalogue {
 }
 
 /** Builds the catalogue from the dish table and the ingredient rows. */
-export function buildCatalogue(dishes: readonly Dish[], ingredients: readonly Ingredient[]): Catalogue {
+export function buildCatalogue(
+  dishes: readonly Dish[],
+  ingredients: readonly Ingredient[],
+  usda: readonly UsdaFood[] = [],
+): Catalogue {
   const foods: Food[] = [];
   const aliases: Alias[] = [];
   const add = (food: Food, required: string[], optional: string[] = [], ownName = false) => {
@@ -231,6 +450,14 @@ export function buildCatalogue(dishes: readonly Dish[], ingredients: readonly In
       add(food, w);
     }
   }
+  for (const row of usda) {
+    const food = usdaFood(row);
+    if (names.has(food.name.toLowerCase())) food.name = `${food.name} (${row.code})`;
+    names.add(food.name.toLowerCase());
+    foods.push(food);
+    for (const alias of usdaAliases(row.name)) add(food, alias.required, alias.optional, true);
+    for (const extra of USDA_NAMES[row.code] ?? []) add(food, words(extra), [], true);
+  }
   const byWord = new Map<string, Alias[]>();
   for (const alias of aliases) {
     for (const word of new Set(alias.required)) {
@@ -249,7 +476,7 @@ let catalogue: Catalogue | undefined;
 
 /** The catalogue of the shipped tables, built once. */
 export function defaultCatalogue(): Catalogue {
-  catalogue ??= buildCatalogue(DISHES, ifctIngredients());
+  catalogue ??= buildCatalogue(DISHES, ifctIngredients(), usdaFoods());
   return catalogue;
 }
 
@@ -318,6 +545,7 @@ function scoreAlias(alias: Alias, entries: readonly (readonly [number, string])[
     (food.kind === "dish" ? 2 : 0) +
     (food.kind === "ingredient" && PREFERRED_CODES.has(food.id.slice(5)) ? 0.5 : 0) +
     (food.name.includes("all varieties") ? 0.5 : 0) +
+    (food.prior ?? 0) +
     // A row's own name says what it is; another row's local name may only resemble it.
     (alias.ownName ? 1 : 0);
   return { alias, score, positions: positions.sort((a, b) => a - b) };
