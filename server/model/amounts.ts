@@ -1,6 +1,6 @@
 /** The amounts a description writes: counts, fractions, ranges, sizes and units, at token positions. */
 import type { Placed } from "./split.ts";
-import { NUMBER_WORDS, SIZES, unitOf } from "./units.ts";
+import { NUMBER_WORDS, SIZES, isMeasure, unitOf } from "./units.ts";
 
 /** An amount as written: a count, maybe a size and a unit, at token positions. */
 export interface Amount {
@@ -115,6 +115,15 @@ export function readAmounts(list: readonly Placed[]): Amount[] {
       amount.unit = unit;
       amount.end = list[j].pos;
       j++;
+      // "a 12 fl oz can", "a 20-ounce bottle": the measure says how much the container holds.
+      const container = unitOf(word(j) ?? "");
+      if (isMeasure(unit) && container !== undefined && !isMeasure(container)) {
+        amount.end = list[j].pos;
+        j++;
+      } else if (isMeasure(unit) && (word(j) === "can" || word(j) === "bottle" || word(j) === "glass")) {
+        amount.end = list[j].pos;
+        j++;
+      }
       if (word(j) === "of") {
         amount.end = list[j].pos;
         j++;

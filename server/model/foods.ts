@@ -33,6 +33,8 @@ export interface Food {
   prior?: number;
   /** Water-cooked form of a dry grain or pulse, for "boiled", "cooked", a cup or a bowl of it. */
   cooked?: Food;
+  /** The food group of its table, where it has one. */
+  group?: string;
 }
 
 /** One way of naming a food: words that must all be there, and words that choose among variants. */
@@ -198,6 +200,37 @@ function ingredientFood(row: Ingredient): Food {
     density: cup / 240,
     liquid: cup >= 240 && row.group !== "Egg and Egg Products",
     source: `IFCT 2017 ${row.code}: ${row.name}`,
+    group: row.group,
+  };
+}
+
+// How much a dry pulse or grain weighs once boiled, per gram dry (USDA's raw and cooked rows:
+// lentils 3.0, mung beans 3.3, chickpeas 2.3, kidney beans 2.6; white rice 2.7), and a cup of it.
+const COOKED_YIELD: Readonly<Record<string, { factor: number; cup: number }>> = {
+  "Grain Legumes": { factor: 2.8, cup: 200 },
+  "Cereals and Millets": { factor: 2.7, cup: 160 },
+};
+// Forms of grains and pulses that are not boiled whole: flours, flakes, puffs, roasted, sprouted.
+const NOT_BOILED =
+  /flour|flake|puffed|semolina|vermicelli|roasted|sprout|noodle|pasta|bread|atta|maida|besan/i;
+
+/** The boiled form of a dry pulse or grain of the Indian tables, or undefined for other foods. */
+function cookedForm(food: Food, code: string): Food | undefined {
+  const yieldOf = food.group === undefined ? undefined : COOKED_YIELD[food.group];
+  if (!yieldOf || NOT_BOILED.test(food.name)) return undefined;
+  const per100g = { ...food.per100g };
+  for (const k of Object.keys(per100g) as (keyof Nutrients)[]) per100g[k] = per100g[k] / yieldOf.factor;
+  return {
+    ...food,
+    id: `${food.id}:cooked`,
+    name: `${food.name}, boiled`,
+    per100g,
+    unit: "g",
+    grams: 1,
+    units: { serving: 150, cup: yieldOf.cup },
+    density: yieldOf.cup / 240,
+    liquid: false,
+    source: `IFCT 2017 ${code}: ${food.name}, boiled (dry weight × ${yieldOf.factor} with water)`,
   };
 }
 
@@ -271,7 +304,7 @@ const USDA_QUIET = new Set([
   "mix",
 ]);
 // Words of a row's name that mark a dry or unprepared form: another row is usually meant.
-const USDA_DRY = /\\b(powder|dry|dehydrated|concentrate|unprepared|uncooked|freeze-dried|flour|meal|mix)\\b/i;
+const USDA_DRY = /\b(powder|dry|dehydrated|concentrate|unprepared|uncooked|freeze-dried|flour|meal|mix)\b/i;
 // Food groups whose raw rows are rarely what was eaten: poultry, legumes, grains, fish.
 const USDA_COOKED_GROUPS = new Set(["05", "15", "16", "20"]);
 // Measures that count what is eaten, in the order they are preferred as the natural unit.
@@ -299,6 +332,9 @@ const USDA_COUNT_SKIP = new Set([
   "box",
 ]);
 
+// Words of a name that say how the row differs from the usual food: no name is made of them.
+const USDA_CHANGING = new Set(["less", "no", "extra", "without", "low", "reduced", "added", "free"]);
+
 function isBrand(part: string): boolean {
   const letters = part.replace(/[^A-Za-z]/g, "");
   return letters.length >= 3 && letters.replace(/[^A-Z]/g, "").length >= 0.7 * letters.length;
@@ -307,7 +343,7 @@ function isBrand(part: string): boolean {
 function usdaFood(row: UsdaFood): Food {
   const m = row.measures;
   const group = row.code.slice(0, 2);
-  const liquid = m.floz !== undefined && !/\\b(powder|dry|mix)\\b/i.test(row.name);
+  const liquid = m.floz !== undefined && !/\b(powder|dry|mix)\b/i.test(row.name);
   const count = Object.keys(m).find((k) => !USDA_COUNT_SKIP.has(k));
   let unit = "g";
   let grams = 1;
@@ -331,17 +367,17 @@ function usdaFood(row: UsdaFood): Food {
     unit = m.bottle !== undefined ? "bottle" : m.can !== undefined ? "can" : "cup";
     grams = m[unit] ?? m.floz * 8;
   }
-  if (m.serving === undefined) units.serving = unit === "g" ? 100 : grams;
+  // Without a serving of its own, a food weighed in grams is served by the cup, or 100 g.
+  if (m.serving === undefined)
+    units.serving = unit === "g" ? (m.cup !== undefined && m.cup <= 250 ? m.cup : 100) : grams;
   const floz = m.floz;
   const cup = m.cup;
   const density = floz !== undefined ? floz / 29.57 : cup !== undefined ? cup / 240 : 1;
   let prior = -0.5 - 0.02 * row.name.split(/[ ,]+/).length;
   if (USDA_DRY.test(row.name)) prior -= 0.8;
-  if (USDA_COOKED_GROUPS.has(group) && /\\braw\\b/i.test(row.name)) prior -= 0.6;
-  if (/\\b(cooked|boiled|ready-to-drink|ready-to-eat|prepared)\\b/i.test(row.name)) prior += 0.2;
-  if (
-    /\\b(frozen|canned|infant|imitation|low calorie|reduced|fat free|nonfat|lowfat|diet)\\b/i.test(row.name)
-  )
+  if (USDA_COOKED_GROUPS.has(group) && /\braw\b/i.test(row.name)) prior -= 0.6;
+  if (/\b(cooked|boiled|ready-to-drink|ready-to-eat|prepared)\b/i.test(row.name)) prior += 0.2;
+  if (/\b(frozen|canned|infant|imitation|low calorie|reduced|fat free|nonfat|lowfat|diet)\b/i.test(row.name))
     prior -= 0.3;
   return {
     id: `usda:${row.code}`,
@@ -362,8 +398,9 @@ function usdaFood(row: UsdaFood): Food {
 /** The ways a USDA row is named: its head (or, after a sorting word, its next part), its brand. */
 function usdaAliases(name: string): { required: string[]; optional: string[] }[] {
   const synonyms: string[] = [];
-  const plain = name.replace(/\\(([^)]*)\\)/g, (_m, inner: string) => {
-    if (!/\\d|%/.test(inner)) synonyms.push(...inner.split(/,| or | and /));
+  // A maker's name ("KELLOGG'S") sorts the row; the product's name is what people type.
+  const plain = name.replace(/\b[A-Za-z]+'S\b/g, " ").replace(/\(([^)]*)\)/g, (_m, inner: string) => {
+    if (!/\d|%/.test(inner)) synonyms.push(...inner.split(/,| or | and /));
     return " ";
   });
   const parts = plain
@@ -371,14 +408,16 @@ function usdaAliases(name: string): { required: string[]; optional: string[] }[]
     .map((p) => p.trim())
     .filter(Boolean);
   if (parts.length === 0) return [];
-  const wordsOf = (text: string) => words(text).filter((w) => !/^\\d/.test(w));
+  const wordsOf = (text: string) => words(text).filter((w) => !/^\d/.test(w));
   let headIndex = 0;
   while (
     headIndex < parts.length - 1 &&
     (USDA_CATEGORIES.has(parts[headIndex].toLowerCase()) || isBrand(parts[headIndex]))
   )
     headIndex++;
-  const head = wordsOf(parts[headIndex]);
+  const head = wordsOf(parts[headIndex].replace(/\s(with|without|in)\s.*$/i, "")).filter(
+    (w) => !USDA_CHANGING.has(w),
+  );
   const rest = parts
     .filter((_, i) => i !== headIndex)
     .flatMap(wordsOf)
@@ -438,6 +477,11 @@ export function buildCatalogue(
     if (names.has(food.name.toLowerCase())) food.name = `${food.name} (${row.code})`;
     names.add(food.name.toLowerCase());
     foods.push(food);
+    const cooked = cookedForm(food, row.code);
+    if (cooked) {
+      food.cooked = cooked;
+      foods.push(cooked);
+    }
     const { head, qualifiers } = nameParts(row.name);
     add(food, head, qualifiers, true);
     const seen = new Set<string>([head.join(" ")]);
@@ -516,9 +560,17 @@ function placeWords(alias: Alias, entries: readonly (readonly [number, string])[
   return positions;
 }
 
+/** Whether an amount lies between two positions: words on its two sides name two foods. */
+function amountBetween(entries: readonly (readonly [number, string])[], a: number, b: number): boolean {
+  const lo = Math.min(a, b);
+  const hi = Math.max(a, b);
+  return entries.some(([p, t]) => p > lo && p < hi && /^[\d.]/.test(t));
+}
+
 function scoreAlias(alias: Alias, entries: readonly (readonly [number, string])[]): Scored | undefined {
   const positions = placeWords(alias, entries);
   if (!positions) return undefined;
+  if (positions.some((p, i) => i > 0 && amountBetween(entries, positions[i - 1], p))) return undefined;
   const contiguous = positions.every((p, i) => i === 0 || p === positions[i - 1] + 1);
   if (!contiguous) {
     // "chicken 65" is a dish; "65 g chicken" is not. Words of a name apart must at least keep their
@@ -529,7 +581,13 @@ function scoreAlias(alias: Alias, entries: readonly (readonly [number, string])[
   const taken = new Set(positions);
   let optionalHits = 0;
   for (const w of alias.optional) {
-    const hit = entries.find(([p, t]) => t === w && !taken.has(p));
+    const hit = entries.find(
+      ([p, t]) =>
+        t === w &&
+        !taken.has(p) &&
+        !amountBetween(entries, p, positions[0]) &&
+        !amountBetween(entries, p, positions[positions.length - 1]),
+    );
     if (hit) {
       taken.add(hit[0]);
       positions.push(hit[0]);

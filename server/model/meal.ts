@@ -2,21 +2,42 @@
  * The meal estimate: a description split into parts, each part's foods matched against the
  * catalogue, amounts read and turned into grams, and the table values scaled to them.
  */
+import { ACTIVITIES } from "./activities.ts";
 import { readAmounts, type Amount } from "./amounts.ts";
 import { NotRecognised } from "./errors.ts";
 import { defaultCatalogue, matchFoods, type Catalogue, type Food, type FoodMatch } from "./foods.ts";
-import { add, scale, zero } from "./nutrients.ts";
-import { energySplit, itemReply, quoted, totals, type EstimateReply } from "./reply.ts";
+import { add, scale, zero, type Nutrients } from "./nutrients.ts";
+import { MODIFIERS, partNamed, recipeOf } from "./recipe.ts";
+import {
+  MAX_ENTRY_KCAL,
+  energySplit,
+  itemReply,
+  portionText,
+  quoted,
+  totals,
+  type EstimateReply,
+} from "./reply.ts";
 import { portionFor, type Portion } from "./serving.ts";
-import { EXCLUDERS, FILLERS, isCountWord, protectedPhrases, splitParts, type Placed } from "./split.ts";
+import {
+  EXCLUDERS,
+  FILLERS,
+  SEPARATORS,
+  isCountWord,
+  protectedPhrases,
+  splitParts,
+  type Placed,
+} from "./split.ts";
 import { lex, type Token } from "./text.ts";
-import { unitOf } from "./units.ts";
+import { FAR_WEIGHT, buildSpeller, type Speller } from "./typos.ts";
+import { NUMBER_WORDS, SIZES, allUnitWords, isMeasure, unitOf } from "./units.ts";
 
 export { NotRecognised } from "./errors.ts";
 
 export interface PlannedItem {
   food: Food;
   portion: Portion;
+  /** Nutrients added to (or, negative, taken from) the portion's by words that change the recipe. */
+  change?: { nutrients: Nutrients; text: string };
 }
 
 export interface MealPlan {
@@ -25,14 +46,120 @@ export interface MealPlan {
   unmatched: string[];
   /** Phrases the description asked to leave out ("without sugar"), which were not counted. */
   leftOut: string[];
+  /** What was read differently from how it was written: spellings, foods counted in a dish. */
+  readAs: string[];
 }
 
 const MAX_PART_TOKENS = 24;
 
+// Most amounts of one food a meal has, in grams (or millilitres), and of things counted.
+const MAX_ITEM_GRAMS = 6000;
+const MAX_COUNT = 200;
+
+// Words that say a grain or a pulse was boiled.
+const COOKED_WORDS = new Set(["boiled", "cooked", "steamed", "stewed", "pressure", "soaked", "simmered"]);
+const COOKED_UNITS = new Set(["cup", "bowl", "katori", "plate"]);
+// Dishes that carry a filling or a main ingredient named before them ("paneer sandwich").
+const CARRIERS = new Set([
+  "sandwich",
+  "roll",
+  "wrap",
+  "paratha",
+  "burger",
+  "pizza",
+  "salad",
+  "curry",
+  "soup",
+  "omelette",
+  "dosa",
+  "sabzi",
+  "chaat",
+  "pulao",
+  "biryani",
+  "noodle",
+  "pasta",
+  "tikka",
+  "masala",
+  "frankie",
+  "taco",
+  "burrito",
+  "quesadilla",
+  "momo",
+  "sub",
+  "toast",
+  "fry",
+  "bhurji",
+  "gravy",
+  "kebab",
+  "stew",
+  "pie",
+  "cake",
+  "muffin",
+  "smoothie",
+  "shake",
+  "milkshake",
+  "juice",
+  "lassi",
+  "raita",
+  "halwa",
+  "kheer",
+]);
+
+interface Vocabulary {
+  speller: Speller;
+}
+
+const vocabularies = new WeakMap<Catalogue, Vocabulary>();
+
+/** The words a description may hold, to tell a slip from a word: food names, fillers, units, amounts. */
+function vocabularyOf(catalogue: Catalogue): Vocabulary {
+  let v = vocabularies.get(catalogue);
+  if (!v) {
+    const known = new Map<string, number>();
+    const count = (w: string, n = 1) => known.set(w, (known.get(w) ?? 0) + n);
+    // A word of a dish's or a row's own name counts for more than one of a local name.
+    for (const [word, list] of catalogue.byWord)
+      count(
+        word,
+        list.reduce((n, a) => n + (a.ownName || a.food.kind === "dish" ? FAR_WEIGHT : 1), 0),
+      );
+    for (const alias of catalogue.aliases) alias.optional.forEach((w) => count(w));
+    for (const w of [
+      ...FILLERS,
+      ...SEPARATORS,
+      ...EXCLUDERS,
+      ...Object.keys(NUMBER_WORDS),
+      ...Object.keys(SIZES),
+      ...Object.keys(MODIFIERS),
+      ...COOKED_WORDS,
+      ...allUnitWords(),
+    ])
+      count(w);
+    for (const a of ACTIVITIES) a.aliases.forEach((x) => x.split(" ").forEach((w) => count(w)));
+    v = { speller: buildSpeller(known) };
+    vocabularies.set(catalogue, v);
+  }
+  return v;
+}
+
+/** The tokens with slips of known words read as the words, and what was read so. */
+function spelled(tokens: readonly Token[], catalogue: Catalogue): { tokens: Token[]; readAs: string[] } {
+  const { speller } = vocabularyOf(catalogue);
+  const readAs: string[] = [];
+  const out = tokens.map((t) => {
+    if (t.kind !== "word") return t;
+    const fixed = speller.correct(t.text);
+    if (fixed === undefined) return t;
+    readAs.push(`"${t.text}" as "${fixed}"`);
+    return { kind: "word" as const, text: fixed };
+  });
+  return { tokens: out, readAs: [...new Set(readAs)] };
+}
+
 /**
  * Pairs amounts with foods: each amount goes to the nearest food after it that has none, else to
- * the nearest before it. A food whose own unit is another match's word ("2 egg omelette" when the
- * match took "egg") keeps that word as its unit.
+ * the nearest before it. A food counted by a word of its own name ("2 egg omelette", "3 eggs
+ * scrambled") is counted in that word's unit.
  */
 function pairAmounts(
   matches: FoodMatch[],
@@ -48,7 +175,13 @@ function pairAmounts(
     });
     if (target === -1) {
       matches.forEach((m, k) => {
-        if (paired[k] || m.positions[m.positions.length - 1] >= amount.start) return;
+        if (m.positions[m.positions.length - 1] >= amount.start) return;
+        // A measure after a container ("a can of cola, 12 fl oz") says what the container holds.
+        if (
+          paired[k] &&
+          !(amount.unit !== undefined && isMeasure(amount.unit) && !isMeasureAmount(paired[k]))
+        )
+          return;
         if (target === -1 || m.positions[0] > matches[target].positions[0]) target = k;
       });
     }
@@ -57,16 +190,51 @@ function pairAmounts(
   matches.forEach((m, k) => {
     const amount = paired[k];
     if (!amount || amount.unit !== undefined) return;
-    const first = tokens[m.positions[0]];
-    if (m.food.units[first.text] !== undefined && m.positions[0] === amount.end + 1)
-      paired[k] = { ...amount, unit: first.text };
+    const own = m.positions.map((p) => tokens[p].text).find((w) => m.food.units[w] !== undefined);
+    if (own !== undefined && COUNTED_NOUNS.has(own)) paired[k] = { ...amount, unit: own };
   });
   return paired;
 }
 
+// Words of a dish's name that count it: "3 eggs scrambled" is three eggs' worth.
+const COUNTED_NOUNS = new Set(["egg"]);
+
+function isMeasureAmount(amount: Amount | undefined): boolean {
+  return amount?.unit !== undefined && isMeasure(amount.unit);
+}
+
+function addChange(item: PlannedItem, nutrients: Nutrients, text: string): void {
+  item.change = item.change
+    ? { nutrients: add(item.change.nutrients, nutrients), text: `${item.change.text}, ${text}` }
+    : { nutrients, text };
+}
+
+/**
+ * Applies a word that changes a recipe ("without", "less", "extra"…) to the item whose recipe has
+ * the named ingredient. True when it did; false when the recipe does not have it.
+ */
+function changeRecipe(
+  item: PlannedItem | undefined,
+  share: number,
+  named: readonly string[],
+  word: string,
+  catalogue: Catalogue,
+): boolean {
+  if (!item) return false;
+  const recipe = recipeOf(item.food);
+  const part = partNamed(recipe, named);
+  if (!part || part.grams === undefined) return false;
+  const ingredient = matchFoods(catalogue, new Map(part.words.map((w, i) => [i, w])))[0]?.food;
+  if (!ingredient) return false;
+  const units = item.portion.grams / item.food.grams;
+  const grams = part.grams * units * share;
+  addChange(item, scale(ingredient.per100g, grams), `${word} ${part.words.join(" ")}`);
+  return true;
+}
+
 /** Reads a meal description into the items it names, and the words it could not place. */
 export function planMeal(description: string, catalogue: Catalogue = defaultCatalogue()): MealPlan {
-  const tokens = lex(description);
+  const { tokens, readAs } = spelled(lex(description), catalogue);
   const items: PlannedItem[] = [];
   const unmatched: string[] = [];
   const leftOut: string[] = [];
@@ -78,6 +246,9 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
     return pieces;
   });
   for (const part of parts) {
+    const pendingChanges: { dish: FoodMatch; share: number; named: string[]; word: string }[] = [];
+    const joiner = tokens[part[0].pos - 1]?.text;
+    const previous = items.at(-1);
     const keep = new Set<number>();
     for (const phrase of protectedPhrases(catalogue)) {
       for (let i = 0; i + phrase.length <= part.length; i++) {
@@ -92,43 +263,147 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
         !keep.has(p.pos) &&
         !(p.token.text === "no" && i > 0 && isCountWord(part[i - 1].token)),
     );
+    let dropped: { word: string; named: string[] } | undefined;
     if (cut !== -1) {
-      const dropped = part.slice(cut + 1).map((p) => p.token.text);
-      if (dropped.length > 0) leftOut.push(`${part[cut].token.text} ${dropped.join(" ")}`);
+      const named = part.slice(cut + 1).map((p) => p.token.text);
+      if (named.length > 0) dropped = { word: part[cut].token.text, named };
       active = part.slice(0, cut);
     }
     const words = new Map<number, string>(active.map((p) => [p.pos, p.token.text]));
     let matches = matchFoods(catalogue, words);
-    // A food named only by a unit word of another food in this part ("omelette of 2 eggs") is that unit.
     const taken = new Set(matches.flatMap((m) => m.positions));
     const rest = active.filter((p) => !taken.has(p.pos));
     const amounts = readAmounts(rest);
-    const merged: FoodMatch[] = [];
+    const amountAt = (pos: number) => amounts.find((a) => pos >= a.start && pos <= a.end);
+    const ownAmount = (m: FoodMatch) => amounts.some((a) => a.end === m.positions[0] - 1);
+
+    const kept: FoodMatch[] = [];
     for (const m of matches) {
-      const single = m.positions.length === 1 ? tokens[m.positions[0]].text : undefined;
+      const first = m.positions[0];
+      const single = m.positions.length === 1 ? tokens[first].text : undefined;
+      // A food named only by a unit word of another food in this part ("omelette of 2 eggs") is that unit.
       const owner =
         single === undefined ? undefined : matches.find((o) => o !== m && o.food.units[single] !== undefined);
       if (owner) {
-        const amount = amounts.find((a) => a.end === m.positions[0] - 1);
+        const amount = amounts.find((a) => a.end === first - 1);
         if (amount) {
           amount.unit = single;
-          amount.end = m.positions[0];
+          amount.end = first;
         }
         continue;
       }
-      merged.push(m);
+      // "less sugar", "extra cheese": the recipe of a dish in this part, or the one before it.
+      const modifier = tokens[first - 1]?.kind === "word" ? tokens[first - 1].text : undefined;
+      if (modifier !== undefined && MODIFIERS[modifier] !== undefined && !taken.has(first - 1)) {
+        const dish = matches.find((o) => o !== m && o.food.kind === "dish");
+        const target = dish ? undefined : previous;
+        const named = m.positions.map((p) => tokens[p].text);
+        if (dish) {
+          // Applied once the dish has its portion, below.
+          pendingChanges.push({ dish, share: MODIFIERS[modifier], named, word: modifier });
+          const read = amounts.findIndex((a) => a.start === first - 1 && a.end === first - 1);
+          if (read !== -1) amounts.splice(read, 1);
+          continue;
+        }
+        if (changeRecipe(target, MODIFIERS[modifier], named, modifier, catalogue)) continue;
+      }
+      kept.push(m);
     }
-    matches = merged;
+    matches = kept;
+
+    // A specific dish takes in the words that belong to it: the same food named twice, a generic
+    // dish word after a specific dish ("sprouts chaat"), a filling before a dish ("paneer sandwich").
+    const absorbed: FoodMatch[] = [];
+    for (const m of matches) {
+      const last = absorbed.at(-1);
+      if (last && !ownAmount(m)) {
+        const between = m.positions[0] - last.positions[last.positions.length - 1];
+        const near = between >= 1 && between <= 2;
+        const word = (x: FoodMatch) => tokens[x.positions[x.positions.length - 1]].text;
+        if (last.food === m.food) {
+          readAs.push(`"${word(m)}" as part of ${last.food.name}`);
+          continue;
+        }
+        if (near && last.food.kind === "dish" && m.food.kind === "dish" && m.positions.length === 1) {
+          if (CARRIERS.has(word(m)) && !ownAmount(m)) {
+            readAs.push(`"${word(m)}" as part of ${last.food.name}`);
+            continue;
+          }
+        }
+        if (
+          near &&
+          last.food.kind !== "dish" &&
+          m.food.kind === "dish" &&
+          !ownAmount(last) &&
+          CARRIERS.has(word(m))
+        ) {
+          readAs.push(`"${last.positions.map((p) => tokens[p].text).join(" ")}" as part of ${m.food.name}`);
+          absorbed[absorbed.length - 1] = m;
+          continue;
+        }
+      }
+      absorbed.push(m);
+    }
+    matches = absorbed;
+
+    const cooked = active.some((p) => COOKED_WORDS.has(p.token.text));
     const paired = pairAmounts(matches, amounts, tokens);
-    matches.forEach((m, k) => items.push({ food: m.food, portion: portionFor(m.food, paired[k]) }));
-    const inAmounts = (pos: number) => amounts.some((a) => pos >= a.start && pos <= a.end);
+    const partItems: PlannedItem[] = [];
+    matches.forEach((m, k) => {
+      const amount = paired[k];
+      const boiled =
+        m.food.cooked !== undefined &&
+        (cooked || (amount?.unit !== undefined && COOKED_UNITS.has(amount.unit)));
+      const food = boiled && m.food.cooked ? m.food.cooked : m.food;
+      partItems.push({ food, portion: portionFor(food, amount) });
+    });
+
+    // "with sugar" after a dish that has it, "with 2 eggs" after an omelette: the dish before.
+    if (joiner === "with" && previous && partItems.length === 1 && matches.length === 1) {
+      const m = matches[0];
+      const named = m.positions.map((p) => tokens[p].text);
+      const unitWord = named.find((w) => previous.food.units[w] !== undefined);
+      const amount = paired[0];
+      if (unitWord !== undefined && amount && amount.unit === undefined) {
+        Object.assign(previous, { portion: portionFor(previous.food, { ...amount, unit: unitWord }) });
+        partItems.length = 0;
+      } else if (!amount && named.every((w) => recipeOf(previous.food).words.has(w))) {
+        readAs.push(`"${named.join(" ")}" as part of ${previous.food.name}`);
+        partItems.length = 0;
+      }
+    }
+    items.push(...partItems);
+    for (const change of pendingChanges.splice(0)) {
+      const item = partItems[matches.indexOf(change.dish)];
+      if (!changeRecipe(item, change.share, change.named, change.word, catalogue))
+        leftOut.push(`${change.word} ${change.named.join(" ")}`);
+    }
+    if (dropped) {
+      const target =
+        partItems.findLast((i) => i.food.kind === "dish") ?? (active.length === 0 ? previous : undefined);
+      if (!changeRecipe(target, -1, dropped.named, dropped.word, catalogue))
+        leftOut.push(`${dropped.word} ${dropped.named.join(" ")}`);
+    }
     for (const p of rest) {
-      if (inAmounts(p.pos) || p.token.kind !== "word" || FILLERS.has(p.token.text) || unitOf(p.token.text))
+      if (amountAt(p.pos) || p.token.kind !== "word" || FILLERS.has(p.token.text) || unitOf(p.token.text))
         continue;
+      if (MODIFIERS[p.token.text] !== undefined || COOKED_WORDS.has(p.token.text)) continue;
       unmatched.push(p.token.text);
     }
   }
-  return { items, unmatched: [...new Set(unmatched)], leftOut };
+  for (const item of items) {
+    const count = item.portion.quantity;
+    const unit = item.portion.unit;
+    if (
+      !Number.isFinite(item.portion.grams) ||
+      item.portion.grams > MAX_ITEM_GRAMS ||
+      !(count <= MAX_COUNT * (unit === "g" || unit === "ml" ? 100 : 1))
+    )
+      throw new NotRecognised(
+        `${item.food.name}: ${Number.isFinite(count) ? count : "that many"} ${unit} is more than any meal holds; check the amount.`,
+      );
+  }
+  return { items, unmatched: [...new Set(unmatched)], leftOut, readAs: [...new Set(readAs)] };
 }
 
 /**
@@ -152,15 +427,34 @@ export function estimateMeal(description: string, catalogue: Catalogue = default
     );
   }
   let sum = zero();
-  const items = plan.items.map(({ food, portion }) => {
-    const n = scale(food.per100g, portion.grams);
+  const items = plan.items.map(({ food, portion, change }) => {
+    let n = scale(food.per100g, portion.grams);
+    if (change) {
+      n = add(n, change.nutrients);
+      for (const k of Object.keys(n) as (keyof Nutrients)[]) n[k] = Math.max(0, n[k]);
+    }
     sum = add(sum, n);
-    return itemReply(food.name, portion, n, food.source);
+    const shown = portionText(portion) + (change ? `, ${change.text}` : "");
+    return itemReply(food.name, portion, n, food.source, shown);
   });
+  if (!(sum.calories <= MAX_ENTRY_KCAL)) {
+    throw new NotRecognised(
+      `This comes to more than ${MAX_ENTRY_KCAL.toLocaleString("en-US")} kcal, more than one entry can hold; check the amounts or split it into several entries.`,
+    );
+  }
   const notes = [energySplit(sum)];
   const assumed = plan.items.map((i) => i.portion.assumed).filter((a): a is string => a !== undefined);
   if (assumed.length > 0) notes.push(`Portions assumed: ${assumed.join("; ")}.`);
+  const changed = plan.items.filter((i) => i.change).map((i) => `${i.food.name} ${i.change?.text}`);
+  if (changed.length > 0) notes.push(`Recipe changed: ${changed.join("; ")}.`);
+  if (plan.readAs.length > 0) notes.push(`Read ${plan.readAs.join(", ")}.`);
   if (plan.unmatched.length > 0) notes.push(`Not recognised, so not counted: ${quoted(plan.unmatched)}.`);
   if (plan.leftOut.length > 0) notes.push(`Not taken into account: ${quoted(plan.leftOut)}.`);
-  return { ...totals(items, sum), items, notes: notes.filter(Boolean).join(" ") };
+  const unrecognised = [...plan.unmatched, ...plan.leftOut];
+  return {
+    ...totals(items, sum),
+    items,
+    notes: notes.filter(Boolean).join(" "),
+    ...(unrecognised.length > 0 ? { unrecognised } : {}),
+  };
 }

@@ -124,19 +124,20 @@ export function portionFor(food: Food, amount: Amount | undefined): Portion {
       ...(size !== 1 ? { assumed: assumption(food, count, food.unit, grams, sizeWord) } : {}),
     };
   }
-  const per = unitGrams(food, amount.unit);
-  if (per === undefined)
-    throw new NotRecognised(`I do not know how much "${amount.unit}" of ${food.name} is.`);
-  if (isMeasure(amount.unit)) {
-    const shown = shownUnit(amount.unit);
+  // An ounce of a drink is a fluid ounce.
+  const unit = amount.unit === "oz" && food.liquid ? "floz" : amount.unit;
+  const per = unitGrams(food, unit);
+  if (per === undefined) throw new NotRecognised(`I do not know how much "${unit}" of ${food.name} is.`);
+  if (isMeasure(unit)) {
+    const shown = shownUnit(unit);
     return { quantity: count * shown.factor, unit: shown.unit, grams: count * per };
   }
   const grams = count * per * size;
-  const knownWeight = food.units[amount.unit] !== undefined || amount.unit === food.unit;
+  const knownWeight = food.units[unit] !== undefined || unit === food.unit;
   return {
     quantity: count,
-    unit: amount.unit,
+    unit: unit,
     grams,
-    ...(knownWeight && size === 1 ? {} : { assumed: assumption(food, count, amount.unit, grams, sizeWord) }),
+    ...(knownWeight && size === 1 ? {} : { assumed: assumption(food, count, unit, grams, sizeWord) }),
   };
 }

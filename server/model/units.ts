@@ -16,6 +16,7 @@ export const UNITS: Readonly<Record<string, UnitInfo>> = {
   oz: { words: ["oz", "ounce"], grams: 28.35 },
   lb: { words: ["lb", "pound", "lbs"], grams: 453.6 },
   ml: { words: ["ml", "millilitre", "milliliter", "mls"], ml: 1 },
+  floz: { words: ["floz"], ml: 29.57 },
   l: { words: ["l", "ltr", "litre", "liter", "lit"], ml: 1000 },
   cup: { words: ["cup"], ml: 240 },
   glass: { words: ["glass", "tumbler"], ml: 250 },
@@ -34,7 +35,8 @@ export const UNITS: Readonly<Record<string, UnitInfo>> = {
   piece: { words: ["piece", "pc", "pcs", "pce", "whole", "unit", "nos", "no"] },
   serving: { words: ["serving", "portion", "helping", "serve"] },
   scoop: { words: ["scoop"] },
-  pack: { words: ["pack", "packet", "pkt", "sachet", "pouch"] },
+  pack: { words: ["pack", "packet", "pkt", "sachet", "pouch", "package", "bag"] },
+  carton: { words: ["carton", "box", "container", "jar"] },
   handful: { words: ["handful", "fistful"] },
   bar: { words: ["bar"] },
   square: { words: ["square"] },
@@ -48,6 +50,11 @@ const UNIT_BY_WORD = new Map<string, string>();
 for (const [unit, info] of Object.entries(UNITS)) {
   UNIT_BY_WORD.set(unit, unit);
   for (const word of info.words) UNIT_BY_WORD.set(word, unit);
+}
+
+/** Every word that names a unit. */
+export function allUnitWords(): string[] {
+  return [...UNIT_BY_WORD.keys()];
 }
 
 /** The unit a word names, or undefined. */
@@ -70,6 +77,7 @@ export function shownUnit(unit: string): { unit: string; factor: number } {
   const info = UNITS[unit];
   if (info?.grams !== undefined && unit !== "g") return { unit: "g", factor: info.grams };
   if (unit === "l") return { unit: "ml", factor: 1000 };
+  if (unit === "floz") return { unit: "ml", factor: 29.57 };
   return { unit, factor: 1 };
 }
 
