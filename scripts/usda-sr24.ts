@@ -70,6 +70,8 @@ function measureKey(label: string): string | undefined {
   if (/^tablespoon/.test(t)) return "tbsp";
   if (/^teaspoon/.test(t)) return "tsp";
   if (/^extra (small|large)\b/.test(t)) return undefined;
+  // A miniature, a hole or a bite is not the usual one of a food.
+  if (/\b(miniature|mini|hole|fun size|bite|snack size|treat size|crumbs?)\b/.test(t)) return undefined;
   const m = /^([a-z]+)/.exec(t);
   if (!m) return undefined;
   const word = m[1].replace(/(?<=[^s])s$/, "");

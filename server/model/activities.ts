@@ -313,6 +313,10 @@ export const ACTIVITIES: readonly Activity[] = [
     ],
     met: 5.0,
     entry: "dancing, general",
+    efforts: {
+      ballroom: { met: 5.5, entry: "dancing, ballroom, fast" },
+      slow: { met: 3.0, entry: "dancing, ballroom, slow" },
+    },
   },
   {
     name: "Elliptical",
@@ -434,6 +438,12 @@ export const ACTIVITIES: readonly Activity[] = [
     aliases: ["gardening", "garden work", "weeding", "digging"],
     met: 3.8,
     entry: "gardening, general, moderate effort",
+  },
+  {
+    name: "Mowing the lawn",
+    aliases: ["mowing", "mow", "mowed", "lawn mowing", "mowing the lawn", "mowing lawn", "mowed the lawn"],
+    met: 5.5,
+    entry: "mowing lawn, general",
   },
   {
     name: "Housework",

@@ -11,7 +11,11 @@ export interface Amount {
   /** Position of the first and the last token it took. */
   start: number;
   end: number;
+  /** Said without a number: "a few", "a couple", "some". */
+  vague?: boolean;
 }
+
+const VAGUE = new Set(["few", "couple", "some", "several"]);
 
 function numberWordsAt(list: readonly Placed[], i: number): { value: number; next: number } | undefined {
   const first = NUMBER_WORDS[list[i]?.token.text ?? ""];
@@ -130,6 +134,7 @@ export function readAmounts(list: readonly Placed[]): Amount[] {
       }
     }
     if (count || amount.unit !== undefined || amount.size !== undefined) {
+      if (list.slice(i, j).some((p) => VAGUE.has(p.token.text))) amount.vague = true;
       amounts.push(amount);
       i = Math.max(j, i + 1);
     } else i++;

@@ -104,6 +104,19 @@ const USDA_NAMES: Readonly<Record<string, readonly string[]>> = {
   "14461": ["powerade"],
   "14460": ["gatorade", "sports drink"],
   "16070": ["lentil", "cooked lentil"],
+  "18166": ["oreo", "oreo cookie", "oreo biscuit"],
+  "19125": ["nutella"],
+  "19109": ["kitkat", "kit kat"],
+  "14627": ["monster", "monster energy"],
+  "14629": ["rockstar"],
+  "14154": ["red bull", "redbull"],
+  "19411": ["lays", "lay", "potato chip", "chip"],
+  "18255": ["krispy kreme", "glazed donut", "glazed doughnut"],
+  "19155": ["snickers"],
+  "19150": ["reese", "reeses", "peanut butter cup"],
+  "19141": ["m and m", "mnm"],
+  "19056": ["tortilla chip", "doritos"],
+  "19120": ["hershey", "hersheys", "chocolate bar"],
 };
 
 // Local names that are also ordinary English words would catch words of other foods.
@@ -375,7 +388,9 @@ function usdaFood(row: UsdaFood): Food {
   const density = floz !== undefined ? floz / 29.57 : cup !== undefined ? cup / 240 : 1;
   let prior = -0.5 - 0.02 * row.name.split(/[ ,]+/).length;
   if (USDA_DRY.test(row.name)) prior -= 0.8;
-  if (USDA_COOKED_GROUPS.has(group) && /\braw\b/i.test(row.name)) prior -= 0.6;
+  // Pulses and grains are eaten boiled: their dry rows are what "raw" or "dry" asks for.
+  if (USDA_COOKED_GROUPS.has(group) && /\braw\b/i.test(row.name))
+    prior -= group === "16" || group === "20" ? 1.5 : 0.6;
   if (/\b(cooked|boiled|ready-to-drink|ready-to-eat|prepared)\b/i.test(row.name)) prior += 0.2;
   if (/\b(frozen|canned|infant|imitation|low calorie|reduced|fat free|nonfat|lowfat|diet)\b/i.test(row.name))
     prior -= 0.3;

@@ -173,6 +173,18 @@ function pairAmounts(
       if (paired[k] || m.positions[0] <= amount.end) return;
       if (target === -1 || m.positions[0] < matches[target].positions[0]) target = k;
     });
+    // "khichdi 1 bowl, ghee": a bowl of a food eaten by the spoonful is the bowl of the food before.
+    if (
+      target !== -1 &&
+      amount.unit !== undefined &&
+      BOWLS.has(amount.unit) &&
+      spoonful(matches[target].food)
+    ) {
+      const before = matches.findIndex(
+        (m, k) => !paired[k] && m.positions[m.positions.length - 1] === amount.start - 1 && !spoonful(m.food),
+      );
+      if (before !== -1) target = before;
+    }
     if (target === -1) {
       matches.forEach((m, k) => {
         if (m.positions[m.positions.length - 1] >= amount.start) return;
@@ -196,8 +208,19 @@ function pairAmounts(
   return paired;
 }
 
+// Dishes that are a set of others: a thali, a combo, a platter.
+const COMPOSITES = /\b(thali|combo|platter|meal)\b/i;
+
 // Words of a dish's name that count it: "3 eggs scrambled" is three eggs' worth.
 const COUNTED_NOUNS = new Set(["egg"]);
+
+const BOWLS = new Set(["bowl", "katori", "plate", "glass", "cup"]);
+
+/** A food served by the spoonful: fats, sugar, condiments. */
+function spoonful(food: Food): boolean {
+  const serving = food.units.serving ?? food.grams;
+  return food.unit === "tsp" || food.unit === "tbsp" || (food.unit === "g" && serving <= 15);
+}
 
 function isMeasureAmount(amount: Amount | undefined): boolean {
   return amount?.unit !== undefined && isMeasure(amount.unit);
@@ -370,6 +393,14 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
       } else if (!amount && named.every((w) => recipeOf(previous.food).words.has(w))) {
         readAs.push(`"${named.join(" ")}" as part of ${previous.food.name}`);
         partItems.length = 0;
+      }
+    }
+    // "thali with 2 roti, rice, dal…": the foods listed are the thali; it is not counted besides them.
+    if (joiner === "with" && previous && partItems.length > 0 && COMPOSITES.test(previous.food.name)) {
+      const at = items.indexOf(previous);
+      if (at !== -1 && !previous.portion.assumed?.includes("read as")) {
+        items.splice(at, 1);
+        readAs.push(`${previous.food.name} as the foods listed with it`);
       }
     }
     items.push(...partItems);

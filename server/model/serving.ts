@@ -76,6 +76,8 @@ export function unitGrams(food: Food, unit: string): number | undefined {
   return COUNT_FALLBACK_GRAMS[unit];
 }
 
+const SMALL_HANDFUL_GRAMS = 15;
+
 /**
  * The portion an amount means for a food. Without an amount: one natural unit (one serving of an
  * ingredient), noted as assumed. A bare count of 50 or more of a food counted in pieces or bowls
@@ -94,6 +96,11 @@ export function portionFor(food: Food, amount: Amount | undefined): Portion {
     return { quantity: 1, unit: food.unit, grams, assumed: assumption(food, 1, food.unit, grams) };
   }
   const count = amount.count;
+  // "A few almonds" is a small handful, not three of them.
+  if (amount.vague && amount.unit === undefined && food.unit !== "g" && food.grams < 5) {
+    const grams = SMALL_HANDFUL_GRAMS;
+    return { quantity: grams, unit: "g", grams, assumed: `${food.name}: a few read as ${grams} g` };
+  }
   if (amount.unit === undefined) {
     if (food.unit === "g") {
       if (count >= 10)
