@@ -17,9 +17,12 @@ import {
   cardType,
   entryTime,
   itemLabel,
+  itemPortion,
+  itemSource,
   itemTags,
   itemTooltip,
   macroShares,
+  notCountedWarning,
   typeBadge,
 } from "./cards.ts";
 import { activeProfile, renderReplacing } from "./render.ts";
@@ -133,23 +136,105 @@ function cardHead(title: unknown, badge: Badge, copyId?: string): TemplateResult
   </header>`;
 }
 
+const infoIcon = svg`<circle cx="12" cy="12" r="9" /><path d="M12 11v5" /><path d="M12 7.5v.01" />`;
+
+// The source lines a person opened, by card and item, so a redraw keeps them open.
+const openSources = new Set<string>();
+// Numbers the source lines of one drawing, for the buttons that show them.
+let sourceLines = 0;
+
+/** Names an item's source line by its card's and its own id, by position where they have none. */
+function sourceKey(meal: Meal, index: number, item: MealItem, at: number): string {
+  return `${isFilled(meal.id) ? meal.id : `#${index}`}/${isFilled(item.id) ? item.id : `#${at}`}`;
+}
+
+function onSourceToggle(event: Event): void {
+  const button = event.currentTarget as HTMLButtonElement;
+  const line = document.getElementById(button.getAttribute("aria-controls") ?? "");
+  const key = button.dataset.key ?? "";
+  if (!line) return;
+  const open = line.hidden;
+  line.hidden = !open;
+  button.setAttribute("aria-expanded", String(open));
+  if (open) openSources.add(key);
+  else openSources.delete(key);
+}
+
+/** The button that shows or hides an item's source line, or nothing when the item names no source. */
+function sourceButton(
+  source: string | undefined,
+  lineId: string,
+  key: string,
+): TemplateResult | typeof nothing {
+  if (source === undefined) return nothing;
+  return html`<button
+    type="button"
+    class="entry-action entry-action--info"
+    data-testid="source-button"
+    data-key=${key}
+    aria-label="Source"
+    title="Where these numbers come from"
+    aria-controls=${lineId}
+    aria-expanded=${String(openSources.has(key))}
+    @click=${onSourceToggle}
+  >
+    <svg class="entry-action__icon" viewBox="0 0 24 24" aria-hidden="true">${infoIcon}</svg>
+  </button>`;
+}
+
+/** The item's assumed portion and its source line (hidden until asked for); nothing without either. */
+function assumptions(
+  portion: string | undefined,
+  source: string | undefined,
+  lineId: string,
+  key: string,
+): TemplateResult | typeof nothing {
+  return html`${
+    portion === undefined
+      ? nothing
+      : html`<span class="item-row__portion" data-testid="item-portion">${portion}</span>`
+  }${
+    source === undefined
+      ? nothing
+      : html`<span
+          class="item-row__source"
+          id=${lineId}
+          data-testid="item-source"
+          ?hidden=${!openSources.has(key)}
+          >${source}</span
+        >`
+  }`;
+}
+
+function warningTemplate(meal: Meal): TemplateResult | typeof nothing {
+  const warning = notCountedWarning(meal);
+  if (warning === undefined) return nothing;
+  return html`<p class="entry-card__warning" data-testid="not-counted">
+    <span aria-hidden="true">⚠️</span> ${warning}
+  </p>`;
+}
+
 function tagTemplate(tag: ItemTag): TemplateResult {
   return html`<li class="tag tag--${tag.kind}">${tag.text}</li>`;
 }
 
-function itemRow(item: MealItem, card: Meal): TemplateResult {
+function itemRow(item: MealItem, card: Meal, key: string): TemplateResult {
   const id = isFilled(item.id) ? item.id : card.id;
   const time = entryTime(isFilled(item.timestamp) ? item.timestamp : card.timestamp);
+  const source = itemSource(item);
+  const lineId = `item-source-${++sourceLines}`;
   return html`<li class="item-row" data-testid="item-row">
     <div class="item-row__line">
       <span class="item-row__name" data-testid="item-name" title=${itemTooltip(item)}
         >${itemLabel(item)}</span
       >
       <span class="item-row__meta">
+        ${sourceButton(source, lineId, key)}
         <span class="entry-time" data-testid="entry-time">${time}</span>
         ${entryButtons(id)}
       </span>
     </div>
+    ${assumptions(itemPortion(item), source, lineId, key)}
     <ul class="item-row__tags">
       ${itemTags(item).map(tagTemplate)}
     </ul>
@@ -171,7 +256,7 @@ function macroKey(
   </span>`;
 }
 
-function foodCard(meal: Meal): TemplateResult {
+function foodCard(meal: Meal, index: number): TemplateResult {
   const type = cardType(meal);
   const items = meal.items ?? [];
   const shares = macroShares(meal);
@@ -189,10 +274,11 @@ function foodCard(meal: Meal): TemplateResult {
     style=${pictureStyle(meal.type)}
   >
     ${cardHead(meal.description, typeBadge(type), isFilled(meal.id) ? meal.id : undefined)}
+    ${warningTemplate(meal)}
     ${
       items.length > 0
         ? html`<ul class="entry-card__items">
-            ${items.map((item) => itemRow(item, meal))}
+            ${items.map((item, at) => itemRow(item, meal, sourceKey(meal, index, item, at)))}
           </ul>`
         : nothing
     }
@@ -216,7 +302,27 @@ function foodCard(meal: Meal): TemplateResult {
   </article>`;
 }
 
-function exerciseCard(meal: Meal, target: number): TemplateResult {
+/** A workout's items, each with what the estimate took it to be and where its burn comes from. */
+function workoutDetails(meal: Meal, index: number): TemplateResult | typeof nothing {
+  const items = (meal.items ?? []).filter((item) => itemPortion(item) ?? itemSource(item));
+  if (items.length === 0) return nothing;
+  return html`<ul class="workout-details">
+    ${items.map((item, at) => {
+      const key = sourceKey(meal, index, item, at);
+      const source = itemSource(item);
+      const lineId = `item-source-${++sourceLines}`;
+      return html`<li class="workout-details__item" data-testid="workout-detail">
+        <div class="item-row__line">
+          <span class="workout-details__name">${itemLabel(item)}</span>
+          ${sourceButton(source, lineId, key)}
+        </div>
+        ${assumptions(itemPortion(item), source, lineId, key)}
+      </li>`;
+    })}
+  </ul>`;
+}
+
+function exerciseCard(meal: Meal, target: number, index: number): TemplateResult {
   const burned = roundHalfUp(num(meal.calories));
   const p = burnPercent(meal.calories, target);
   return html`<article
@@ -225,8 +331,9 @@ function exerciseCard(meal: Meal, target: number): TemplateResult {
     data-type="exercise"
     style=${pictureStyle("exercise")}
   >
-    ${cardHead(meal.description, typeBadge("exercise"))}
+    ${cardHead(meal.description, typeBadge("exercise"))} ${warningTemplate(meal)}
     <span class="burn-tag" data-testid="burn-tag">⚡ Burned: ${burned} kcal</span>
+    ${workoutDetails(meal, index)}
     <div class="burn-bar" data-testid="burn-bar" title="Active Burn: ${p}%">
       <span class="burn-bar__fill" data-testid="burn-fill" style="width: ${p}%"></span>
     </div>
@@ -265,8 +372,11 @@ export function renderTodaysMeals(meals: readonly Meal[] | undefined): void {
     return;
   }
   const target = exerciseTarget(activeProfile());
+  sourceLines = 0;
   renderReplacing(
-    html`${shown.map((meal) => (meal.type === "exercise" ? exerciseCard(meal, target) : foodCard(meal)))}`,
+    html`${shown.map((meal, index) =>
+      meal.type === "exercise" ? exerciseCard(meal, target, index) : foodCard(meal, index),
+    )}`,
     list,
   );
 }

@@ -2,6 +2,7 @@ import { html } from "lit-html";
 import "./styles/insights.css";
 import {
   APP,
+  errorMessage,
   getDayData,
   getTodayData,
   insightKey,
@@ -13,6 +14,7 @@ import {
 } from "../records/index.ts";
 import {
   NO_KEY_MESSAGE,
+  answeringService,
   callGemini,
   dailyInsightPrompt,
   isMissingKey,
@@ -28,6 +30,12 @@ export const EMPTY_DAY_TEXT =
 export const WAITING_TEXT = "AI is analyzing today's intake...";
 export const FAILURE_TEXT =
   "Unable to generate insights right now. Make sure your Gemini API key is configured.";
+/** The insight card's waiting text while the server's estimator sums up the day. */
+export const ESTIMATOR_WAITING_TEXT = "Estimating today's intake…";
+
+function usesEstimator(): boolean {
+  return answeringService() === "estimator";
+}
 
 const spinner = html`<span class="spinner" aria-hidden="true"></span>`;
 
@@ -79,11 +87,12 @@ export function generateDailyAIInsights(force = false): void {
   }
   const id = ++requests;
   newest.set(key, id);
-  showCard(html`${spinner} ${WAITING_TEXT}`, true);
+  showCard(html`${spinner} ${usesEstimator() ? ESTIMATOR_WAITING_TEXT : WAITING_TEXT}`, true);
   void askForInsight(key, id, dailyInsightPrompt(activeProfile(), meals), () => isShown(day));
 }
 
 async function askForInsight(key: string, id: number, prompt: string, shown: () => boolean): Promise<void> {
+  const estimator = usesEstimator();
   let text: string;
   try {
     text = cleanInsight(await callGemini(prompt, false));
@@ -93,7 +102,8 @@ async function askForInsight(key: string, id: number, prompt: string, shown: () 
     console.error("[AI Insights Error]", err);
     if (newest.get(key) !== id) return;
     newest.delete(key);
-    if (shown()) showCard(FAILURE_TEXT);
+    // The estimator needs no key, and its own message says what it could not do.
+    if (shown()) showCard(estimator ? errorMessage(err) : FAILURE_TEXT);
     return;
   }
   if (newest.get(key) !== id) return;
@@ -151,6 +161,7 @@ export async function handleGenerateInsights(): Promise<void> {
   const intro = document.getElementById("insights-intro");
   const report = document.getElementById("insights-report");
   setGenerating(true);
+  const estimator = usesEstimator();
   intro?.removeAttribute("hidden");
   report?.setAttribute("hidden", "");
   try {
@@ -169,7 +180,7 @@ export async function handleGenerateInsights(): Promise<void> {
     intro?.setAttribute("hidden", "");
   } catch (err) {
     console.error("[AI Insights Error]", err);
-    showToast("Insights generation failed", "error");
+    showToast(estimator ? errorMessage(err) : "Insights generation failed", "error");
   } finally {
     setGenerating(false);
   }

@@ -1,5 +1,20 @@
-import { APP, getDayData, nowIso, roundHalfUp, saveDayData, today, uuid } from "../records/index.ts";
-import { NO_KEY_MESSAGE, isMissingKey, recalculateItemWithAI, type Recalculation } from "../gemini/index.ts";
+import {
+  APP,
+  errorMessage,
+  getDayData,
+  nowIso,
+  roundHalfUp,
+  saveDayData,
+  today,
+  uuid,
+} from "../records/index.ts";
+import {
+  NO_KEY_MESSAGE,
+  answeringService,
+  isMissingKey,
+  recalculateItemWithAI,
+  type Recalculation,
+} from "../gemini/index.ts";
 import { applyEdit, dialogValues, findTarget, type EditValues } from "./change.ts";
 import { isShown, refreshInsight } from "./log-entry.ts";
 import { mealLog } from "./ui.ts";
@@ -96,6 +111,7 @@ export async function recalculateEditMealWithAI(): Promise<void> {
     return;
   }
   setRecalculating(true);
+  const estimator = answeringService() === "estimator";
   try {
     const result = await recalculateItemWithAI(description, quantity, unit, type);
     // The dialog was closed or opened for another entry meanwhile: these values belong to nothing shown.
@@ -109,11 +125,17 @@ export async function recalculateEditMealWithAI(): Promise<void> {
     setValue("edit-carbs", result.carbs ?? 0);
     setValue("edit-fat", result.fat ?? 0);
     open.recalculatedMicros = JSON.stringify(result);
-    mealLog.call.showToast("Recalculated with AI successfully!", "success");
+    mealLog.call.showToast(
+      estimator ? "Recalculated by the estimator ✓" : "Recalculated with AI successfully!",
+      "success",
+    );
   } catch (err) {
     console.error("[AI Recalculate Error]", err);
-    if (open?.session === session)
-      mealLog.call.showToast("AI calculation failed. Please try again.", "error");
+    if (open?.session === session) {
+      // The estimator says in its own sentence why it could not; a retry would get the same answer.
+      const message = estimator ? errorMessage(err) : "AI calculation failed. Please try again.";
+      mealLog.call.showToast(message, "error");
+    }
   } finally {
     if (open?.session === session) setRecalculating(false);
   }

@@ -11,7 +11,14 @@ import {
   type DayLog,
   type Meal,
 } from "../records/index.ts";
-import { NO_KEY_MESSAGE, RequestStopped, analyzeMealWithAI, isMissingKey } from "../gemini/index.ts";
+import {
+  NO_KEY_MESSAGE,
+  RequestStopped,
+  analyzeMealWithAI,
+  answeringService,
+  isMissingKey,
+} from "../gemini/index.ts";
+import { knownWeight } from "./body-weight.ts";
 import { buildEntry, mergeEntry } from "./merge.ts";
 import { mealLog } from "./ui.ts";
 
@@ -136,12 +143,17 @@ export async function handleAnalyzeMeal(): Promise<void> {
   const type = select?.value ?? "snack";
   // The entry belongs to the person and the day shown when send was pressed, whatever is shown later.
   const target = currentDay();
+  // A burn scales with the person's weight; what was eaten does not.
+  const profile = Object.hasOwn(APP.profiles, target.profile) ? APP.profiles[target.profile] : undefined;
+  const bodyWeightKg =
+    type === "exercise" ? knownWeight(getDayData(target.profile, target.date), profile) : undefined;
+  const estimator = answeringService() === "estimator";
   const controller = new AbortController();
   running = controller;
   setBusy(true);
-  mealLog.call.showToast("Analyzing with Gemini...", "info");
+  mealLog.call.showToast(estimator ? "Estimating…" : "Analyzing with Gemini...", "info");
   try {
-    const estimate = await analyzeMealWithAI(description, type, { signal: controller.signal });
+    const estimate = await analyzeMealWithAI(description, type, { signal: controller.signal, bodyWeightKg });
     addMeal(buildEntry(estimate, type, description, nowIso(), uuid()), target);
     if (input) input.value = "";
     if (isShown(target)) {
@@ -159,7 +171,8 @@ export async function handleAnalyzeMeal(): Promise<void> {
       return;
     }
     console.error("[Analyze] Error:", err);
-    mealLog.call.showToast(`AI error: ${errorMessage(err)}`, "error");
+    // The estimator's message is a sentence of its own; the hosted model's failures are the AI's.
+    mealLog.call.showToast(estimator ? errorMessage(err) : `AI error: ${errorMessage(err)}`, "error");
   } finally {
     running = null;
     setBusy(false);
