@@ -100,7 +100,10 @@ export function answerPrompt(prompt: string, catalogue: Catalogue = defaultCatal
           );
         }
         if (request.mealType === "exercise")
-          return { ok: true, text: JSON.stringify(estimateExercise(description, catalogue)) };
+          return {
+            ok: true,
+            text: JSON.stringify(estimateExercise(description, catalogue, request.bodyWeightKg)),
+          };
         try {
           return { ok: true, text: JSON.stringify(estimateMeal(description, catalogue)) };
         } catch (err) {

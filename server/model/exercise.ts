@@ -6,7 +6,7 @@ import { ACTIVITIES, DEFAULT_BODY_WEIGHT_KG, burned, metAtSpeed, type Activity }
 import { NotRecognised } from "./errors.ts";
 import { defaultCatalogue, type Catalogue } from "./foods.ts";
 import { round, zero } from "./nutrients.ts";
-import { itemReply, totals, type EstimateReply } from "./reply.ts";
+import { MAX_ENTRY_KCAL, itemReply, quoted, totals, type EstimateReply } from "./reply.ts";
 import { splitParts } from "./split.ts";
 import { lex, words, type Token } from "./text.ts";
 
@@ -30,10 +30,18 @@ export function statedWeightKg(text: string): number | undefined {
     const unit = m[2] ?? (pattern === patterns[0] && /weigh|weight|bw/.test(m[0]) ? "kg" : undefined);
     if (unit === undefined) continue;
     const kg = unit.startsWith("lb") || unit.startsWith("pound") ? value * 0.4536 : value;
-    if (kg >= 25 && kg <= 300) return kg;
+    if (usableWeight(kg)) return kg;
   }
   return undefined;
 }
+
+/** A body weight a person can have, in kg. */
+export function usableWeight(kg: number): boolean {
+  return Number.isFinite(kg) && kg >= 25 && kg <= 300;
+}
+
+// Longest workout one entry holds: a day.
+const MAX_MINUTES = 24 * 60;
 
 export interface ExercisePlan {
   activity: Activity;
@@ -292,6 +300,7 @@ function minutesText(minutes: number): string {
 export function estimateExercise(
   description: string,
   catalogue: Catalogue = defaultCatalogue(),
+  profileKg?: number,
 ): EstimateReply {
   const plans = exercisePlans(description, catalogue);
   if (plans.length === 0) {
@@ -300,20 +309,42 @@ export function estimateExercise(
       `I could not recognise an activity in: ${shown || description.slice(0, 80)}. Name it with a duration or distance, e.g. "30 min brisk walk" or "5 km run".`,
     );
   }
+  // The description's own weight ("at 82 kg") is the most particular; then the profile's.
   const stated = statedWeightKg(description);
-  const kg = stated ?? DEFAULT_BODY_WEIGHT_KG;
+  const profile = profileKg !== undefined && usableWeight(profileKg) ? profileKg : undefined;
+  const kg = stated ?? profile ?? DEFAULT_BODY_WEIGHT_KG;
   const weightText =
     stated !== undefined
       ? `${round(kg, 1)} kg body weight as stated`
-      : `${kg} kg body weight assumed (none stated)`;
+      : profile !== undefined
+        ? `${round(kg, 1)} kg body weight from the profile`
+        : `${kg} kg body weight assumed (none stated)`;
+  let total = 0;
   const items = plans.map((plan) => {
+    if (!(plan.minutes <= MAX_MINUTES)) {
+      throw new NotRecognised(
+        `${plan.activity.name}: ${Number.isFinite(plan.minutes) ? `${round(plan.minutes)} min` : "that much"} is more than a day holds; check the duration or distance.`,
+      );
+    }
     const kcal = burned(plan.met, kg, plan.minutes);
+    total += kcal;
     const n = { ...zero(), calories: kcal };
     const source = `2011 Compendium of Physical Activities: ${plan.entry}, ${round(plan.met, 1)} MET; ${weightText}`;
-    return itemReply(plan.activity.name, { quantity: round(plan.minutes, 1), unit: "min" }, n, source);
+    const shown =
+      plan.timing === "assumed"
+        ? `${round(plan.minutes, 1)} min (assumed)`
+        : plan.timing !== "stated" && plan.distanceKm !== undefined && plan.speedKmh !== undefined
+          ? `${round(plan.minutes, 1)} min (${round(plan.distanceKm, 2)} km at ${round(plan.speedKmh, 1)} km/h)`
+          : `${round(plan.minutes, 1)} min`;
+    return itemReply(plan.activity.name, { quantity: plan.minutes, unit: "min" }, n, source, shown);
   });
+  if (!(total <= MAX_ENTRY_KCAL)) {
+    throw new NotRecognised(
+      `This comes to more than ${MAX_ENTRY_KCAL.toLocaleString("en-US")} kcal burned, more than one entry can hold; check the durations.`,
+    );
+  }
   const notes = [
-    `Calories burned are MET × ${round(kg, 1)} kg × hours${stated === undefined ? '; state your weight ("at 82 kg") to change the 70 kg assumed' : ""}.`,
+    `Calories burned are MET × ${round(kg, 1)} kg × hours${stated === undefined && profile === undefined ? '; state your weight ("at 82 kg") or set it in your profile to change the 70 kg assumed' : ""}.`,
   ];
   for (const plan of plans) {
     if (plan.timing === "assumed")
@@ -325,7 +356,11 @@ export function estimateExercise(
     }
   }
   const unmatched = [...new Set(plans.flatMap((p) => p.unmatched))];
-  if (unmatched.length > 0)
-    notes.push(`Not recognised, so not counted: ${unmatched.map((w) => `"${w}"`).join(", ")}.`);
-  return { ...totals(items, zero()), items, notes: notes.join(" ") };
+  if (unmatched.length > 0) notes.push(`Not recognised, so not counted: ${quoted(unmatched)}.`);
+  return {
+    ...totals(items, zero()),
+    items,
+    notes: notes.join(" "),
+    ...(unmatched.length > 0 ? { unrecognised: unmatched } : {}),
+  };
 }

@@ -8,6 +8,8 @@ export interface MealRequest {
   kind: "meal";
   mealType: string;
   description: string;
+  /** The person's weight from the prompt's "Body weight: 82 kg" line, when it has one. */
+  bodyWeightKg?: number;
 }
 
 export interface RecalculationRequest {
@@ -102,9 +104,34 @@ function between(text: string, start: string, end: string): string | undefined {
   return b === -1 ? undefined : text.slice(a + start.length, b);
 }
 
+const MEAL_TYPE = "\nMeal type: ";
+const MEAL_DESCRIPTION = '\nMeal description: "';
+const MEAL_END = '"\n\nRequired JSON format:';
+// The workout prompt's line with the person's weight, ahead of the meal type.
+const BODY_WEIGHT_LINE = /^Body weight: (\d{1,4}(?:\.\d{1,3})?) kg$/m;
+
+/**
+ * The meal request: the meal type's line, then the description between the first quote after it
+ * and the last quote before the JSON format. Read with index searches, so its time follows the
+ * prompt's length whatever the description holds.
+ */
 function readMeal(prompt: string): MealRequest | undefined {
-  const m = /\nMeal type: ([^\n]*)\nMeal description: "([\s\S]*)"\n\nRequired JSON format:/.exec(prompt);
-  return m ? { kind: "meal", mealType: m[1].trim(), description: m[2] } : undefined;
+  const typeAt = prompt.indexOf(MEAL_TYPE);
+  if (typeAt === -1) return undefined;
+  const lineEnd = prompt.indexOf("\n", typeAt + MEAL_TYPE.length);
+  if (lineEnd === -1 || !prompt.startsWith(MEAL_DESCRIPTION, lineEnd)) return undefined;
+  const start = lineEnd + MEAL_DESCRIPTION.length;
+  const end = prompt.lastIndexOf(MEAL_END);
+  if (end < start) return undefined;
+  // Only the lines before the description: a description may hold any text.
+  const weight = BODY_WEIGHT_LINE.exec(prompt.slice(0, typeAt + 1));
+  const kg = weight ? Number(weight[1]) : undefined;
+  return {
+    kind: "meal",
+    mealType: prompt.slice(typeAt + MEAL_TYPE.length, lineEnd).trim(),
+    description: prompt.slice(start, end),
+    ...(kg !== undefined && kg > 0 ? { bodyWeightKg: kg } : {}),
+  };
 }
 
 function readRecalculation(prompt: string): RecalculationRequest | undefined {
