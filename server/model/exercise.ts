@@ -323,7 +323,7 @@ export function estimateExercise(
   const items = plans.map((plan) => {
     if (!(plan.minutes <= MAX_MINUTES)) {
       throw new NotRecognised(
-        `${plan.activity.name}: ${Number.isFinite(plan.minutes) ? `${round(plan.minutes)} min` : "that much"} is more than a day holds; check the duration or distance.`,
+        `${plan.activity.name}: ${plan.minutes < 1e6 ? `${round(plan.minutes)} min` : "that long"} is more than a day holds; check the duration or distance.`,
       );
     }
     const kcal = burned(plan.met, kg, plan.minutes);

@@ -348,6 +348,40 @@ const USDA_COUNT_SKIP = new Set([
 // Words of a name that say how the row differs from the usual food: no name is made of them.
 const USDA_CHANGING = new Set(["less", "no", "extra", "without", "low", "reduced", "added", "free"]);
 
+// Words that say how a food was made or kept: no food is named by them alone.
+const USDA_PROCESS = new Set([
+  "cooked",
+  "boiled",
+  "raw",
+  "fried",
+  "baked",
+  "roasted",
+  "steamed",
+  "broiled",
+  "grilled",
+  "braised",
+  "stewed",
+  "dry",
+  "frozen",
+  "canned",
+  "fresh",
+  "water",
+  "prepared",
+  "heated",
+  "unheated",
+  "drained",
+  "solids",
+  "liquids",
+  "whole",
+  "plain",
+  "original",
+  "ready",
+]);
+
+function isProcess(word: string): boolean {
+  return USDA_PROCESS.has(word) || USDA_QUIET.has(word) || USDA_CHANGING.has(word) || (word.length > 4 && /[^e]ed$/.test(word));
+}
+
 function isBrand(part: string): boolean {
   const letters = part.replace(/[^A-Za-z]/g, "");
   return letters.length >= 3 && letters.replace(/[^A-Z]/g, "").length >= 0.7 * letters.length;
@@ -415,7 +449,8 @@ function usdaAliases(name: string): { required: string[]; optional: string[] }[]
   const synonyms: string[] = [];
   // A maker's name ("KELLOGG'S") sorts the row; the product's name is what people type.
   const plain = name.replace(/\b[A-Za-z]+'S\b/g, " ").replace(/\(([^)]*)\)/g, (_m, inner: string) => {
-    if (!/\d|%/.test(inner)) synonyms.push(...inner.split(/,| or | and /));
+    // Other names of the food ("garbanzo beans, bengal gram"), not how it was made ("water added").
+    if (!/\d|%/.test(inner)) synonyms.push(...inner.split(/,| or /));
     return " ";
   });
   const parts = plain
@@ -439,10 +474,10 @@ function usdaAliases(name: string): { required: string[]; optional: string[] }[]
     .filter((w) => !USDA_QUIET.has(w));
   const optional = [...new Set(rest.filter((w) => !head.includes(w)))];
   const out: { required: string[]; optional: string[] }[] = [];
-  if (head.length > 0 && head.length <= 4) out.push({ required: head, optional });
+  if (head.length > 0 && head.length <= 4 && !head.every(isProcess)) out.push({ required: head, optional });
   for (const synonym of synonyms) {
     const w = wordsOf(synonym);
-    if (w.length > 0 && w.length <= 3) out.push({ required: w, optional });
+    if (w.length > 0 && w.length <= 3 && !w.every(isProcess)) out.push({ required: w, optional });
   }
   // A product's brand names it ("POWERADE"), but not a maker's name at the head of every row.
   const brands = parts.filter((p, i) => i > 0 && isBrand(p));

@@ -431,7 +431,7 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
       !(count <= MAX_COUNT * (unit === "g" || unit === "ml" ? 100 : 1))
     )
       throw new NotRecognised(
-        `${item.food.name}: ${Number.isFinite(count) ? count : "that many"} ${unit} is more than any meal holds; check the amount.`,
+        `${item.food.name}: ${count < 1e6 ? count : "that many"} ${unit} is more than any meal holds; check the amount.`,
       );
   }
   return { items, unmatched: [...new Set(unmatched)], leftOut, readAs: [...new Set(readAs)] };

@@ -83,13 +83,20 @@ function amount(text: string | undefined): number | undefined {
   return text.trim() !== "" && Number.isFinite(n) ? n : undefined;
 }
 
-/** A number in a food line, where an absent value may have been written any way: as 0. */
+// Past this, a line's number is no day's: one entry holds at most 10,000 kcal.
+const MAX_LINE_VALUE = 100_000;
+
+/**
+ * A number in a food line, where an absent value may have been written any way: as 0; so is one
+ * below 0 or past any day's, which would otherwise run the sums to infinity.
+ */
 function lineNumber(text: string): number {
-  return amount(text) ?? 0;
+  const n = amount(text) ?? 0;
+  return n >= 0 && n <= MAX_LINE_VALUE ? n : 0;
 }
 
 function positive(n: number | undefined): number | undefined {
-  return n !== undefined && n > 0 ? n : undefined;
+  return n !== undefined && n > 0 && n <= MAX_LINE_VALUE ? n : undefined;
 }
 
 function date(text: string | undefined): string | undefined {
