@@ -88,7 +88,10 @@ export function summarise(outcomes: readonly Outcome[]): Summary {
     count: outcomes.length,
     medianErrorPct: median(errors),
     p90ErrorPct: percentile(errors, 90),
-    fullyReadPct: share(outcomes, (o) => o.reading !== undefined && o.reading.unread.length === 0),
+    fullyReadPct: share(
+      outcomes,
+      (o) => o.reading !== undefined && Number.isFinite(o.reading.kcal) && o.reading.unread.length === 0,
+    ),
     refusedPct: share(outcomes, (o) => o.refused !== undefined),
     within20Pct: share(outcomes, (o) => o.errorPct <= WITHIN_PCT),
     carbsCount: withCarbs.length,
