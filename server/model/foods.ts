@@ -110,7 +110,7 @@ const USDA_NAMES: Readonly<Record<string, readonly string[]>> = {
   "14627": ["monster", "monster energy"],
   "14629": ["rockstar"],
   "14154": ["red bull", "redbull"],
-  "19411": ["lays", "lay", "potato chip", "chip"],
+  "19411": ["lays", "lay", "potato chip"],
   "18255": ["krispy kreme", "glazed donut", "glazed doughnut"],
   "19155": ["snickers"],
   "19150": ["reese", "reeses", "peanut butter cup"],
@@ -376,10 +376,29 @@ const USDA_PROCESS = new Set([
   "plain",
   "original",
   "ready",
+  "quick",
+  "instant",
+  "regular",
+  "light",
+  "lowfat",
+  "unsweetened",
+  "sweetened",
+  "homestyle",
+  "old",
+  "fashioned",
+  "traditional",
+  "classic",
+  "natural",
+  "organic",
 ]);
 
 function isProcess(word: string): boolean {
-  return USDA_PROCESS.has(word) || USDA_QUIET.has(word) || USDA_CHANGING.has(word) || (word.length > 4 && /[^e]ed$/.test(word));
+  return (
+    USDA_PROCESS.has(word) ||
+    USDA_QUIET.has(word) ||
+    USDA_CHANGING.has(word) ||
+    (word.length > 4 && /[^e]ed$/.test(word))
+  );
 }
 
 function isBrand(part: string): boolean {
@@ -549,8 +568,19 @@ export function buildCatalogue(
     if (names.has(food.name.toLowerCase())) food.name = `${food.name} (${row.code})`;
     names.add(food.name.toLowerCase());
     foods.push(food);
-    for (const alias of usdaAliases(row.name)) add(food, alias.required, alias.optional, true);
-    for (const extra of USDA_NAMES[row.code] ?? []) add(food, words(extra), [], true);
+    const aliases = usdaAliases(row.name);
+    for (const alias of aliases) add(food, alias.required, alias.optional, true);
+    // An everyday name chooses the row; the words of the row's own name may follow it ("glazed").
+    const optional = [...new Set(aliases.flatMap((a) => [...a.required, ...a.optional]))];
+    for (const extra of USDA_NAMES[row.code] ?? []) {
+      const w = words(extra);
+      add(
+        food,
+        w,
+        optional.filter((x) => !w.includes(x)),
+        true,
+      );
+    }
   }
   const byWord = new Map<string, Alias[]>();
   for (const alias of aliases) {

@@ -19,6 +19,7 @@ import {
 } from "./reply.ts";
 import { portionFor, type Portion } from "./serving.ts";
 import {
+  CONTEXT,
   EXCLUDERS,
   FILLERS,
   SEPARATORS,
@@ -208,6 +209,50 @@ function pairAmounts(
   return paired;
 }
 
+// Flavours that name what a snack tastes of, not a food of its own.
+const FLAVOURS = new Set([
+  "chocolate",
+  "chip",
+  "cheese",
+  "cheddar",
+  "nacho",
+  "honey",
+  "oat",
+  "caramel",
+  "vanilla",
+  "strawberry",
+  "cinnamon",
+  "peanut",
+  "almond",
+  "coconut",
+  "raisin",
+  "cream",
+  "mint",
+  "blueberry",
+  "milk",
+  "dark",
+  "white",
+  "butter",
+]);
+// Units of foods counted one by one.
+const COUNTED = new Set(["piece", "bar", "cookie", "cracker", "slice", "biscuit", "chip", "crisp", "cake"]);
+
+function isFlavour(m: FoodMatch, tokens: readonly Token[]): boolean {
+  return m.positions.every((p) => FLAVOURS.has(tokens[p].text));
+}
+
+const nameWordCache = new WeakMap<Food, Set<string>>();
+
+/** The words of a food's name, as `lex` reads them. */
+function nameWords(food: Food): Set<string> {
+  let set = nameWordCache.get(food);
+  if (!set) {
+    set = new Set(lex(food.name).map((t) => t.text));
+    nameWordCache.set(food, set);
+  }
+  return set;
+}
+
 // Dishes that are a set of others: a thali, a combo, a platter.
 const COMPOSITES = /\b(thali|combo|platter|meal)\b/i;
 
@@ -292,7 +337,9 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
       if (named.length > 0) dropped = { word: part[cut].token.text, named };
       active = part.slice(0, cut);
     }
-    const words = new Map<number, string>(active.map((p) => [p.pos, p.token.text]));
+    const words = new Map<number, string>(
+      active.filter((p) => !CONTEXT.has(p.token.text)).map((p) => [p.pos, p.token.text]),
+    );
     let matches = matchFoods(catalogue, words);
     const taken = new Set(matches.flatMap((m) => m.positions));
     const rest = active.filter((p) => !taken.has(p.pos));
@@ -343,6 +390,28 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
         const between = m.positions[0] - last.positions[last.positions.length - 1];
         const near = between >= 1 && between <= 2;
         const word = (x: FoodMatch) => tokens[x.positions[x.positions.length - 1]].text;
+        // "chocolate chip Clif Bar", "cheddar crackers": flavours before a counted food are its flavour.
+        if (near && !ownAmount(m) && isFlavour(last, tokens) && COUNTED.has(m.food.unit)) {
+          let start = m.positions[0];
+          for (;;) {
+            const before = absorbed.at(-1);
+            if (!before || !isFlavour(before, tokens)) break;
+            const gap = start - before.positions[before.positions.length - 1];
+            if (gap < 1 || gap > 2) break;
+            readAs.push(
+              `"${before.positions.map((p) => tokens[p].text).join(" ")}" as part of ${m.food.name}`,
+            );
+            start = before.positions[0];
+            absorbed.pop();
+          }
+          absorbed.push(m);
+          continue;
+        }
+        // "Doritos Nacho Cheese", "Hershey's milk chocolate bar": a row's own words after it.
+        if (near && !ownAmount(m) && m.positions.every((p) => nameWords(last.food).has(tokens[p].text))) {
+          readAs.push(`"${m.positions.map((p) => tokens[p].text).join(" ")}" as part of ${last.food.name}`);
+          continue;
+        }
         if (last.food === m.food) {
           readAs.push(`"${word(m)}" as part of ${last.food.name}`);
           continue;
@@ -419,6 +488,7 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
       if (amountAt(p.pos) || p.token.kind !== "word" || FILLERS.has(p.token.text) || unitOf(p.token.text))
         continue;
       if (MODIFIERS[p.token.text] !== undefined || COOKED_WORDS.has(p.token.text)) continue;
+      if (CONTEXT.has(p.token.text)) continue;
       unmatched.push(p.token.text);
     }
   }

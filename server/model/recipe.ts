@@ -38,7 +38,8 @@ const cache = new WeakMap<Food, Recipe>();
 export function recipeOf(food: Food): Recipe {
   const known = cache.get(food);
   if (known) return known;
-  const all = new Set<string>(words(food.name));
+  // The words of the dish's row, its source included: "2% milk" is in a latte.
+  const all = new Set<string>([...words(food.name), ...(food.kind === "dish" ? words(food.source) : [])]);
   const parts: RecipePart[] = [];
   const listed = food.kind === "dish" ? /\(([^()]*)\)\)?\s*$/.exec(food.source) : null;
   if (listed) {

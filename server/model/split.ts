@@ -135,6 +135,28 @@ export const FILLERS = new Set([
   "plateful",
   "cupful",
   "glassful",
+  // What was done to a food on the way to the plate.
+  "toasted",
+  "heated",
+  "warmed",
+  "microwaved",
+  "poured",
+  "stirred",
+  "put",
+  "cracked",
+  "packed",
+  "spread",
+  "made",
+  "added",
+  "mixed",
+  "topped",
+  "sprinkled",
+  "drizzled",
+  "needed",
+  "started",
+  "stopped",
+  "campbell",
+  "campbells",
   // Hindi words around a food: of, with, ate, drank, a little, in.
   "ka",
   "ki",
@@ -344,6 +366,47 @@ export const FILLERS = new Set([
   "probably",
 ]);
 /** Phrases of the catalogue that hold a separator or a "without", which must not be cut apart. */
+/**
+ * Words about where and when a meal was eaten that no food is named by, though a local name of
+ * one may be spelt so ("soccer"): they are not matched at all.
+ */
+export const CONTEXT = new Set([
+  "gym",
+  "workout",
+  "soccer",
+  "football",
+  "practice",
+  "exam",
+  "meeting",
+  "studying",
+  "movie",
+  "party",
+  "game",
+  "drive",
+  "station",
+  "desk",
+  "car",
+  "bed",
+  "road",
+  "mall",
+  "machine",
+  "vending",
+  "office",
+  "toaster",
+  "microwave",
+  "way",
+  "day",
+  "court",
+  "airport",
+  "flight",
+  "train",
+  "class",
+  "break",
+  "hurry",
+  "run",
+  "walk",
+]);
+
 export function protectedPhrases(catalogue: Catalogue): string[][] {
   const key = catalogue as Catalogue & { protectedPhrases?: string[][] };
   if (!key.protectedPhrases) {

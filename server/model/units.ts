@@ -17,6 +17,10 @@ export const UNITS: Readonly<Record<string, UnitInfo>> = {
   lb: { words: ["lb", "pound", "lbs"], grams: 453.6 },
   ml: { words: ["ml", "millilitre", "milliliter", "mls"], ml: 1 },
   floz: { words: ["floz"], ml: 29.57 },
+  // Coffee-shop cup sizes: 12, 16 and 20 fl oz.
+  tall: { words: ["tall"], ml: 355 },
+  grande: { words: ["grande"], ml: 473 },
+  venti: { words: ["venti"], ml: 591 },
   l: { words: ["l", "ltr", "litre", "liter", "lit"], ml: 1000 },
   cup: { words: ["cup"], ml: 240 },
   glass: { words: ["glass", "tumbler"], ml: 250 },
