@@ -16,6 +16,7 @@ export interface Amount {
 }
 
 const VAGUE = new Set(["few", "couple", "some", "several"]);
+const LITTLE = new Set(["thoda", "thodi", "thora", "thori", "little"]);
 
 function numberWordsAt(list: readonly Placed[], i: number): { value: number; next: number } | undefined {
   const first = NUMBER_WORDS[list[i]?.token.text ?? ""];
@@ -55,6 +56,8 @@ function readCount(list: readonly Placed[], i: number): { value: number; next: n
   } else if (t.text === "a" || t.text === "an") {
     const word = text(i + 1);
     if (word === "half") return { value: 0.5, next: i + 2 };
+    if (word === "little" || word === "bit")
+      return { value: 0.5, next: text(i + 2) === "of" ? i + 3 : i + 2 };
     if (word === "couple" || word === "few" || word === "dozen") {
       const n = NUMBER_WORDS[word];
       return { value: n, next: text(i + 2) === "of" ? i + 3 : i + 2 };
@@ -62,6 +65,9 @@ function readCount(list: readonly Placed[], i: number): { value: number; next: n
     if (word !== undefined && (SIZES[word] !== undefined || unitOf(word) !== undefined))
       return { value: 1, next: i + 1 };
     return undefined;
+  } else if (LITTLE.has(t.text)) {
+    // "thoda rice", "a little ghee": half of what is usual.
+    return { value: 0.5, next: text(i + 1) === "sa" || text(i + 1) === "si" ? i + 2 : i + 1 };
   } else if (t.text === "half") {
     if (text(i + 1) === "a" || text(i + 1) === "an") return { value: 0.5, next: i + 2 };
     if (text(i + 1) === "dozen") return { value: 6, next: i + 2 };

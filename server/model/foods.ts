@@ -429,6 +429,10 @@ function usdaFood(row: UsdaFood): Food {
     unit = count;
     grams = m[count];
     units.piece ??= m[count];
+  } else if (m.item !== undefined || m.each !== undefined) {
+    unit = "piece";
+    grams = m.item ?? m.each;
+    units.piece = grams;
   } else if (liquid) {
     unit = m.bottle !== undefined ? "bottle" : m.can !== undefined ? "can" : "cup";
     grams = m[unit] ?? m.floz * 8;

@@ -209,6 +209,54 @@ function pairAmounts(
   return paired;
 }
 
+// Words for a vegetable cooked with a little oil and spices.
+const SABZI_WORDS = new Set([
+  "sabzi",
+  "sabji",
+  "subzi",
+  "bhaji",
+  "poriyal",
+  "thoran",
+  "palya",
+  "fry",
+  "curry",
+]);
+const VEGETABLE_GROUPS = new Set(["Other Vegetables", "Green Leafy Vegetables", "Roots and Tubers"]);
+// A bowl of sabzi: 150 g of the vegetable and 7 g of oil (IFCT 2017 T012, sunflower).
+const SABZI_VEGETABLE_GRAMS = 150;
+const SABZI_OIL_GRAMS = 7;
+const sabzis = new WeakMap<Food, Food>();
+
+/** A vegetable of the Indian tables cooked as a sabzi, or undefined for other foods. */
+function sabziOf(vegetable: Food, catalogue: Catalogue): Food | undefined {
+  if (vegetable.group === undefined || !VEGETABLE_GROUPS.has(vegetable.group)) return undefined;
+  const known = sabzis.get(vegetable);
+  if (known) return known;
+  const oil = catalogue.foods.find((f) => f.id === "ifct:T012");
+  if (!oil) return undefined;
+  const grams = SABZI_VEGETABLE_GRAMS + SABZI_OIL_GRAMS;
+  const per100g = scale(
+    add(scale(vegetable.per100g, SABZI_VEGETABLE_GRAMS), scale(oil.per100g, SABZI_OIL_GRAMS)),
+    10_000 / grams,
+  );
+  const code = vegetable.id.replace(/^ifct:/, "");
+  const food: Food = {
+    id: `${vegetable.id}:sabzi`,
+    name: `${vegetable.name}, sabzi`,
+    kind: "dish",
+    per100g: { ...per100g, sodium: per100g.sodium + 150 },
+    unit: "bowl",
+    grams,
+    units: { bowl: grams, katori: grams, serving: grams, plate: 250 },
+    density: 1,
+    liquid: false,
+    source: `IFCT 2017 ${code} cooked as a sabzi (${SABZI_VEGETABLE_GRAMS} g ${vegetable.name.toLowerCase()}, ${SABZI_OIL_GRAMS} g sunflower oil, salt)`,
+  };
+  sabzis.set(vegetable, food);
+  catalogue.byName.set(food.name.toLowerCase(), food);
+  return food;
+}
+
 // Flavours that name what a snack tastes of, not a food of its own.
 const FLAVOURS = new Set([
   "chocolate",
@@ -285,18 +333,25 @@ function changeRecipe(
   item: PlannedItem | undefined,
   share: number,
   named: readonly string[],
-  word: string,
   catalogue: Catalogue,
 ): boolean {
   if (!item) return false;
   const recipe = recipeOf(item.food);
-  const part = partNamed(recipe, named);
+  const foodOf = (w: readonly string[]) => matchFoods(catalogue, new Map(w.map((x, i) => [i, x])))[0]?.food;
+  // The ingredient as the recipe writes it ("sugar") or by another of its names ("cheeni").
+  const namedFood = foodOf(named);
+  const part =
+    partNamed(recipe, named) ??
+    recipe.parts.find(
+      (p) => namedFood !== undefined && p.grams !== undefined && foodOf(p.words) === namedFood,
+    );
   if (!part || part.grams === undefined) return false;
-  const ingredient = matchFoods(catalogue, new Map(part.words.map((w, i) => [i, w])))[0]?.food;
+  const ingredient = foodOf(part.words);
   if (!ingredient) return false;
   const units = item.portion.grams / item.food.grams;
   const grams = part.grams * units * share;
-  addChange(item, scale(ingredient.per100g, grams), `${word} ${part.words.join(" ")}`);
+  const said = share <= -1 ? "without" : share < 0 ? "less" : "extra";
+  addChange(item, scale(ingredient.per100g, grams), `${said} ${part.words.join(" ")}`);
   return true;
 }
 
@@ -352,12 +407,17 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
       const first = m.positions[0];
       const single = m.positions.length === 1 ? tokens[first].text : undefined;
       // A food named only by a unit word of another food in this part ("omelette of 2 eggs") is that unit.
-      const owner =
-        single === undefined ? undefined : matches.find((o) => o !== m && o.food.units[single] !== undefined);
-      if (owner) {
+      // The unit may be named as the food it is ("do ande ka omelette": eggs of an omelette).
+      const unitWord =
+        single === undefined
+          ? undefined
+          : ([single, ...nameWords(m.food)].find((w) =>
+              matches.some((o) => o !== m && o.food.units[w] !== undefined && COUNTED_NOUNS.has(w)),
+            ) ?? (matches.some((o) => o !== m && o.food.units[single] !== undefined) ? single : undefined));
+      if (unitWord !== undefined) {
         const amount = amounts.find((a) => a.end === first - 1);
         if (amount) {
-          amount.unit = single;
+          amount.unit = unitWord;
           amount.end = first;
         }
         continue;
@@ -375,7 +435,7 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
           if (read !== -1) amounts.splice(read, 1);
           continue;
         }
-        if (changeRecipe(target, MODIFIERS[modifier], named, modifier, catalogue)) continue;
+        if (changeRecipe(target, MODIFIERS[modifier], named, catalogue)) continue;
       }
       kept.push(m);
     }
@@ -422,15 +482,15 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
             continue;
           }
         }
-        if (
-          near &&
-          last.food.kind !== "dish" &&
-          m.food.kind === "dish" &&
-          !ownAmount(last) &&
-          CARRIERS.has(word(m))
-        ) {
-          readAs.push(`"${last.positions.map((p) => tokens[p].text).join(" ")}" as part of ${m.food.name}`);
-          absorbed[absorbed.length - 1] = m;
+        if (near && last.food.kind !== "dish" && m.food.kind === "dish" && CARRIERS.has(word(m))) {
+          // "lauki sabzi": a vegetable cooked the home way, not another dish's vegetables.
+          const cooked = SABZI_WORDS.has(word(m)) ? sabziOf(last.food, catalogue) : undefined;
+          if (cooked) {
+            absorbed[absorbed.length - 1] = { food: cooked, positions: [...last.positions, ...m.positions] };
+          } else {
+            readAs.push(`"${last.positions.map((p) => tokens[p].text).join(" ")}" as part of ${m.food.name}`);
+            absorbed[absorbed.length - 1] = m;
+          }
           continue;
         }
       }
@@ -475,13 +535,13 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
     items.push(...partItems);
     for (const change of pendingChanges.splice(0)) {
       const item = partItems[matches.indexOf(change.dish)];
-      if (!changeRecipe(item, change.share, change.named, change.word, catalogue))
+      if (!changeRecipe(item, change.share, change.named, catalogue))
         leftOut.push(`${change.word} ${change.named.join(" ")}`);
     }
     if (dropped) {
       const target =
         partItems.findLast((i) => i.food.kind === "dish") ?? (active.length === 0 ? previous : undefined);
-      if (!changeRecipe(target, -1, dropped.named, dropped.word, catalogue))
+      if (!changeRecipe(target, -1, dropped.named, catalogue))
         leftOut.push(`${dropped.word} ${dropped.named.join(" ")}`);
     }
     for (const p of rest) {
