@@ -72,6 +72,9 @@ const SPELLINGS: Readonly<Record<string, string>> = {
   doughnut: "donut",
 };
 
+// Words that end in "s" without being plurals.
+const NOT_PLURAL = new Set(["this", "thus", "yes", "gas", "bus", "plus", "always", "perhaps", "whereas"]);
+
 // Words whose singular ends in "ie", which the "ies" → "y" rule would spoil.
 const IE_WORDS = new Set([
   "cookies",
@@ -89,7 +92,7 @@ const IE_WORDS = new Set([
  * potato, sandwiches → sandwich, idlis → idli. Words ending in "ss" or "us" keep their s (glass, hummus).
  */
 export function singular(word: string): string {
-  if (word.length <= 3 || /\d/.test(word)) return word;
+  if (word.length <= 3 || /\d/.test(word) || NOT_PLURAL.has(word)) return word;
   if (IE_WORDS.has(word)) return word.slice(0, -1);
   if (word.endsWith("ies") && word.length > 4) return `${word.slice(0, -3)}y`;
   if (word.endsWith("oes")) return word.slice(0, -2);
