@@ -455,7 +455,7 @@ export const DISHES: readonly Dish[] = [
   d("Black coffee", "cup", 240, [1, 0.1, 0, 0, 0, 2, 49, 0, 2, 0], `${USDA}: Beverages, coffee, brewed, prepared with tap water`, ["americano", "black coffee without sugar", "filter coffee black", "long black", "cold brew"], { mug: 300 }),
   d("Espresso", "shot", 30, [9, 0.1, 0.2, 1.7, 0, 14, 115, 0.1, 2, 0], `${USDA}: Beverages, coffee, brewed, espresso, restaurant-prepared`, ["espresso shot", "ristretto"], { cup: 60 }),
   d("Cappuccino", "cup", 300, [31, 1.7, 1.6, 2.5, 0, 30, 90, 0.1, 60, 0], label("Starbucks Cappuccino, 2% milk (tall, 110 kcal)"), ["capuccino", "cappucino", "flat white"], { mug: 300 }),
-  d("Latte", "cup", 350, [42, 2.6, 1.6, 4.0, 0, 40, 120, 0.1, 95, 0], label("Starbucks Caffè Latte, 2% milk (grande, 190 kcal)"), ["cafe latte", "caffe latte", "latte coffee", "chai latte"], { mug: 350 }),
+  d("Latte", "cup", 350, [42, 2.6, 1.6, 4.0, 0, 40, 120, 0.1, 95, 0], label("Starbucks Caffè Latte, 2% milk (grande, 190 kcal)"), ["cafe latte", "caffe latte", "latte coffee", "chai latte", "macchiato", "caramel macchiato", "mocha", "caffe mocha"], { mug: 350 }),
   d("Cold coffee", "glass", 250, [90, 2.8, 3.0, 13.0, 0, 40, 140, 0.1, 100, 0], `${IFCT}: cold coffee (milk, sugar, coffee, ice)`, ["iced coffee", "frappe", "frappuccino", "cold coffee with ice cream"]),
   d("Hot chocolate", "cup", 250, [77, 3.5, 2.3, 10.7, 1.0, 44, 200, 0.4, 114, 0.2], `${USDA}: Beverages, hot chocolate, homemade, prepared with milk`, ["hot cocoa", "cocoa", "drinking chocolate"], { mug: 300 }),
   d("Malted milk drink", "glass", 250, [85, 3.5, 2.8, 11.5, 0.2, 70, 180, 1.2, 130, 3], label("Bournvita (20 g) in toned milk (200 ml)"), ["bournvita", "horlicks", "boost", "complan", "milo", "ovaltine"], { cup: 200 }),

@@ -6,6 +6,7 @@ import { DISHES, type Dish } from "./dishes.ts";
 import { ifctIngredients, type Ingredient } from "./ifct.ts";
 import { fromRow, type Nutrients } from "./nutrients.ts";
 import { CUP_GRAMS_BY_GROUP, CUP_GRAMS_BY_HEAD, PIECE_GRAMS, SERVING_GRAMS_BY_GROUP } from "./portions.ts";
+import { MAKERS } from "./split.ts";
 import { words } from "./text.ts";
 import { usdaFoods, type UsdaFood } from "./usda.ts";
 
@@ -253,6 +254,7 @@ const USDA_CATEGORIES = new Set([
   "fast foods",
   "restaurant",
   "snacks",
+  "snack",
   "candies",
   "beverages",
   "alcoholic beverage",
@@ -344,6 +346,8 @@ const USDA_COUNT_SKIP = new Set([
   "order",
   "box",
 ]);
+
+const JOINING = new Set(["with", "without", "in", "and", "or", "plus", "on"]);
 
 // Words of a name that say how the row differs from the usual food: no name is made of them.
 const USDA_CHANGING = new Set(["less", "no", "extra", "without", "low", "reduced", "added", "free"]);
@@ -494,9 +498,11 @@ function usdaAliases(name: string): { required: string[]; optional: string[] }[]
   const rest = parts
     .filter((_, i) => i !== headIndex)
     .flatMap(wordsOf)
-    .filter((w) => !USDA_QUIET.has(w));
+    .filter((w) => !USDA_QUIET.has(w) && !MAKERS.has(w));
   const optional = [...new Set(rest.filter((w) => !head.includes(w)))];
   const out: { required: string[]; optional: string[] }[] = [];
+  // A head that is a qualifier ("with cheese") names nothing.
+  if (JOINING.has(head[0] ?? "")) head.length = 0;
   if (head.length > 0 && head.length <= 4 && !head.every(isProcess)) out.push({ required: head, optional });
   for (const synonym of synonyms) {
     const w = wordsOf(synonym);
@@ -507,7 +513,7 @@ function usdaAliases(name: string): { required: string[]; optional: string[] }[]
   const brand = brands.at(-1);
   if (brand !== undefined) {
     const w = wordsOf(brand);
-    if (w.length > 0 && w.length <= 2) {
+    if (w.length > 0 && w.length <= 2 && !w.every((x) => MAKERS.has(x))) {
       const others = [...new Set([...head, ...optional].filter((x) => !w.includes(x)))];
       out.push({ required: w, optional: others });
     }

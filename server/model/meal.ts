@@ -20,7 +20,9 @@ import {
 import { portionFor, type Portion } from "./serving.ts";
 import {
   CONTEXT,
+  CONTEXT_PHRASES,
   EXCLUDERS,
+  OCCASIONS,
   FILLERS,
   SEPARATORS,
   isCountWord,
@@ -355,6 +357,22 @@ function changeRecipe(
   return true;
 }
 
+/** Positions of the words about where and when the meal was eaten, never matched as food. */
+function contextPositions(part: readonly Placed[], tokens: readonly Token[]): Set<number> {
+  const out = new Set<number>();
+  for (const p of part) {
+    if (CONTEXT.has(p.token.text)) out.add(p.pos);
+    const next = tokens[p.pos + 1]?.text;
+    // "pizza night: three slices…": only when more words follow to name the food itself.
+    if (next !== undefined && OCCASIONS.has(next) && p.pos + 2 < tokens.length) out.add(p.pos).add(p.pos + 1);
+    for (const phrase of CONTEXT_PHRASES) {
+      if (phrase.every((w, k) => tokens[p.pos + k]?.text === w))
+        for (let k = 0; k < phrase.length; k++) out.add(p.pos + k);
+    }
+  }
+  return out;
+}
+
 /** Reads a meal description into the items it names, and the words it could not place. */
 export function planMeal(description: string, catalogue: Catalogue = defaultCatalogue()): MealPlan {
   const { tokens, readAs } = spelled(lex(description), catalogue);
@@ -392,8 +410,9 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
       if (named.length > 0) dropped = { word: part[cut].token.text, named };
       active = part.slice(0, cut);
     }
+    const context = contextPositions(active, tokens);
     const words = new Map<number, string>(
-      active.filter((p) => !CONTEXT.has(p.token.text)).map((p) => [p.pos, p.token.text]),
+      active.filter((p) => !context.has(p.pos)).map((p) => [p.pos, p.token.text]),
     );
     let matches = matchFoods(catalogue, words);
     const taken = new Set(matches.flatMap((m) => m.positions));
@@ -446,6 +465,12 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
     const absorbed: FoodMatch[] = [];
     for (const m of matches) {
       const last = absorbed.at(-1);
+      // The same food named twice is one; the naming that has an amount counts.
+      if (last && last.food === m.food && !(ownAmount(m) && ownAmount(last))) {
+        readAs.push(`"${tokens[m.positions[m.positions.length - 1]].text}" as part of ${last.food.name}`);
+        if (ownAmount(m)) absorbed[absorbed.length - 1] = m;
+        continue;
+      }
       if (last && !ownAmount(m)) {
         const between = m.positions[0] - last.positions[last.positions.length - 1];
         const near = between >= 1 && between <= 2;
@@ -472,8 +497,15 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
           readAs.push(`"${m.positions.map((p) => tokens[p].text).join(" ")}" as part of ${last.food.name}`);
           continue;
         }
-        if (last.food === m.food) {
-          readAs.push(`"${word(m)}" as part of ${last.food.name}`);
+        // "KFC … Original Recipe drumsticks": a generic food whose name the next row's holds.
+        if (
+          near &&
+          !ownAmount(m) &&
+          !ownAmount(last) &&
+          [...nameWords(last.food)].every((w) => nameWords(m.food).has(w))
+        ) {
+          readAs.push(`"${last.positions.map((p) => tokens[p].text).join(" ")}" as part of ${m.food.name}`);
+          absorbed[absorbed.length - 1] = m;
           continue;
         }
         if (near && last.food.kind === "dish" && m.food.kind === "dish" && m.positions.length === 1) {
@@ -548,7 +580,7 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
       if (amountAt(p.pos) || p.token.kind !== "word" || FILLERS.has(p.token.text) || unitOf(p.token.text))
         continue;
       if (MODIFIERS[p.token.text] !== undefined || COOKED_WORDS.has(p.token.text)) continue;
-      if (CONTEXT.has(p.token.text)) continue;
+      if (context.has(p.pos)) continue;
       unmatched.push(p.token.text);
     }
   }
