@@ -145,5 +145,20 @@ export function readAmounts(list: readonly Placed[]): Amount[] {
       i = Math.max(j, i + 1);
     } else i++;
   }
-  return amounts;
+  // "two 12 oz cans": so many of that measure.
+  const merged: Amount[] = [];
+  for (const amount of amounts) {
+    const before = merged.at(-1);
+    if (
+      before &&
+      before.unit === undefined &&
+      before.size === undefined &&
+      amount.unit !== undefined &&
+      isMeasure(amount.unit) &&
+      amount.start === before.end + 1
+    )
+      merged[merged.length - 1] = { ...amount, count: before.count * amount.count, start: before.start };
+    else merged.push(amount);
+  }
+  return merged;
 }

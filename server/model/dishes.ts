@@ -282,7 +282,7 @@ export const DISHES: readonly Dish[] = [
   // Global mains
   d("Roast chicken", "serving", 100, [190, 28.9, 7.4, 0, 0, 86, 243, 1.2, 15, 0], `${USDA}: Chicken, broilers or fryers, meat only, roasted`, ["chicken", "roasted chicken", "chicken meat", "cooked chicken", "boiled chicken", "shredded chicken"], { piece: 100, cup: 140, plate: 150 }),
   d("Chicken breast, grilled", "piece", 120, [165, 31.0, 3.6, 0, 0, 74, 256, 1.0, 15, 0], `${USDA}: Chicken, broilers or fryers, breast, meat only, cooked, roasted`, ["chicken breast", "grilled chicken", "grilled chicken breast", "baked chicken breast", "boiled chicken breast"], { serving: 120, cup: 140 }),
-  d("Fried chicken", "piece", 100, [260, 22.0, 15.0, 9.0, 0.4, 500, 230, 1.2, 20, 0], `${FNDDS}: Chicken, fried, coated, skin eaten`, ["kfc", "fried chicken drumstick", "crispy chicken", "chicken drumstick"], { plate: 300, bucket: 800 }),
+  d("Fried chicken", "piece", 100, [260, 22.0, 15.0, 9.0, 0.4, 500, 230, 1.2, 20, 0], `${FNDDS}: Chicken, fried, coated, skin eaten`, ["fried chicken drumstick", "crispy chicken", "chicken drumstick"], { plate: 300, bucket: 800 }),
   d("Chicken nuggets", "piece", 16, [296, 15.0, 19.0, 16.0, 1.0, 540, 260, 0.9, 15, 0], `${USDA}: Fast foods, chicken nuggets`, ["nuggets", "chicken nugget"], { serving: 96, plate: 96 }),
   d("Chicken wings", "piece", 32, [290, 24.0, 20.0, 3.0, 0.2, 620, 200, 1.0, 18, 1], `${FNDDS}: Chicken wing, with hot sauce`, ["wings", "buffalo wings", "chicken wing", "hot wings"], { plate: 192, serving: 192 }),
   d("Beef steak", "piece", 200, [220, 29.0, 11.0, 0, 0, 60, 350, 2.8, 20, 0], `${USDA}: Beef, top sirloin, steak, lean and fat, broiled`, ["steak", "sirloin steak", "beef", "ribeye"], { serving: 200 }),
@@ -302,7 +302,7 @@ export const DISHES: readonly Dish[] = [
   d("McAloo Tikki burger", "piece", 146, [232, 5.5, 10.2, 29.5, 2.5, 430, 250, 1.4, 50, 3], label("McDonald's India McAloo Tikki (146 g, 339 kcal)"), ["mcaloo tikki", "aloo tikki burger", "mc aloo tikki"]),
   d("Veg burger", "piece", 150, [230, 6.0, 10.0, 29.0, 3.0, 450, 250, 1.6, 50, 3], `${FNDDS}: Veggie burger, on bun`, ["vegetable burger", "veggie burger", "paneer burger"]),
   d("Chicken burger", "piece", 170, [250, 13.0, 11.5, 24.0, 1.3, 520, 230, 1.7, 40, 1], `${FNDDS}: Chicken fillet sandwich, fried, on bun`, ["chicken sandwich burger", "crispy chicken burger", "chicken zinger", "zinger burger", "mcchicken"]),
-  d("French fries", "serving", 110, [312, 3.4, 14.7, 41.4, 3.8, 210, 579, 0.8, 18, 5], `${USDA}: Fast foods, potato, french fried in vegetable oil`, ["fries", "french fry", "finger chips", "potato fries", "chips fries"], { plate: 150, piece: 5, cup: 50 }),
+  d("French fries", "serving", 110, [312, 3.4, 14.7, 41.4, 3.8, 210, 579, 0.8, 18, 5], `${USDA}: Fast foods, potato, french fried in vegetable oil`, ["fries", "french fry", "finger chips", "potato fries", "chips fries", "waffle fries", "curly fries"], { plate: 150, piece: 5, cup: 50 }),
   d("Hash brown", "piece", 55, [272, 2.6, 16.5, 29.0, 2.8, 480, 390, 0.6, 14, 4], `${USDA}: Fast foods, potatoes, hash browns`, ["hash browns", "hashbrown"]),
   d("Mashed potatoes", "cup", 210, [113, 1.9, 4.2, 16.9, 1.5, 333, 296, 0.3, 21, 5], `${USDA}: Potatoes, mashed, home-prepared, whole milk and butter added`, ["mashed potato", "mash", "aloo mash"], { bowl: 200, serving: 210 }),
   d("Baked potato", "piece", 173, [93, 2.5, 0.1, 21.2, 2.2, 10, 535, 1.1, 15, 10], `${USDA}: Potatoes, baked, flesh and skin, without salt`, ["jacket potato", "boiled potato", "potato baked"]),

@@ -6,7 +6,7 @@ import { DISHES, type Dish } from "./dishes.ts";
 import { ifctIngredients, type Ingredient } from "./ifct.ts";
 import { fromRow, type Nutrients } from "./nutrients.ts";
 import { CUP_GRAMS_BY_GROUP, CUP_GRAMS_BY_HEAD, PIECE_GRAMS, SERVING_GRAMS_BY_GROUP } from "./portions.ts";
-import { MAKERS } from "./split.ts";
+import { FILLERS, MAKERS } from "./split.ts";
 import { words } from "./text.ts";
 import { usdaFoods, type UsdaFood } from "./usda.ts";
 
@@ -489,7 +489,9 @@ function usdaAliases(name: string): { required: string[]; optional: string[] }[]
   let headIndex = 0;
   while (
     headIndex < parts.length - 1 &&
-    (USDA_CATEGORIES.has(parts[headIndex].toLowerCase()) || isBrand(parts[headIndex]))
+    (USDA_CATEGORIES.has(parts[headIndex].toLowerCase()) ||
+      isBrand(parts[headIndex]) ||
+      wordsOf(parts[headIndex]).every((w) => MAKERS.has(w)))
   )
     headIndex++;
   const head = wordsOf(parts[headIndex].replace(/\s(with|without|in)\s.*$/i, "")).filter(
@@ -509,10 +511,13 @@ function usdaAliases(name: string): { required: string[]; optional: string[] }[]
     if (w.length > 0 && w.length <= 3 && !w.every(isProcess)) out.push({ required: w, optional });
   }
   // A product's brand names it ("POWERADE"), but not a maker's name at the head of every row.
-  const brands = parts.filter((p, i) => i > 0 && isBrand(p));
+  // The brand is the run of capitals a part begins with ("SKITTLES Original Bite Size Candies").
+  const brands = parts
+    .map((p) => /^((?:[A-Z][A-Z0-9&'-]{2,}\s*)+)/.exec(p)?.[1].trim())
+    .filter((b): b is string => b !== undefined && !wordsOf(b).every((x) => FILLERS.has(x)));
   const brand = brands.at(-1);
   if (brand !== undefined) {
-    const w = wordsOf(brand);
+    const w = wordsOf(brand).filter((x) => !FILLERS.has(x));
     if (w.length > 0 && w.length <= 2 && !w.every((x) => MAKERS.has(x))) {
       const others = [...new Set([...head, ...optional].filter((x) => !w.includes(x)))];
       out.push({ required: w, optional: others });

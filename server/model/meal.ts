@@ -80,6 +80,7 @@ const CARRIERS = new Set([
   "pulao",
   "biryani",
   "noodle",
+  "ramen",
   "pasta",
   "tikka",
   "masala",
@@ -211,6 +212,28 @@ function pairAmounts(
   return paired;
 }
 
+// What a sandwich, a wrap or noodles are made with, named before them ("chicken ramen").
+const FILLINGS = new Set([
+  "chicken",
+  "beef",
+  "pork",
+  "fish",
+  "shrimp",
+  "prawn",
+  "mutton",
+  "lamb",
+  "turkey",
+  "veg",
+  "vegetable",
+  "egg",
+  "paneer",
+  "tofu",
+  "cheese",
+  "ham",
+  "tuna",
+  "steak",
+]);
+
 // Words for a vegetable cooked with a little oil and spices.
 const SABZI_WORDS = new Set([
   "sabzi",
@@ -305,6 +328,7 @@ function nameWords(food: Food): Set<string> {
 
 // Dishes that are a set of others: a thali, a combo, a platter.
 const COMPOSITES = /\b(thali|combo|platter|meal)\b/i;
+const COMPOSITE_WORDS = new Set(["bowl", "platter", "thali", "combo", "plate"]);
 
 // Words of a dish's name that count it: "3 eggs scrambled" is three eggs' worth.
 const COUNTED_NOUNS = new Set(["egg"]);
@@ -365,6 +389,9 @@ function contextPositions(part: readonly Placed[], tokens: readonly Token[]): Se
     const next = tokens[p.pos + 1]?.text;
     // "pizza night: three slices…": only when more words follow to name the food itself.
     if (next !== undefined && OCCASIONS.has(next) && p.pos + 2 < tokens.length) out.add(p.pos).add(p.pos + 1);
+    // "chicken flavor": what noodles or crisps taste of.
+    if (next === "flavor" || next === "flavour" || next === "flavored" || next === "flavoured")
+      out.add(p.pos);
     for (const phrase of CONTEXT_PHRASES) {
       if (phrase.every((w, k) => tokens[p.pos + k]?.text === w))
         for (let k = 0; k < phrase.length; k++) out.add(p.pos + k);
@@ -386,6 +413,7 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
     for (let i = 0; i < part.length; i += MAX_PART_TOKENS) pieces.push(part.slice(i, i + MAX_PART_TOKENS));
     return pieces;
   });
+  let previousComposite = false;
   for (const part of parts) {
     const pendingChanges: { dish: FoodMatch; share: number; named: string[]; word: string }[] = [];
     const joiner = tokens[part[0].pos - 1]?.text;
@@ -514,7 +542,9 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
             continue;
           }
         }
-        if (near && last.food.kind !== "dish" && m.food.kind === "dish" && CARRIERS.has(word(m))) {
+        const filling =
+          last.food.kind !== "dish" || last.positions.every((p) => FILLINGS.has(tokens[p].text));
+        if (near && filling && m.food.kind === "dish" && CARRIERS.has(word(m))) {
           // "lauki sabzi": a vegetable cooked the home way, not another dish's vegetables.
           const cooked = SABZI_WORDS.has(word(m)) ? sabziOf(last.food, catalogue) : undefined;
           if (cooked) {
@@ -557,7 +587,12 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
       }
     }
     // "thali with 2 roti, rice, dal…": the foods listed are the thali; it is not counted besides them.
-    if (joiner === "with" && previous && partItems.length > 0 && COMPOSITES.test(previous.food.name)) {
+    if (
+      joiner === "with" &&
+      previous &&
+      partItems.length > 0 &&
+      (COMPOSITES.test(previous.food.name) || previousComposite)
+    ) {
       const at = items.indexOf(previous);
       if (at !== -1 && !previous.portion.assumed?.includes("read as")) {
         items.splice(at, 1);
@@ -565,6 +600,10 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
       }
     }
     items.push(...partItems);
+    // "a burrito bowl", "a poke bowl": a bowl named after a dish holds what is listed with it.
+    const lastWord = part.at(-1)?.token.text;
+    previousComposite =
+      lastWord !== undefined && COMPOSITE_WORDS.has(lastWord) && taken.has(part[part.length - 2]?.pos ?? -1);
     for (const change of pendingChanges.splice(0)) {
       const item = partItems[matches.indexOf(change.dish)];
       if (!changeRecipe(item, change.share, change.named, catalogue))

@@ -25,6 +25,22 @@ export const SEPARATORS = new Set([
 export const EXCLUDERS = new Set(["without", "no", "minus", "except", "excluding", "sans", "bina"]);
 /** Names of makers and restaurants: they say where a food came from, not what it is. */
 export const MAKERS: ReadonlySet<string> = new Set([
+  "post",
+  "mars",
+  "snackfood",
+  "us",
+  "hershey",
+  "hersheys",
+  "frito",
+  "lay",
+  "pepsico",
+  "coca",
+  "kellogg",
+  "interstate",
+  "corp",
+  "express",
+  "panda",
+  "usda",
   "mcdonald",
   "mcdonalds",
   "starbuck",
