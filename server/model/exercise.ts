@@ -40,6 +40,10 @@ export function usableWeight(kg: number): boolean {
   return Number.isFinite(kg) && kg >= 25 && kg <= 300;
 }
 
+// The fastest walking pace the Compendium lists, km/h; past it a walk is a run.
+const WALK_TOP_KMH = 8.0;
+const RUN_PACE_POINTS = ACTIVITIES.find((a) => a.name === "Running")?.pace ?? [];
+
 // Longest workout one entry holds: a day.
 const MAX_MINUTES = 24 * 60;
 
@@ -85,6 +89,12 @@ const DISTANCE_UNITS: Readonly<Record<string, number>> = {
 const STEP_METRES = 0.76;
 const LAP_METRES = 25;
 const FILLERS = new Set([
+  "carrying",
+  "club",
+  "clubs",
+  "lap",
+  "session",
+  "workout",
   "a",
   "an",
   "the",
@@ -275,8 +285,11 @@ export function planExercise(tokens: readonly Token[]): ExercisePlan | undefined
     timing = "assumed";
   }
   if (activity.pace && speedKmh !== undefined && speedKmh > 0) {
-    met = metAtSpeed(activity.pace, speedKmh);
-    entry = `${activity.name.toLowerCase()} at ${Math.round(speedKmh * 10) / 10} km/h (Compendium paces, read between listed speeds)`;
+    // Past a brisk walk's fastest pace, a walk (a treadmill at 6 mph) is a run.
+    const running = activity.name === "Walking" && speedKmh > WALK_TOP_KMH;
+    const pace = running ? RUN_PACE_POINTS : activity.pace;
+    met = metAtSpeed(pace, speedKmh);
+    entry = `${running ? "running" : activity.name.toLowerCase()} at ${Math.round(speedKmh * 10) / 10} km/h (Compendium paces, read between listed speeds)`;
   }
   const unmatched = tokens
     .filter(
