@@ -34,21 +34,9 @@ interface CaseSet {
 const routes = modelServiceRoutes({ apiKey: "", upstream: "http://127.0.0.1:9" });
 const PATH = `/v1beta/models/${MODEL_NAMES[0]}:generateContent`;
 
-type PromptBuilder = (description: string, mealType: string, weightKg?: number) => string;
-
-/**
- * The exercise request carries the profile's body weight as a line "Body weight: N kg". When the
- * page's prompt builder takes the weight it writes that line itself; otherwise the line is put
- * before the meal type, where a reader of the older prompt passes over it.
- */
+/** The prompt the page sends for a case: a workout's carries the body weight, as the page's does. */
 export function promptFor(c: EstimatorCase): string {
-  const build = mealPrompt as unknown as PromptBuilder;
-  const mealType = mealTypeOf(c);
-  if (c.weightKg === undefined) return build(c.text, mealType);
-  const line = `Body weight: ${c.weightKg} kg`;
-  const own = build(c.text, mealType, c.weightKg);
-  if (own.includes(line)) return own;
-  return own.replace("\nMeal type: ", `\n${line}\nMeal type: `);
+  return mealPrompt(c.text, mealTypeOf(c), c.weightKg);
 }
 
 async function ask(prompt: string): Promise<{ ok: boolean; text: string }> {
@@ -57,11 +45,18 @@ async function ask(prompt: string): Promise<{ ok: boolean; text: string }> {
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({ contents: [{ role: "user", parts: [{ text: prompt }] }] }),
   });
-  const body = (await response.json()) as {
+  const raw = await response.text();
+  let body: {
     candidates?: { content?: { parts?: { text?: string }[] } }[];
     error?: { message?: string };
-  };
-  if (!response.ok) return { ok: false, text: `${response.status} ${body.error?.message ?? ""}` };
+  } = {};
+  try {
+    body = JSON.parse(raw) as typeof body;
+  } catch {
+    // A crash answers in plain text; it counts as a refusal, with what it said.
+  }
+  if (!response.ok)
+    return { ok: false, text: `${response.status} ${body.error?.message ?? raw.slice(0, 80)}` };
   return { ok: true, text: body.candidates?.[0]?.content?.parts?.[0]?.text ?? "" };
 }
 
@@ -160,7 +155,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const results = await run(sets);
   for (const r of results) {
     const target = Number.isFinite(r.target) ? ` (target ${r.atLeast ? "≥" : "≤"} ${r.target})` : "";
-    console.log(`${r.ok ? "ok  " : "MISS"} ${r.name}: ${r.value.toFixed(1)} ${r.unit}${target}`);
+    console.log(
+      `${!Number.isFinite(r.target) ? "    " : r.ok ? "ok  " : "MISS"} ${r.name}: ${r.value.toFixed(1)} ${r.unit}${target}`,
+    );
   }
   process.exit(results.every((r) => r.ok) ? 0 : 1);
 }

@@ -21,7 +21,9 @@ for (const [name, load] of Object.entries(suites)) {
   for (const r of results) {
     const target = Number.isFinite(r.target) ? `target ${r.atLeast ? "≥" : "≤"} ${r.target} ${r.unit}` : "";
     const figure = `${r.value.toFixed(r.value < 10 ? 2 : 1)} ${r.unit}`;
-    console.log(`${r.ok ? "ok  " : "MISS"}  ${r.name.padEnd(76)} ${figure.padStart(12)}  ${target}`);
+    console.log(
+      `${!Number.isFinite(r.target) ? "    " : r.ok ? "ok  " : "MISS"}  ${r.name.padEnd(76)} ${figure.padStart(12)}  ${target}`,
+    );
     if (!r.ok) failed = true;
   }
 }
