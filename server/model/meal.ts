@@ -445,7 +445,21 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
     let matches = matchFoods(catalogue, words);
     const taken = new Set(matches.flatMap((m) => m.positions));
     const rest = active.filter((p) => !taken.has(p.pos));
-    const amounts = readAmounts(rest);
+    // "kitkat 4 finger": a bare count before a word that names no food counts that word, not the food.
+    const restAt = new Map(rest.map((p) => [p.pos, p.token]));
+    const amounts = readAmounts(rest).filter((a) => {
+      if (a.unit !== undefined || a.size !== undefined || a.vague) return true;
+      const next = restAt.get(a.end + 1);
+      return !(
+        next?.kind === "word" &&
+        !FILLERS.has(next.text) &&
+        !context.has(a.end + 1) &&
+        MODIFIERS[next.text] === undefined &&
+        !COOKED_WORDS.has(next.text) &&
+        !SEPARATORS.has(next.text) &&
+        matches.some((m) => m.positions[0] < a.start)
+      );
+    });
     const amountAt = (pos: number) => amounts.find((a) => pos >= a.start && pos <= a.end);
     const ownAmount = (m: FoodMatch) => amounts.some((a) => a.end === m.positions[0] - 1);
 
