@@ -5,14 +5,14 @@
  */
 import { DEFAULT_BODY_WEIGHT_KG, burned } from "./activities.ts";
 import { NotRecognised } from "./errors.ts";
-import { estimateExercise, exercisePlans, planExercise, statedWeightKg } from "./exercise.ts";
+import { MAX_MINUTES, estimateExercise, exercisePlans, planExercise, statedWeightKg } from "./exercise.ts";
 import { defaultCatalogue, type Catalogue } from "./foods.ts";
 import { dailyInsight, weeklyReport } from "./insights.ts";
 import { estimateMeal, planMeal } from "./meal.ts";
 import { scale, zero } from "./nutrients.ts";
 import { readPrompt } from "./prompts.ts";
-import { roundedValues } from "./reply.ts";
-import { portionFor } from "./serving.ts";
+import { MAX_ENTRY_KCAL, roundedValues } from "./reply.ts";
+import { MAX_ITEM_GRAMS, portionFor } from "./serving.ts";
 import { lex, words } from "./text.ts";
 import { unitOf } from "./units.ts";
 
@@ -48,6 +48,8 @@ export function recalculate(
     const plan = planExercise(lex(description));
     if (plan) {
       const kg = statedWeightKg(description) ?? DEFAULT_BODY_WEIGHT_KG;
+      if (!(quantity > 0 && quantity * time <= MAX_MINUTES))
+        throw new NotRecognised("The duration must be more than 0 and at most a day.");
       return roundedValues({ ...zero(), calories: burned(plan.met, kg, quantity * time) });
     }
   }
@@ -68,7 +70,10 @@ export function recalculate(
   if (unit === undefined) throw new NotRecognised(`I do not know the unit "${unitText}".`);
   if (!(quantity > 0)) throw new NotRecognised(`The quantity must be more than 0, not ${quantity}.`);
   const portion = portionFor(food, { count: quantity, unit, start: 0, end: 0 });
-  return roundedValues(scale(food.per100g, portion.grams));
+  const n = scale(food.per100g, portion.grams);
+  if (!(portion.grams <= MAX_ITEM_GRAMS && n.calories <= MAX_ENTRY_KCAL))
+    throw new NotRecognised(`${food.name}: that is more than any meal holds; check the quantity.`);
+  return roundedValues(n);
 }
 
 /** A meal description of a food type that names only activities gets a hint to log it as exercise. */

@@ -45,7 +45,7 @@ const WALK_TOP_KMH = 8.0;
 const RUN_PACE_POINTS = ACTIVITIES.find((a) => a.name === "Running")?.pace ?? [];
 
 // Longest workout one entry holds: a day.
-const MAX_MINUTES = 24 * 60;
+export const MAX_MINUTES = 24 * 60;
 
 export interface ExercisePlan {
   activity: Activity;

@@ -17,7 +17,7 @@ import {
   totals,
   type EstimateReply,
 } from "./reply.ts";
-import { portionFor, type Portion } from "./serving.ts";
+import { MAX_ITEM_GRAMS, portionFor, type Portion } from "./serving.ts";
 import {
   CONTEXT,
   CONTEXT_PHRASES,
@@ -55,8 +55,7 @@ export interface MealPlan {
 
 const MAX_PART_TOKENS = 24;
 
-// Most amounts of one food a meal has, in grams (or millilitres), and of things counted.
-const MAX_ITEM_GRAMS = 6000;
+// Most of a food counted in pieces one meal has.
 const MAX_COUNT = 200;
 
 // Words that say a grain or a pulse was boiled.

@@ -1,6 +1,6 @@
 // Descriptions as people type and tell them, through the model route with the page's own prompts.
 import { describe, expect, test } from "vitest";
-import { mealPrompt } from "../../src/gemini/index.ts";
+import { mealPrompt, recalculationPrompt } from "../../src/gemini/index.ts";
 import { modelServiceRoutes } from "./service.ts";
 import { dailyPrompt, weeklyPrompt } from "./testing.ts";
 import { readUsdaTable } from "./usda.ts";
@@ -157,6 +157,16 @@ describe("amounts no meal has", () => {
     expect(status).toBe(422);
     expect(text).toMatch(/more than/);
     expect(text).not.toMatch(/null|NaN|Infinity|e\+/);
+  });
+
+  test.each<[string, number, string, string]>([
+    ["White rice, cooked", 99999999, "cup", "lunch"],
+    ["Paneer", 50000, "g", "lunch"],
+    ["Walking", 1e9, "min", "exercise"],
+  ])("recalculating %j at %f %s is refused", async (name, quantity, unit, mealType) => {
+    const { status, text } = await ask(recalculationPrompt(name, quantity, unit, mealType));
+    expect(status).toBe(422);
+    expect(text).toMatch(/more than/);
   });
 
   test("an insight over lines no day has never shows infinity or NaN", async () => {

@@ -128,7 +128,8 @@ export function roundedValues(n: Nutrients): Record<string, number> {
 /** "1 bowl (150 g)", "2 piece (40 g each)", "150 g", "330 ml": the amount as the card shows it. */
 export function portionText(portion: Pick<Portion, "quantity" | "unit" | "grams">): string {
   const q = round(portion.quantity, 2);
-  if (portion.unit === "g" || portion.unit === "ml" || portion.unit === "min") return `${q} ${portion.unit}`;
+  if (portion.unit === "g" || portion.unit === "ml" || portion.unit === "min" || !(portion.quantity > 0))
+    return `${q} ${portion.unit}`;
   const grams = q === 1 ? portion.grams : portion.grams / portion.quantity;
   return `${q} ${portion.unit} (${Math.round(grams)} g${q === 1 ? "" : " each"})`;
 }

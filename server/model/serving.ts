@@ -78,6 +78,9 @@ export function unitGrams(food: Food, unit: string): number | undefined {
 
 const SMALL_HANDFUL_GRAMS = 15;
 
+/** Most of one food a meal has, in grams (or millilitres). */
+export const MAX_ITEM_GRAMS = 6000;
+
 /**
  * The portion an amount means for a food. Without an amount: one natural unit (one serving of an
  * ingredient), noted as assumed. A bare count of 50 or more of a food counted in pieces or bowls
