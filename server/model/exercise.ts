@@ -9,6 +9,7 @@ import { round, zero } from "./nutrients.ts";
 import { MAX_ENTRY_KCAL, itemReply, quoted, totals, type EstimateReply } from "./reply.ts";
 import { splitParts } from "./split.ts";
 import { lex, words, type Token } from "./text.ts";
+import { FAR_WEIGHT, buildSpeller, type Speller } from "./typos.ts";
 
 export { DEFAULT_BODY_WEIGHT_KG, burned, metAtSpeed } from "./activities.ts";
 
@@ -42,7 +43,7 @@ export function usableWeight(kg: number): boolean {
 
 // The fastest walking pace the Compendium lists, km/h; past it a walk is a run.
 const WALK_TOP_KMH = 8.0;
-const RUN_PACE_POINTS = ACTIVITIES.find((a) => a.name === "Running")?.pace ?? [];
+const RUNNING = ACTIVITIES.find((a) => a.name === "Running");
 
 // Longest workout one entry holds: a day.
 export const MAX_MINUTES = 24 * 60;
@@ -284,10 +285,12 @@ export function planExercise(tokens: readonly Token[]): ExercisePlan | undefined
     minutes = 30;
     timing = "assumed";
   }
+  let named = activity;
   if (activity.pace && speedKmh !== undefined && speedKmh > 0) {
     // Past a brisk walk's fastest pace, a walk (a treadmill at 6 mph) is a run.
-    const running = activity.name === "Walking" && speedKmh > WALK_TOP_KMH;
-    const pace = running ? RUN_PACE_POINTS : activity.pace;
+    const running = activity.name === "Walking" && speedKmh > WALK_TOP_KMH && RUNNING !== undefined;
+    if (running) named = RUNNING;
+    const pace = running ? (RUNNING.pace ?? activity.pace) : activity.pace;
     met = metAtSpeed(pace, speedKmh);
     entry = `${running ? "running" : activity.name.toLowerCase()} at ${Math.round(speedKmh * 10) / 10} km/h (Compendium paces, read between listed speeds)`;
   }
@@ -296,11 +299,32 @@ export function planExercise(tokens: readonly Token[]): ExercisePlan | undefined
       (t, i) => !used.has(i) && t.kind === "word" && !FILLERS.has(t.text) && !activity.efforts?.[t.text],
     )
     .map((t) => t.text);
-  return { activity, met, entry, minutes, timing, distanceKm, speedKmh, unmatched };
+  return { activity: named, met, entry, minutes, timing, distanceKm, speedKmh, unmatched };
+}
+
+let speller: Speller | undefined;
+
+/** The words of a workout with slips of the activities' and units' words read as the words. */
+function spelledWorkout(tokens: readonly Token[]): Token[] {
+  if (!speller) {
+    const known = new Map<string, number>();
+    const count = (w: string) => known.set(w, (known.get(w) ?? 0) + FAR_WEIGHT);
+    for (const a of ACTIVITIES) {
+      a.aliases.forEach((x) => lex(x).forEach((t) => count(t.text)));
+      Object.keys(a.efforts ?? {}).forEach(count);
+    }
+    [...FILLERS, ...Object.keys(TIME_UNITS), ...Object.keys(DISTANCE_UNITS)].forEach(count);
+    speller = buildSpeller(known);
+  }
+  const spell = speller;
+  return tokens.map((t) => {
+    const fixed = t.kind === "word" ? spell.correct(t.text) : undefined;
+    return fixed === undefined ? t : { kind: "word", text: fixed };
+  });
 }
 
 export function exercisePlans(description: string, catalogue: Catalogue): ExercisePlan[] {
-  return splitParts(lex(description), catalogue)
+  return splitParts(spelledWorkout(lex(description)), catalogue)
     .map((part) => planExercise(part.map((p) => p.token)))
     .filter((p): p is ExercisePlan => p !== undefined);
 }
