@@ -115,7 +115,7 @@ const USDA_NAMES: Readonly<Record<string, readonly string[]>> = {
   "18255": ["krispy kreme", "glazed donut", "glazed doughnut"],
   "19155": ["snickers"],
   "19150": ["reese", "reeses", "peanut butter cup"],
-  "19141": ["m and m", "mnm"],
+  "19141": ["m and m", "m and ms", "mnm"],
   "19056": ["tortilla chip", "doritos"],
   "19120": ["hershey", "hersheys", "chocolate bar"],
 };
@@ -477,7 +477,15 @@ function usdaAliases(name: string): { required: string[]; optional: string[] }[]
   // A maker's name ("KELLOGG'S") sorts the row; the product's name is what people type.
   const plain = name.replace(/\b[A-Za-z]+'S\b/g, " ").replace(/\(([^)]*)\)/g, (_m, inner: string) => {
     // Other names of the food ("garbanzo beans, bengal gram"), not how it was made ("water added").
-    if (!/\d|%/.test(inner)) synonyms.push(...inner.split(/,| or /));
+    // A list of single words is what it is made of ("pork, turkey"), not other names.
+    // Alternatives ("drumstick or thigh") are names too.
+    const names = inner.split(/,| or /);
+    const alternatives = / or /.test(inner) && !inner.includes(",");
+    if (
+      !/\d|%/.test(inner) &&
+      (alternatives || names.length === 1 || names.every((n) => n.trim().includes(" ")))
+    )
+      synonyms.push(...names);
     return " ";
   });
   const parts = plain

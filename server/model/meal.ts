@@ -516,6 +516,17 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
         const between = m.positions[0] - last.positions[last.positions.length - 1];
         const near = between >= 1 && between <= 2;
         const word = (x: FoodMatch) => tokens[x.positions[x.positions.length - 1]].text;
+        // "a sandwich on rye", "chicken in gravy": what the dish is made on or in.
+        const joined = tokens.slice(last.positions[last.positions.length - 1] + 1, m.positions[0]);
+        if (
+          last.food.kind === "dish" &&
+          CARRIERS.has(word(last)) &&
+          joined.some((t) => t.text === "on" || t.text === "in") &&
+          !ownAmount(m)
+        ) {
+          readAs.push(`"${m.positions.map((p) => tokens[p].text).join(" ")}" as part of ${last.food.name}`);
+          continue;
+        }
         // "chocolate chip Clif Bar", "cheddar crackers": flavours before a counted food are its flavour.
         if (near && !ownAmount(m) && isFlavour(last, tokens) && COUNTED.has(m.food.unit)) {
           let start = m.positions[0];
@@ -594,7 +605,7 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
       if (unitWord !== undefined && amount && amount.unit === undefined) {
         Object.assign(previous, { portion: portionFor(previous.food, { ...amount, unit: unitWord }) });
         partItems.length = 0;
-      } else if (!amount && named.every((w) => recipeOf(previous.food).words.has(w))) {
+      } else if (!amount && recipeOf(previous.food).words.has(named[named.length - 1])) {
         readAs.push(`"${named.join(" ")}" as part of ${previous.food.name}`);
         partItems.length = 0;
       }

@@ -85,6 +85,7 @@ const IE_WORDS = new Set([
   "pies",
   "goodies",
   "maggies",
+  "movies",
 ]);
 
 /**
