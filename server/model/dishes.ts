@@ -496,7 +496,7 @@ export const DISHES: readonly Dish[] = [
   d("Non-vegetarian thali", "plate", 650, [150, 6.5, 5.8, 18.5, 2.0, 310, 200, 1.1, 35, 4], `${IFCT}: non-vegetarian thali (2 chapati, rice, chicken curry, dal, salad)`, ["non veg thali", "nonveg thali", "non veg meals", "chicken thali", "fish thali", "mutton thali"]),
 
   // Bars and packaged snacks
-  d("Potato chips", "pack", 30, [536, 7.0, 34.6, 52.9, 4.4, 525, 1275, 1.6, 24, 18], `${USDA}: Snacks, potato chips, plain, salted`, ["chips", "crisps", "lays", "wafers", "potato wafers", "potato crisps", "pringles", "kurkure", "uncle chips"], { handful: 20, bowl: 30, cup: 20, serving: 30 }),
+  d("Potato chips", "pack", 30, [536, 7.0, 34.6, 52.9, 4.4, 525, 1275, 1.6, 24, 18], `${USDA}: Snacks, potato chips, plain, salted`, ["chips", "crisps", "lays", "wafers", "potato wafers", "potato crisps", "pringles", "kurkure", "uncle chips"], { handful: 20, bowl: 30, cup: 20, serving: 30, piece: 2 }),
   d("Popcorn", "cup", 11, [500, 9.0, 28.0, 57.0, 10.0, 880, 225, 2.5, 10, 0], `${USDA}: Snacks, popcorn, oil-popped, microwave, regular flavor`, ["pop corn", "butter popcorn", "masala popcorn"], { bowl: 33, pack: 30, tub: 80, handful: 10 }),
   d("Protein bar", "piece", 60, [360, 33.0, 12.0, 35.0, 5.0, 250, 300, 3.0, 300, 0], `${USDA}: Snacks, granola bars, protein (whey)`, ["protein bars", "energy bar", "ritebite", "yoga bar", "max protein bar"], { bar: 60 }),
   d("Granola bar", "piece", 24, [471, 10.1, 20.0, 64.4, 5.3, 294, 336, 2.7, 61, 0], `${USDA}: Snacks, granola bars, hard, plain`, ["cereal bar", "oats bar", "muesli bar", "nature valley"], { bar: 24 }),

@@ -8,6 +8,7 @@ import { fromRow, type Nutrients } from "./nutrients.ts";
 import { CUP_GRAMS_BY_GROUP, CUP_GRAMS_BY_HEAD, PIECE_GRAMS, SERVING_GRAMS_BY_GROUP } from "./portions.ts";
 import { FILLERS, MAKERS } from "./split.ts";
 import { words } from "./text.ts";
+import { NUMBER_WORDS, SIZES, unitOf } from "./units.ts";
 import { usdaFoods, type UsdaFood } from "./usda.ts";
 
 export interface Food {
@@ -525,7 +526,10 @@ function usdaAliases(name: string): { required: string[]; optional: string[] }[]
     .filter((b): b is string => b !== undefined && !wordsOf(b).every((x) => FILLERS.has(x)));
   const brand = brands.at(-1);
   if (brand !== undefined) {
+    // Brand words that are amounts or sizes ("CLASSIC SINGLE", "DOUBLE") name no product alone.
     const w = wordsOf(brand).filter((x) => !FILLERS.has(x));
+    if (w.every((x) => NUMBER_WORDS[x] !== undefined || SIZES[x] !== undefined || unitOf(x) !== undefined))
+      w.length = 0;
     if (w.length > 0 && w.length <= 2 && !w.every((x) => MAKERS.has(x))) {
       const others = [...new Set([...head, ...optional].filter((x) => !w.includes(x)))];
       out.push({ required: w, optional: others });

@@ -139,6 +139,8 @@ function vocabularyOf(catalogue: Catalogue): Vocabulary {
     ])
       count(w);
     for (const a of ACTIVITIES) a.aliases.forEach((x) => x.split(" ").forEach((w) => count(w)));
+    for (const w of CONTEXT) count(w);
+    for (const phrase of CONTEXT_PHRASES) phrase.forEach((w) => count(w));
     v = { speller: buildSpeller(known) };
     vocabularies.set(catalogue, v);
   }
@@ -560,7 +562,14 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
           absorbed[absorbed.length - 1] = m;
           continue;
         }
-        if (near && last.food.kind === "dish" && m.food.kind === "dish" && m.positions.length === 1) {
+        const lastIsFilling = last.positions.every((p) => FILLINGS.has(tokens[p].text));
+        if (
+          near &&
+          last.food.kind === "dish" &&
+          m.food.kind === "dish" &&
+          m.positions.length === 1 &&
+          !lastIsFilling
+        ) {
           if (CARRIERS.has(word(m)) && !ownAmount(m)) {
             readAs.push(`"${word(m)}" as part of ${last.food.name}`);
             continue;

@@ -77,6 +77,8 @@ export function unitGrams(food: Food, unit: string): number | undefined {
 }
 
 const SMALL_HANDFUL_GRAMS = 15;
+// Units of foods that come in packs and containers of many pieces.
+const PACKED = new Set(["pack", "bag", "carton", "tub", "bucket"]);
 
 /** Most of one food a meal has, in grams (or millilitres). */
 export const MAX_ITEM_GRAMS = 6000;
@@ -115,6 +117,11 @@ export function portionFor(food: Food, amount: Amount | undefined): Portion {
         grams,
         assumed: `${food.name}: ${count} serving${count === 1 ? "" : "s"} read as ${Math.round(grams)} g`,
       };
+    }
+    // "16 crisps" of a food that comes by the pack are pieces of it, where it has a piece weight.
+    if (count >= 5 && PACKED.has(food.unit) && food.units.piece !== undefined) {
+      const grams = count * food.units.piece;
+      return { quantity: count, unit: "piece", grams, assumed: assumption(food, count, "piece", grams) };
     }
     if (count >= 50 && !COUNT_UNITS.has(food.unit)) {
       const unit = food.liquid ? "ml" : "g";
