@@ -2,11 +2,11 @@
  * The meal estimate: a description split into parts, each part's foods matched against the
  * catalogue, amounts read and turned into grams, and the table values scaled to them.
  */
-import { ACTIVITIES } from "./activities.ts";
 import { readAmounts, type Amount } from "./amounts.ts";
 import { NotRecognised } from "./errors.ts";
 import { defaultCatalogue, matchFoods, type Catalogue, type Food, type FoodMatch } from "./foods.ts";
 import { add, scale, zero, type Nutrients } from "./nutrients.ts";
+import { joinPhrases, nameWords } from "./phrases.ts";
 import { MODIFIERS, partNamed, recipeOf } from "./recipe.ts";
 import {
   MAX_ENTRY_KCAL,
@@ -19,10 +19,8 @@ import {
 } from "./reply.ts";
 import { MAX_ITEM_GRAMS, portionFor, type Portion } from "./serving.ts";
 import {
-  CONTEXT,
-  CONTEXT_PHRASES,
   EXCLUDERS,
-  OCCASIONS,
+  contextPositions,
   FILLERS,
   SEPARATORS,
   isCountWord,
@@ -31,8 +29,8 @@ import {
   type Placed,
 } from "./split.ts";
 import { lex, type Token } from "./text.ts";
-import { FAR_WEIGHT, buildSpeller, type Speller } from "./typos.ts";
-import { NUMBER_WORDS, SIZES, allUnitWords, isMeasure, unitOf } from "./units.ts";
+import { isMeasure, unitOf } from "./units.ts";
+import { COOKED_WORDS, spelled } from "./vocabulary.ts";
 
 export { NotRecognised } from "./errors.ts";
 
@@ -58,109 +56,7 @@ const MAX_PART_TOKENS = 24;
 // Most of a food counted in pieces one meal has.
 const MAX_COUNT = 200;
 
-// Words that say a grain or a pulse was boiled.
-const COOKED_WORDS = new Set(["boiled", "cooked", "steamed", "stewed", "pressure", "soaked", "simmered"]);
 const COOKED_UNITS = new Set(["cup", "bowl", "katori", "plate"]);
-// Dishes that carry a filling or a main ingredient named before them ("paneer sandwich").
-const CARRIERS = new Set([
-  "sandwich",
-  "roll",
-  "wrap",
-  "paratha",
-  "burger",
-  "pizza",
-  "salad",
-  "curry",
-  "soup",
-  "omelette",
-  "dosa",
-  "sabzi",
-  "chaat",
-  "pulao",
-  "biryani",
-  "noodle",
-  "ramen",
-  "pasta",
-  "tikka",
-  "masala",
-  "frankie",
-  "taco",
-  "burrito",
-  "quesadilla",
-  "momo",
-  "sub",
-  "toast",
-  "fry",
-  "bhurji",
-  "gravy",
-  "kebab",
-  "stew",
-  "pie",
-  "cake",
-  "muffin",
-  "smoothie",
-  "shake",
-  "milkshake",
-  "juice",
-  "lassi",
-  "raita",
-  "halwa",
-  "kheer",
-]);
-
-interface Vocabulary {
-  speller: Speller;
-}
-
-const vocabularies = new WeakMap<Catalogue, Vocabulary>();
-
-/** The words a description may hold, to tell a slip from a word: food names, fillers, units, amounts. */
-function vocabularyOf(catalogue: Catalogue): Vocabulary {
-  let v = vocabularies.get(catalogue);
-  if (!v) {
-    const known = new Map<string, number>();
-    const count = (w: string, n = 1) => known.set(w, (known.get(w) ?? 0) + n);
-    // A word of a dish's or a row's own name counts for more than one of a local name.
-    for (const [word, list] of catalogue.byWord)
-      count(
-        word,
-        list.reduce((n, a) => n + (a.ownName || a.food.kind === "dish" ? FAR_WEIGHT : 1), 0),
-      );
-    for (const alias of catalogue.aliases) alias.optional.forEach((w) => count(w));
-    for (const w of [
-      ...FILLERS,
-      ...SEPARATORS,
-      ...EXCLUDERS,
-      ...Object.keys(NUMBER_WORDS),
-      ...Object.keys(SIZES),
-      ...Object.keys(MODIFIERS),
-      ...COOKED_WORDS,
-      ...allUnitWords(),
-    ])
-      count(w);
-    for (const a of ACTIVITIES) a.aliases.forEach((x) => x.split(" ").forEach((w) => count(w)));
-    for (const w of CONTEXT) count(w);
-    for (const phrase of CONTEXT_PHRASES) phrase.forEach((w) => count(w));
-    v = { speller: buildSpeller(known) };
-    vocabularies.set(catalogue, v);
-  }
-  return v;
-}
-
-/** The tokens with slips of known words read as the words, and what was read so. */
-function spelled(tokens: readonly Token[], catalogue: Catalogue): { tokens: Token[]; readAs: string[] } {
-  const { speller } = vocabularyOf(catalogue);
-  const readAs: string[] = [];
-  const out = tokens.map((t) => {
-    if (t.kind !== "word") return t;
-    const fixed = speller.correct(t.text);
-    if (fixed === undefined) return t;
-    readAs.push(`"${t.text}" as "${fixed}"`);
-    return { kind: "word" as const, text: fixed };
-  });
-  return { tokens: out, readAs: [...new Set(readAs)] };
-}
-
 /**
  * Pairs amounts with foods: each amount goes to the nearest food after it that has none, else to
  * the nearest before it. A food counted by a word of its own name ("2 egg omelette", "3 eggs
@@ -211,120 +107,6 @@ function pairAmounts(
     if (own !== undefined && COUNTED_NOUNS.has(own)) paired[k] = { ...amount, unit: own };
   });
   return paired;
-}
-
-// What a sandwich, a wrap or noodles are made with, named before them ("chicken ramen").
-const FILLINGS = new Set([
-  "chicken",
-  "beef",
-  "pork",
-  "fish",
-  "shrimp",
-  "prawn",
-  "mutton",
-  "lamb",
-  "turkey",
-  "veg",
-  "vegetable",
-  "egg",
-  "paneer",
-  "tofu",
-  "cheese",
-  "ham",
-  "tuna",
-  "steak",
-]);
-
-// Words for a vegetable cooked with a little oil and spices.
-const SABZI_WORDS = new Set([
-  "sabzi",
-  "sabji",
-  "subzi",
-  "bhaji",
-  "poriyal",
-  "thoran",
-  "palya",
-  "fry",
-  "curry",
-]);
-const VEGETABLE_GROUPS = new Set(["Other Vegetables", "Green Leafy Vegetables", "Roots and Tubers"]);
-// A bowl of sabzi: 150 g of the vegetable and 7 g of oil (IFCT 2017 T012, sunflower).
-const SABZI_VEGETABLE_GRAMS = 150;
-const SABZI_OIL_GRAMS = 7;
-const sabzis = new WeakMap<Food, Food>();
-
-/** A vegetable of the Indian tables cooked as a sabzi, or undefined for other foods. */
-function sabziOf(vegetable: Food, catalogue: Catalogue): Food | undefined {
-  if (vegetable.group === undefined || !VEGETABLE_GROUPS.has(vegetable.group)) return undefined;
-  const known = sabzis.get(vegetable);
-  if (known) return known;
-  const oil = catalogue.foods.find((f) => f.id === "ifct:T012");
-  if (!oil) return undefined;
-  const grams = SABZI_VEGETABLE_GRAMS + SABZI_OIL_GRAMS;
-  const per100g = scale(
-    add(scale(vegetable.per100g, SABZI_VEGETABLE_GRAMS), scale(oil.per100g, SABZI_OIL_GRAMS)),
-    10_000 / grams,
-  );
-  const code = vegetable.id.replace(/^ifct:/, "");
-  const food: Food = {
-    id: `${vegetable.id}:sabzi`,
-    name: `${vegetable.name}, sabzi`,
-    kind: "dish",
-    per100g: { ...per100g, sodium: per100g.sodium + 150 },
-    unit: "bowl",
-    grams,
-    units: { bowl: grams, katori: grams, serving: grams, plate: 250 },
-    density: 1,
-    liquid: false,
-    source: `IFCT 2017 ${code} cooked as a sabzi (${SABZI_VEGETABLE_GRAMS} g ${vegetable.name.toLowerCase()}, ${SABZI_OIL_GRAMS} g sunflower oil, salt)`,
-  };
-  sabzis.set(vegetable, food);
-  catalogue.byName.set(food.name.toLowerCase(), food);
-  return food;
-}
-
-// Flavours that name what a snack tastes of, not a food of its own.
-const FLAVOURS = new Set([
-  "chocolate",
-  "chip",
-  "cheese",
-  "cheddar",
-  "nacho",
-  "honey",
-  "oat",
-  "caramel",
-  "vanilla",
-  "strawberry",
-  "cinnamon",
-  "peanut",
-  "almond",
-  "coconut",
-  "raisin",
-  "cream",
-  "mint",
-  "blueberry",
-  "milk",
-  "dark",
-  "white",
-  "butter",
-]);
-// Units of foods counted one by one.
-const COUNTED = new Set(["piece", "bar", "cookie", "cracker", "slice", "biscuit", "chip", "crisp", "cake"]);
-
-function isFlavour(m: FoodMatch, tokens: readonly Token[]): boolean {
-  return m.positions.every((p) => FLAVOURS.has(tokens[p].text));
-}
-
-const nameWordCache = new WeakMap<Food, Set<string>>();
-
-/** The words of a food's name, as `lex` reads them. */
-function nameWords(food: Food): Set<string> {
-  let set = nameWordCache.get(food);
-  if (!set) {
-    set = new Set(lex(food.name).map((t) => t.text));
-    nameWordCache.set(food, set);
-  }
-  return set;
 }
 
 // Dishes that are a set of others: a thali, a combo, a platter.
@@ -380,25 +162,6 @@ function changeRecipe(
   const said = share <= -1 ? "without" : share < 0 ? "less" : "extra";
   addChange(item, scale(ingredient.per100g, grams), `${said} ${part.words.join(" ")}`);
   return true;
-}
-
-/** Positions of the words about where and when the meal was eaten, never matched as food. */
-function contextPositions(part: readonly Placed[], tokens: readonly Token[]): Set<number> {
-  const out = new Set<number>();
-  for (const p of part) {
-    if (CONTEXT.has(p.token.text)) out.add(p.pos);
-    const next = tokens[p.pos + 1]?.text;
-    // "pizza night: three slices…": only when more words follow to name the food itself.
-    if (next !== undefined && OCCASIONS.has(next) && p.pos + 2 < tokens.length) out.add(p.pos).add(p.pos + 1);
-    // "chicken flavor": what noodles or crisps taste of.
-    if (next === "flavor" || next === "flavour" || next === "flavored" || next === "flavoured")
-      out.add(p.pos);
-    for (const phrase of CONTEXT_PHRASES) {
-      if (phrase.every((w, k) => tokens[p.pos + k]?.text === w))
-        for (let k = 0; k < phrase.length; k++) out.add(p.pos + k);
-    }
-  }
-  return out;
 }
 
 /** Reads a meal description into the items it names, and the words it could not place. */
@@ -503,95 +266,7 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
     }
     matches = kept;
 
-    // A specific dish takes in the words that belong to it: the same food named twice, a generic
-    // dish word after a specific dish ("sprouts chaat"), a filling before a dish ("paneer sandwich").
-    const absorbed: FoodMatch[] = [];
-    for (const m of matches) {
-      const last = absorbed.at(-1);
-      // The same food named twice is one; the naming that has an amount counts.
-      if (last && last.food === m.food && !(ownAmount(m) && ownAmount(last))) {
-        readAs.push(`"${tokens[m.positions[m.positions.length - 1]].text}" as part of ${last.food.name}`);
-        if (ownAmount(m)) absorbed[absorbed.length - 1] = m;
-        continue;
-      }
-      if (last && !ownAmount(m)) {
-        const between = m.positions[0] - last.positions[last.positions.length - 1];
-        const near = between >= 1 && between <= 2;
-        const word = (x: FoodMatch) => tokens[x.positions[x.positions.length - 1]].text;
-        // "a sandwich on rye", "chicken in gravy": what the dish is made on or in.
-        const joined = tokens.slice(last.positions[last.positions.length - 1] + 1, m.positions[0]);
-        if (
-          last.food.kind === "dish" &&
-          CARRIERS.has(word(last)) &&
-          joined.some((t) => t.text === "on" || t.text === "in") &&
-          !ownAmount(m)
-        ) {
-          readAs.push(`"${m.positions.map((p) => tokens[p].text).join(" ")}" as part of ${last.food.name}`);
-          continue;
-        }
-        // "chocolate chip Clif Bar", "cheddar crackers": flavours before a counted food are its flavour.
-        if (near && !ownAmount(m) && isFlavour(last, tokens) && COUNTED.has(m.food.unit)) {
-          let start = m.positions[0];
-          for (;;) {
-            const before = absorbed.at(-1);
-            if (!before || !isFlavour(before, tokens)) break;
-            const gap = start - before.positions[before.positions.length - 1];
-            if (gap < 1 || gap > 2) break;
-            readAs.push(
-              `"${before.positions.map((p) => tokens[p].text).join(" ")}" as part of ${m.food.name}`,
-            );
-            start = before.positions[0];
-            absorbed.pop();
-          }
-          absorbed.push(m);
-          continue;
-        }
-        // "Doritos Nacho Cheese", "Hershey's milk chocolate bar": a row's own words after it.
-        if (near && !ownAmount(m) && m.positions.every((p) => nameWords(last.food).has(tokens[p].text))) {
-          readAs.push(`"${m.positions.map((p) => tokens[p].text).join(" ")}" as part of ${last.food.name}`);
-          continue;
-        }
-        // "KFC … Original Recipe drumsticks": a generic food whose name the next row's holds.
-        if (
-          near &&
-          !ownAmount(m) &&
-          !ownAmount(last) &&
-          [...nameWords(last.food)].every((w) => nameWords(m.food).has(w))
-        ) {
-          readAs.push(`"${last.positions.map((p) => tokens[p].text).join(" ")}" as part of ${m.food.name}`);
-          absorbed[absorbed.length - 1] = m;
-          continue;
-        }
-        const lastIsFilling = last.positions.every((p) => FILLINGS.has(tokens[p].text));
-        if (
-          near &&
-          last.food.kind === "dish" &&
-          m.food.kind === "dish" &&
-          m.positions.length === 1 &&
-          !lastIsFilling
-        ) {
-          if (CARRIERS.has(word(m)) && !ownAmount(m)) {
-            readAs.push(`"${word(m)}" as part of ${last.food.name}`);
-            continue;
-          }
-        }
-        const filling =
-          last.food.kind !== "dish" || last.positions.every((p) => FILLINGS.has(tokens[p].text));
-        if (near && filling && m.food.kind === "dish" && CARRIERS.has(word(m))) {
-          // "lauki sabzi": a vegetable cooked the home way, not another dish's vegetables.
-          const cooked = SABZI_WORDS.has(word(m)) ? sabziOf(last.food, catalogue) : undefined;
-          if (cooked) {
-            absorbed[absorbed.length - 1] = { food: cooked, positions: [...last.positions, ...m.positions] };
-          } else {
-            readAs.push(`"${last.positions.map((p) => tokens[p].text).join(" ")}" as part of ${m.food.name}`);
-            absorbed[absorbed.length - 1] = m;
-          }
-          continue;
-        }
-      }
-      absorbed.push(m);
-    }
-    matches = absorbed;
+    matches = joinPhrases(matches, tokens, ownAmount, catalogue, readAs);
 
     const cooked = active.some((p) => COOKED_WORDS.has(p.token.text));
     const paired = pairAmounts(matches, amounts, tokens);

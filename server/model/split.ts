@@ -597,3 +597,22 @@ export function splitParts(tokens: readonly Token[], catalogue: Catalogue): Plac
   });
   return parts.filter((p) => p.length > 0);
 }
+
+/** Positions of the words about where and when the meal was eaten, never matched as food. */
+export function contextPositions(part: readonly Placed[], tokens: readonly Token[]): Set<number> {
+  const out = new Set<number>();
+  for (const p of part) {
+    if (CONTEXT.has(p.token.text)) out.add(p.pos);
+    const next = tokens[p.pos + 1]?.text;
+    // "pizza night: three slices…": only when more words follow to name the food itself.
+    if (next !== undefined && OCCASIONS.has(next) && p.pos + 2 < tokens.length) out.add(p.pos).add(p.pos + 1);
+    // "chicken flavor": what noodles or crisps taste of.
+    if (next === "flavor" || next === "flavour" || next === "flavored" || next === "flavoured")
+      out.add(p.pos);
+    for (const phrase of CONTEXT_PHRASES) {
+      if (phrase.every((w, k) => tokens[p.pos + k]?.text === w))
+        for (let k = 0; k < phrase.length; k++) out.add(p.pos + k);
+    }
+  }
+  return out;
+}
