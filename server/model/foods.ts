@@ -117,7 +117,12 @@ const USDA_NAMES: Readonly<Record<string, readonly string[]>> = {
   "19155": ["snickers"],
   "19150": ["reese", "reeses", "peanut butter cup"],
   "19141": ["m and m", "m and ms", "mnm"],
-  "19056": ["tortilla chip", "doritos"],
+  "19056": ["tortilla chip"],
+  "19008": ["cheese puff", "cheese curl", "cheese puffs", "corn puffs"],
+  "19003": ["corn chip", "corn chips"],
+  "14637": ["flavored water", "fruit flavored water"],
+  "14150": ["orange soda"],
+  "14142": ["grape soda"],
   "19120": ["hershey", "hersheys", "chocolate bar"],
 };
 
@@ -638,7 +643,7 @@ export interface FoodMatch {
   positions: number[];
 }
 
-interface Scored {
+export interface Scored {
   alias: Alias;
   score: number;
   positions: number[];
@@ -674,7 +679,10 @@ function amountBetween(entries: readonly (readonly [number, string])[], a: numbe
   return entries.some(([p, t]) => p > lo && p < hi && /^[\d.]/.test(t));
 }
 
-function scoreAlias(alias: Alias, entries: readonly (readonly [number, string])[]): Scored | undefined {
+export function scoreAlias(
+  alias: Alias,
+  entries: readonly (readonly [number, string])[],
+): Scored | undefined {
   const positions = placeWords(alias, entries);
   if (!positions) return undefined;
   if (positions.some((p, i) => i > 0 && amountBetween(entries, positions[i - 1], p))) return undefined;
@@ -747,4 +755,33 @@ export function matchFoods(catalogue: Catalogue, tokens: ReadonlyMap<number, str
     for (const p of best.positions) free.delete(p);
   }
   return matches.sort((a, b) => a.positions[0] - b.positions[0]);
+}
+
+/**
+ * The row named by `head` (a match's words) that takes the most of `words` besides: which of the
+ * rows of a counted snack its flavour words name ("cheddar" crackers are the cheese ones).
+ */
+export function variantOf(
+  catalogue: Catalogue,
+  head: FoodMatch,
+  words: ReadonlyMap<number, string>,
+): FoodMatch {
+  const entries = [...words.entries()];
+  const headWords = new Set(head.positions.map((p) => words.get(p)));
+  let best: Scored | undefined;
+  for (const alias of catalogue.byWord.get(words.get(head.positions[0]) ?? "") ?? []) {
+    if (!alias.required.every((w) => headWords.has(w))) continue;
+    const scored = scoreAlias(alias, entries);
+    if (
+      scored &&
+      (!best || scored.score > best.score || (scored.score === best.score && alias.rank < best.alias.rank))
+    )
+      best = scored;
+  }
+  return best
+    ? {
+        food: best.alias.food,
+        positions: [...new Set([...head.positions, ...best.positions])].sort((a, b) => a - b),
+      }
+    : head;
 }

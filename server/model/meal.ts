@@ -3,6 +3,7 @@
  * catalogue, amounts read and turned into grams, and the table values scaled to them.
  */
 import { readAmounts, type Amount } from "./amounts.ts";
+import { genericBrands } from "./brands.ts";
 import { NotRecognised } from "./errors.ts";
 import { defaultCatalogue, matchFoods, type Catalogue, type Food, type FoodMatch } from "./foods.ts";
 import { add, scale, zero, type Nutrients } from "./nutrients.ts";
@@ -166,7 +167,9 @@ function changeRecipe(
 
 /** Reads a meal description into the items it names, and the words it could not place. */
 export function planMeal(description: string, catalogue: Catalogue = defaultCatalogue()): MealPlan {
-  const { tokens, readAs } = spelled(lex(description), catalogue);
+  const branded = genericBrands(lex(description), catalogue);
+  const { tokens, readAs } = spelled(branded.tokens, catalogue);
+  readAs.unshift(...branded.readAs);
   const items: PlannedItem[] = [];
   const unmatched: string[] = [];
   const leftOut: string[] = [];

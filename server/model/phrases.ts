@@ -6,7 +6,7 @@
  * Nacho Cheese"), what a dish is made on ("a sandwich on rye"); a vegetable before "sabzi" is cooked
  * as one.
  */
-import type { Catalogue, Food, FoodMatch } from "./foods.ts";
+import { variantOf, type Catalogue, type Food, type FoodMatch } from "./foods.ts";
 import { add, scale } from "./nutrients.ts";
 import { lex, type Token } from "./text.ts";
 
@@ -152,6 +152,12 @@ const FLAVOURS = new Set([
   "white",
   "butter",
 ]);
+// Flavours the rows name by what they are: cheddar crackers are the cheese ones.
+const FLAVOUR_OF: Readonly<Record<string, string>> = {
+  cheddar: "cheese",
+  nacho: "cheese",
+  choco: "chocolate",
+};
 // Units of foods counted one by one.
 const COUNTED = new Set(["piece", "bar", "cookie", "cracker", "slice", "biscuit", "chip", "crisp", "cake"]);
 
@@ -211,16 +217,27 @@ export function joinPhrases(
       // "chocolate chip Clif Bar", "cheddar crackers": flavours before a counted food are its flavour.
       if (near && !ownAmount(m) && isFlavour(last, tokens) && COUNTED.has(m.food.unit)) {
         let start = m.positions[0];
+        const flavours: number[] = [];
         for (;;) {
           const before = absorbed.at(-1);
           if (!before || !isFlavour(before, tokens)) break;
           const gap = start - before.positions[before.positions.length - 1];
           if (gap < 1 || gap > 2) break;
-          readAs.push(`"${before.positions.map((p) => tokens[p].text).join(" ")}" as part of ${m.food.name}`);
+          flavours.push(...before.positions);
           start = before.positions[0];
           absorbed.pop();
         }
-        absorbed.push(m);
+        // The flavours choose among the rows of the snack's own name ("cheddar crackers").
+        const words = new Map(
+          [...flavours, ...m.positions].map((p) => [p, FLAVOUR_OF[tokens[p].text] ?? tokens[p].text]),
+        );
+        const variant = variantOf(catalogue, m, words);
+        const said = flavours
+          .sort((a, b) => a - b)
+          .map((p) => tokens[p].text)
+          .join(" ");
+        readAs.push(`"${said}" as part of ${variant.food.name}`);
+        absorbed.push(variant);
         continue;
       }
       // "Doritos Nacho Cheese", "Hershey's milk chocolate bar": a row's own words after it.
