@@ -137,6 +137,8 @@ export const ACTIVITIES: readonly Activity[] = [
       leisurely: { met: 4.0, entry: "bicycling, <10 mph, leisure", speedKmh: 14 },
       slow: { met: 4.0, entry: "bicycling, <10 mph, leisure", speedKmh: 14 },
       fast: { met: 10.0, entry: "bicycling, 14–15.9 mph, vigorous", speedKmh: 24 },
+      moderate: { met: 8.0, entry: "bicycling, 12–13.9 mph, leisure, moderate effort", speedKmh: 21 },
+      vigorous: { met: 10.0, entry: "bicycling, 14–15.9 mph, vigorous", speedKmh: 24 },
     },
   },
   {
@@ -153,7 +155,15 @@ export const ACTIVITIES: readonly Activity[] = [
     ],
     met: 7.0,
     entry: "bicycling, stationary, general",
-    efforts: { spinning: { met: 8.5, entry: "bicycling, stationary, RPM/Spin bike class" } },
+    efforts: {
+      spinning: { met: 8.5, entry: "bicycling, stationary, RPM/Spin bike class" },
+      light: { met: 3.5, entry: "bicycling, stationary, 30–50 watts, very light to light effort" },
+      easy: { met: 3.5, entry: "bicycling, stationary, 30–50 watts, very light to light effort" },
+      moderate: { met: 6.8, entry: "bicycling, stationary, 90–100 watts, moderate to vigorous effort" },
+      vigorous: { met: 8.8, entry: "bicycling, stationary, 101–160 watts, vigorous effort" },
+      hard: { met: 8.8, entry: "bicycling, stationary, 101–160 watts, vigorous effort" },
+      intense: { met: 11.0, entry: "bicycling, stationary, 161–200 watts, vigorous effort" },
+    },
   },
   {
     name: "Swimming",
@@ -229,17 +239,7 @@ export const ACTIVITIES: readonly Activity[] = [
   },
   {
     name: "Gym workout",
-    aliases: [
-      "gym",
-      "workout",
-      "work out",
-      "gym session",
-      "exercise",
-      "training",
-      "circuit",
-      "circuit training",
-      "functional training",
-    ],
+    aliases: ["gym", "workout", "work out", "gym session", "exercise", "training", "functional training"],
     met: 4.3,
     entry: "circuit training, moderate effort",
     efforts: {
@@ -250,6 +250,17 @@ export const ACTIVITIES: readonly Activity[] = [
         met: 3.5,
         entry: "resistance (weight) training, multiple exercises, 8–15 reps at varied resistance",
       },
+    },
+  },
+  {
+    name: "Circuit training",
+    aliases: ["circuit", "circuit training", "circuits", "kettlebell", "kettlebells"],
+    met: 8.0,
+    entry:
+      "circuit training, including kettlebells, some aerobic movement with minimal rest, general, vigorous intensity",
+    efforts: {
+      moderate: { met: 4.3, entry: "circuit training, moderate effort" },
+      light: { met: 4.3, entry: "circuit training, moderate effort" },
     },
   },
   {
@@ -289,6 +300,21 @@ export const ACTIVITIES: readonly Activity[] = [
     ],
     met: 3.8,
     entry: "calisthenics (e.g. push-ups, sit-ups, pull-ups, lunges), moderate effort",
+    efforts: {
+      light: { met: 2.8, entry: "calisthenics (e.g. situps, abdominal crunches), light effort" },
+      vigorous: {
+        met: 8.0,
+        entry: "calisthenics (e.g. push-ups, sit-ups, pull-ups, jumping jacks), vigorous effort",
+      },
+      hard: {
+        met: 8.0,
+        entry: "calisthenics (e.g. push-ups, sit-ups, pull-ups, jumping jacks), vigorous effort",
+      },
+      intense: {
+        met: 8.0,
+        entry: "calisthenics (e.g. push-ups, sit-ups, pull-ups, jumping jacks), vigorous effort",
+      },
+    },
   },
   {
     name: "Aerobics",
@@ -329,6 +355,13 @@ export const ACTIVITIES: readonly Activity[] = [
     aliases: ["rowing", "rowing machine", "row machine", "erg", "rower", "kayaking", "canoeing"],
     met: 7.0,
     entry: "rowing, stationary, 100 watts, moderate effort",
+    efforts: {
+      light: { met: 4.8, entry: "rowing, stationary ergometer, general, light effort" },
+      easy: { met: 4.8, entry: "rowing, stationary ergometer, general, light effort" },
+      vigorous: { met: 8.5, entry: "rowing, stationary, 150 watts, vigorous effort" },
+      hard: { met: 8.5, entry: "rowing, stationary, 150 watts, vigorous effort" },
+      intense: { met: 12.0, entry: "rowing, stationary, 200 watts, very vigorous effort" },
+    },
   },
   {
     name: "Stair climbing",
