@@ -39,3 +39,23 @@ describe("brands the tables do not name are read as their generic food", () => {
     expect(reply.totalCalories).toBeLessThan(200);
   });
 });
+
+describe("packaged snacks counted the way their packs are", () => {
+  test.each<[string, RegExp, number, number]>([
+    // A row weighed in grams is served by its single-serve pack, not 100 g.
+    ["a Twix", /TWIX/, 250, 320],
+    ["a Cup Noodles chicken", /CUP NOODLES/, 250, 330],
+    // A row of a counted name without a weight of its own takes its siblings' ("granola bars").
+    ["3 peanut granola bars", /granola bars/, 250, 450],
+    // "both bars" restates how much of the item before there was.
+    ["a granola bar, both bars", /[Gg]ranola bar/, 200, 260],
+    ["a Twix, both cookie bars", /TWIX/, 250, 320],
+    // A flavour among a row's words is its flavour, not a spoonful of its own.
+    ["a chocolate 'n peanut granola bar", /[Gg]ranola bar/, 90, 200],
+  ])("%s", (description, row, from, to) => {
+    const reply = estimateMeal(description);
+    expect(reply.items.map((i) => i.source)).toEqual([expect.stringMatching(row)]);
+    expect(reply.totalCalories).toBeGreaterThanOrEqual(from);
+    expect(reply.totalCalories).toBeLessThanOrEqual(to);
+  });
+});

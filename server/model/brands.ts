@@ -78,7 +78,6 @@ const GENERIC: Readonly<Record<string, string>> = {
   maggi: "instant noodles",
   "top ramen": "instant noodles",
   yippee: "instant noodles",
-  "cup noodles": "instant noodles",
   "hot pockets": "frozen turnover",
   "bagel bites": "mini pizza",
 };

@@ -353,6 +353,10 @@ const USDA_COUNT_SKIP = new Set([
   "box",
 ]);
 
+// Packs that hold one serving, in the order they are preferred, and the most one holds.
+const SINGLE_SERVE = ["package", "container", "packet", "pouch", "bag", "box", "bar"];
+const MAX_SINGLE_SERVE_GRAMS = 120;
+
 const JOINING = new Set(["with", "without", "in", "and", "or", "plus", "on"]);
 
 // Words of a name that say how the row differs from the usual food: no name is made of them.
@@ -447,9 +451,12 @@ function usdaFood(row: UsdaFood): Food {
     unit = m.bottle !== undefined ? "bottle" : m.can !== undefined ? "can" : "cup";
     grams = m[unit] ?? m.floz * 8;
   }
-  // Without a serving of its own, a food weighed in grams is served by the cup, or 100 g.
-  if (m.serving === undefined)
-    units.serving = unit === "g" ? (m.cup !== undefined && m.cup <= 250 ? m.cup : 100) : grams;
+  // Without a serving of its own, a food weighed in grams is served by its single-serve pack ("a
+  // Twix" is its package, "a Cup Noodles" its container), else by the cup, else 100 g.
+  if (m.serving === undefined) {
+    const pack = SINGLE_SERVE.map((k) => m[k]).find((g) => g !== undefined && g <= MAX_SINGLE_SERVE_GRAMS);
+    units.serving = unit === "g" ? (pack ?? (m.cup !== undefined && m.cup <= 250 ? m.cup : 100)) : grams;
+  }
   const floz = m.floz;
   const cup = m.cup;
   const density = floz !== undefined ? floz / 29.57 : cup !== undefined ? cup / 240 : 1;
@@ -543,6 +550,57 @@ function usdaAliases(name: string): { required: string[]; optional: string[] }[]
   return out;
 }
 
+// Nouns a food is counted in when its name says so ("granola bars", "oatmeal cookies").
+const COUNT_NOUNS = [
+  "bar",
+  "cookie",
+  "cracker",
+  "pie",
+  "cake",
+  "muffin",
+  "waffle",
+  "pancake",
+  "bun",
+  "roll",
+  "biscuit",
+  "pastry",
+  "bagel",
+  "doughnut",
+  "brownie",
+  "tortilla",
+  "taco",
+  "burrito",
+  "sandwich",
+  "patty",
+  "nugget",
+  "stick",
+];
+
+/**
+ * Rows of one name ("Snacks, granola bars, …") counted in a noun of it: a row that lists no weight
+ * for that noun takes the median its siblings list, so "2 oat granola bars" are two bars, not
+ * twice 100 g.
+ */
+function countedLikeSiblings(rows: readonly Food[]): void {
+  if (rows.length < 2) return;
+  for (const noun of COUNT_NOUNS) {
+    const known = rows.map((f) => f.units[noun]).filter((g): g is number => g !== undefined);
+    if (known.length === 0) continue;
+    const sorted = [...known].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    for (const food of rows) {
+      if (food.unit !== "g" || food.units[noun] !== undefined || !words(food.name).includes(noun)) continue;
+      const units = food.units as Record<string, number>;
+      units[noun] = median;
+      units.piece ??= median;
+      // Named without an amount, such a row is one of it.
+      units.serving = median;
+      food.unit = noun;
+      food.grams = median;
+    }
+  }
+}
+
 export interface Catalogue {
   foods: Food[];
   aliases: Alias[];
@@ -595,12 +653,15 @@ export function buildCatalogue(
       add(food, w);
     }
   }
+  const heads = new Map<string, Food[]>();
   for (const row of usda) {
     const food = usdaFood(row);
     if (names.has(food.name.toLowerCase())) food.name = `${food.name} (${row.code})`;
     names.add(food.name.toLowerCase());
     foods.push(food);
     const aliases = usdaAliases(row.name);
+    const head = aliases[0]?.required.join(" ");
+    if (head !== undefined) heads.set(head, [...(heads.get(head) ?? []), food]);
     for (const alias of aliases) add(food, alias.required, alias.optional, true);
     // An everyday name chooses the row; the words of the row's own name may follow it ("glazed").
     const optional = [...new Set(aliases.flatMap((a) => [...a.required, ...a.optional]))];
@@ -614,6 +675,7 @@ export function buildCatalogue(
       );
     }
   }
+  for (const rows of heads.values()) countedLikeSiblings(rows);
   const byWord = new Map<string, Alias[]>();
   for (const alias of aliases) {
     for (const word of new Set(alias.required)) {

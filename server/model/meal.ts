@@ -125,6 +125,26 @@ function spoonful(food: Food): boolean {
   return food.unit === "tsp" || food.unit === "tbsp" || (food.unit === "g" && serving <= 15);
 }
 
+// Units a restated "both" doubles: one piece of them was said, two were eaten.
+const COUNTED_SINGLES = new Set([
+  "piece",
+  "bar",
+  "cookie",
+  "slice",
+  "cracker",
+  "biscuit",
+  "pastry",
+  "samosa",
+  "taco",
+  "muffin",
+  "waffle",
+]);
+
+/** A word that names what `food` is counted in or called: "bar", "cookie", "cup" of a Twix. */
+function restated(food: Food, word: string): boolean {
+  return nameWords(food).has(word) || food.units[word] !== undefined || food.unit === word;
+}
+
 function isMeasureAmount(amount: Amount | undefined): boolean {
   return amount?.unit !== undefined && isMeasure(amount.unit);
 }
@@ -296,6 +316,33 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
         readAs.push(`"${named.join(" ")}" as part of ${previous.food.name}`);
         partItems.length = 0;
       }
+    }
+    // "a Twix, both cookie bars", "a pack of granola bars, both bars": words of the item before,
+    // after "both" or "the two", say how much of it there was, not another food.
+    const opening = part.slice(0, 2).map((p) => p.token.text);
+    const restates =
+      opening[0] === "both" || (opening[0] === "the" && (opening[1] === "two" || opening[1] === "2"));
+    if (
+      restates &&
+      previous &&
+      (joiner === "," || joiner === undefined || SEPARATORS.has(joiner)) &&
+      matches.every((m) => m.positions.every((p) => restated(previous.food, tokens[p].text)))
+    ) {
+      // "both bars" of a food counted in bars is two of them; of a pack, the pack it was.
+      const noun = part.at(-1)?.token.text ?? "";
+      const food = previous.food;
+      const unit =
+        COUNTED_SINGLES.has(noun) && (food.unit === noun || food.units[noun] !== undefined)
+          ? noun
+          : nameWords(food).has(noun) && COUNTED_SINGLES.has(food.unit)
+            ? food.unit
+            : undefined;
+      if (unit !== undefined) {
+        Object.assign(previous, { portion: portionFor(food, { count: 2, start: 0, end: 0, unit }) });
+      }
+      readAs.push(`"${part.map((p) => p.token.text).join(" ")}" as the amount of ${previous.food.name}`);
+      partItems.length = 0;
+      matches = [];
     }
     // "thali with 2 roti, rice, dal…": the foods listed are the thali; it is not counted besides them.
     if (

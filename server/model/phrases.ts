@@ -192,6 +192,17 @@ export function joinPhrases(
   // dish word after a specific dish ("sprouts chaat"), a filling before a dish ("paneer sandwich").
   const absorbed: FoodMatch[] = [];
   for (const m of matches) {
+    // "oats 'n honey granola bars": a flavour named among the words of a row is its flavour.
+    const around = matches.find(
+      (o) =>
+        o !== m &&
+        o.positions[0] < m.positions[0] &&
+        o.positions[o.positions.length - 1] > m.positions[m.positions.length - 1],
+    );
+    if (around && isFlavour(m, tokens)) {
+      readAs.push(`"${m.positions.map((p) => tokens[p].text).join(" ")}" as part of ${around.food.name}`);
+      continue;
+    }
     const last = absorbed.at(-1);
     // The same food named twice is one; the naming that has an amount counts.
     if (last && last.food === m.food && !(ownAmount(m) && ownAmount(last))) {
@@ -245,13 +256,9 @@ export function joinPhrases(
         readAs.push(`"${m.positions.map((p) => tokens[p].text).join(" ")}" as part of ${last.food.name}`);
         continue;
       }
-      // "KFC … Original Recipe drumsticks": a generic food whose name the next row's holds.
-      if (
-        near &&
-        !ownAmount(m) &&
-        !ownAmount(last) &&
-        [...nameWords(last.food)].every((w) => nameWords(m.food).has(w))
-      ) {
+      // "KFC … Original Recipe drumsticks": a generic food whose name the next row's holds; an
+      // amount before the generic one is the whole phrase's.
+      if (near && !ownAmount(m) && [...nameWords(last.food)].every((w) => nameWords(m.food).has(w))) {
         readAs.push(`"${last.positions.map((p) => tokens[p].text).join(" ")}" as part of ${m.food.name}`);
         absorbed[absorbed.length - 1] = m;
         continue;
