@@ -48,6 +48,8 @@ export interface Alias {
   rank: number;
   /** Built from the row's own name rather than a local or extra name. */
   ownName: boolean;
+  /** An everyday name of the row: what people mean by these words, before other rows. */
+  everyday?: boolean;
 }
 
 // When several rows of the Indian tables share a name, the one people usually mean.
@@ -122,6 +124,8 @@ const USDA_NAMES: Readonly<Record<string, readonly string[]>> = {
   "19003": ["corn chip", "corn chips"],
   "14637": ["flavored water", "fruit flavored water"],
   "14150": ["orange soda"],
+  "01049": ["cream", "half and half", "creamer", "coffee creamer"],
+  "21124": ["sub", "sub sandwich", "hoagie", "submarine"],
   "14142": ["grape soda"],
   "19120": ["hershey", "hersheys", "chocolate bar"],
 };
@@ -468,6 +472,8 @@ function usdaFood(row: UsdaFood): Food {
   if (/\b(cooked|boiled|ready-to-drink|ready-to-eat|prepared)\b/i.test(row.name)) prior += 0.2;
   if (/\b(frozen|canned|infant|imitation|low calorie|reduced|fat free|nonfat|lowfat|diet)\b/i.test(row.name))
     prior -= 0.3;
+  // Forms that are another food by now: sour or whipped cream, condensed or evaporated milk.
+  if (/\b(sour|whipped|condensed|evaporated)\b/i.test(row.name)) prior -= 0.3;
   return {
     id: `usda:${row.code}`,
     name: row.name,
@@ -534,7 +540,7 @@ function usdaAliases(name: string): { required: string[]; optional: string[] }[]
   // A product's brand names it ("POWERADE"), but not a maker's name at the head of every row.
   // The brand is the run of capitals a part begins with ("SKITTLES Original Bite Size Candies").
   const brands = parts
-    .map((p) => /^((?:[A-Z][A-Z0-9&'-]{2,}\s*)+)/.exec(p)?.[1].trim())
+    .map((p) => /^([A-Z][A-Z0-9&'-]{2,}(?:\s+(?:[A-Z]{1,2}\s+)?[A-Z][A-Z0-9&'-]{2,})*)/.exec(p)?.[1].trim())
     .filter((b): b is string => b !== undefined && !wordsOf(b).every((x) => FILLERS.has(x)));
   const brand = brands.at(-1);
   if (brand !== undefined) {
@@ -618,14 +624,30 @@ export function buildCatalogue(
 ): Catalogue {
   const foods: Food[] = [];
   const aliases: Alias[] = [];
-  const add = (food: Food, required: string[], optional: string[] = [], ownName = false) => {
+  const add = (
+    food: Food,
+    required: string[],
+    optional: string[] = [],
+    ownName = false,
+    everyday = false,
+  ) => {
     if (required.length === 0) return;
-    aliases.push({ food, required, optional, rank: aliases.length, ownName });
+    aliases.push({
+      food,
+      required,
+      optional,
+      rank: aliases.length,
+      ownName,
+      ...(everyday ? { everyday } : {}),
+    });
   };
   for (const dish of dishes) {
     const food = dishFood(dish);
     foods.push(food);
-    for (const name of new Set([dish.name.split(",")[0], dish.name, ...dish.aliases])) add(food, words(name));
+    // "Pasta, cooked" is typed "cooked pasta": how it was made comes first in a sentence.
+    const [base, ...how] = dish.name.split(", ");
+    const spoken = how.length === 1 && words(how[0]).every(isProcess) ? [`${how[0]} ${base}`] : [];
+    for (const name of new Set([base, dish.name, ...spoken, ...dish.aliases])) add(food, words(name));
   }
   const names = new Set(foods.map((f) => f.name.toLowerCase()));
   for (const row of ingredients) {
@@ -671,6 +693,7 @@ export function buildCatalogue(
         food,
         w,
         optional.filter((x) => !w.includes(x)),
+        true,
         true,
       );
     }
@@ -782,7 +805,8 @@ export function scoreAlias(
     (food.name.includes("all varieties") ? 0.5 : 0) +
     (food.prior ?? 0) +
     // A row's own name says what it is; another row's local name may only resemble it.
-    (alias.ownName ? 1 : 0);
+    (alias.ownName ? 1 : 0) +
+    (alias.everyday ? 0.5 : 0);
   return { alias, score, positions: positions.sort((a, b) => a - b) };
 }
 

@@ -201,6 +201,7 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
     return pieces;
   });
   let previousComposite = false;
+  let addingTo: PlannedItem | undefined;
   for (const part of parts) {
     const pendingChanges: { dish: FoodMatch; share: number; named: string[]; word: string }[] = [];
     const joiner = tokens[part[0].pos - 1]?.text;
@@ -293,6 +294,9 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
 
     const cooked = active.some((p) => COOKED_WORDS.has(p.token.text));
     const paired = pairAmounts(matches, amounts, tokens);
+    // "coffee with cream and sugar": what is put into a drink, without an amount, is a spoonful.
+    if (joiner === "with") addingTo = previous?.food.liquid ? previous : undefined;
+    else if (joiner !== "and" && joiner !== ",") addingTo = undefined;
     const partItems: PlannedItem[] = [];
     matches.forEach((m, k) => {
       const amount = paired[k];
@@ -300,7 +304,13 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
         m.food.cooked !== undefined &&
         (cooked || (amount?.unit !== undefined && COOKED_UNITS.has(amount.unit)));
       const food = boiled && m.food.cooked ? m.food.cooked : m.food;
-      partItems.push({ food, portion: portionFor(food, amount) });
+      const spoon = !amount && addingTo && food.units.tbsp !== undefined && !spoonful(food);
+      partItems.push({
+        food,
+        portion: spoon
+          ? portionFor(food, { count: 1, unit: "tbsp", start: 0, end: 0 })
+          : portionFor(food, amount),
+      });
     });
 
     // "with sugar" after a dish that has it, "with 2 eggs" after an omelette: the dish before.

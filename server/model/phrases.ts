@@ -277,7 +277,9 @@ export function joinPhrases(
         }
       }
       const filling = last.food.kind !== "dish" || last.positions.every((p) => FILLINGS.has(tokens[p].text));
-      if (near && filling && m.food.kind === "dish" && CARRIERS.has(word(m))) {
+      // A row that is a carrier by its name ("a turkey sub") takes a filling as a dish does.
+      const carrier = m.food.kind === "dish" || (lastIsFilling && nameWords(m.food).has("sandwich"));
+      if (near && filling && carrier && CARRIERS.has(word(m))) {
         // "lauki sabzi": a vegetable cooked the home way, not another dish's vegetables.
         const cooked = SABZI_WORDS.has(word(m)) ? sabziOf(last.food, catalogue) : undefined;
         if (cooked) {

@@ -129,6 +129,8 @@ export const MAKERS: ReadonlySet<string> = new Set([
 
 export const FILLERS: ReadonlySet<string> = new Set([
   ...MAKERS,
+  "inch",
+  "cm",
   "classic",
   "original",
   "brand",

@@ -1,0 +1,28 @@
+// Reading rules for meals told in sentences: how the words around a food set what it is and how much.
+import { describe, expect, test } from "vitest";
+import { estimateMeal } from "./meal.ts";
+
+function items(description: string): { source: string; portion?: string; calories: number }[] {
+  return estimateMeal(description).items as { source: string; portion?: string; calories: number }[];
+}
+
+describe("reading foods told in sentences", () => {
+  test.each<[string, RegExp[], number, number]>([
+    // How a dish was made comes first in a sentence: "cooked pasta" is the row "Pasta, cooked".
+    ["2 cups of cooked pasta", [/Pasta, cooked/], 400, 480],
+    // A length says how big a food is, not how many: one sub, not six.
+    ["a 12-inch sub", [/submarine sandwich/], 400, 520],
+    // A filling before a sandwich row is the sandwich's.
+    ["a ham sub", [/submarine sandwich/], 400, 520],
+    // What goes into a drink without an amount is a spoonful of it.
+    ["a mug of black tea with cream", [/[Tt]ea/, /Cream, fluid/], 10, 60],
+    // A bare "cream" is the everyday cream, not a cereal whose brand begins with the word.
+    ["2 tbsp cream", [/Cream, fluid/], 30, 90],
+  ])("%s", (description, rows, from, to) => {
+    const read = items(description);
+    expect(read.map((i) => i.source)).toEqual(rows.map((r) => expect.stringMatching(r)));
+    const kcal = read.reduce((n, i) => n + i.calories, 0);
+    expect(kcal).toBeGreaterThanOrEqual(from);
+    expect(kcal).toBeLessThanOrEqual(to);
+  });
+});
