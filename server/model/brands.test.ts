@@ -28,6 +28,9 @@ describe("brands the tables do not name are read as their generic food", () => {
     const words = (text: string) => genericBrands(lex(text), catalogue).tokens.map((t) => t.text);
     expect(words("2 fritos chips")).toEqual(["2", "corn", "chip"]);
     expect(words("3 oreo")).toEqual(["3", "oreo"]);
+    // "Bud Light" is a row of its own ("light" only says which); "chips" alone does not name Chips Ahoy.
+    expect(words("2 bud light")).toEqual(["2", "bud", "light"]);
+    expect(words("chips ahoy")).toEqual(["chocolate", "chip", "cookie"]);
     // A word that only starts a brand's name is left alone.
     expect(words("chips and dip")).toEqual(["chip", "and", "dip"]);
   });

@@ -1,10 +1,12 @@
 /**
  * Brands of packaged foods and drinks that the tables do not name, each read as the generic food
- * it is ("Cheetos" are cheese puffs, "Twinkie" a sponge snack cake): the food is counted from the
- * generic row, and the note says what the brand was read as. Brands a table row names itself
+ * it is ("Cheetos" are cheese puffs, "Twinkie" a sponge snack cake), and a few foods the tables
+ * know by another word ("romaine" is a lettuce): the food is counted from the generic row, and
+ * the note says what the word was read as. Brands a table row names itself
  * ("Oreo", "Pop-Tarts", "Wheat Thins") are not listed: the row is more particular.
  */
 import type { Catalogue } from "./foods.ts";
+import { FILLERS } from "./split.ts";
 import { lex, type Token } from "./text.ts";
 
 // Brand as people type it → the generic food, in words the tables name it by.
@@ -74,6 +76,26 @@ const GENERIC: Readonly<Record<string, string>> = {
   yoohoo: "chocolate milk",
   bournvita: "malted milk",
   horlicks: "malted milk",
+  // Beers by their brewers' names
+  corona: "beer",
+  heineken: "beer",
+  budweiser: "beer",
+  coors: "beer",
+  "coors light": "light beer",
+  "miller lite": "light beer",
+  "bud light": "light beer",
+  modelo: "beer",
+  stella: "beer",
+  "stella artois": "beer",
+  "blue moon": "beer",
+  guinness: "beer",
+  tuborg: "beer",
+  carlsberg: "beer",
+  // Burgers by their chains' names
+  mcdouble: "double cheeseburger",
+  "quarter pounder": "cheeseburger",
+  // Foods the tables name by another word
+  romaine: "romaine lettuce",
   // Meals in a box or a cup
   maggi: "instant noodles",
   "top ramen": "instant noodles",
@@ -118,10 +140,14 @@ export function genericBrands(
   const out: Token[] = [];
   const readAs: string[] = [];
   const starts = new Set(brandRules().map((r) => r.brand[0]));
-  // A brand a row names by its own words is that row's.
+  // A brand a row names by its own words is that row's; "chips" alone does not name "Chips Ahoy".
   const known = (brand: readonly string[]) =>
     !BEFORE_TABLES.has(brand.join(" ")) &&
-    (catalogue.byWord.get(brand[0]) ?? []).some((a) => a.required.every((w) => brand.includes(w)));
+    (catalogue.byWord.get(brand[0]) ?? []).some(
+      (a) =>
+        a.required.every((w) => brand.includes(w)) &&
+        brand.every((w) => a.required.includes(w) || FILLERS.has(w)),
+    );
   for (let i = 0; i < tokens.length; i++) {
     const t = tokens[i];
     const rule =

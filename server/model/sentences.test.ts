@@ -18,9 +18,16 @@ describe("reading foods told in sentences", () => {
     ["a mug of black tea with cream", [/[Tt]ea/, /Cream, fluid/], 10, 60],
     // A bare "cream" is the everyday cream, not a cereal whose brand begins with the word.
     ["2 tbsp cream", [/Cream, fluid/], 30, 90],
+    // What the food went with, "with my …", and the place it was had at, end the counting.
+    ["a glass of lemonade with my lunch at the picnic", [/Lemonade|Nimbu/], 60, 140],
+    ["two bottles of Heineken at the beach", [/[Bb]eer/], 250, 350],
+    // A maker's name with a possessive or a plural is still the maker's: nothing is left unread.
+    ["a Hostess' Twinkie", [/snack cakes/], 130, 180],
+    ["a McDouble", [/[Dd]ouble [Cc]heeseburger/], 350, 550],
   ])("%s", (description, rows, from, to) => {
     const read = items(description);
     expect(read.map((i) => i.source)).toEqual(rows.map((r) => expect.stringMatching(r)));
+    expect(estimateMeal(description).unrecognised).toBeUndefined();
     const kcal = read.reduce((n, i) => n + i.calories, 0);
     expect(kcal).toBeGreaterThanOrEqual(from);
     expect(kcal).toBeLessThanOrEqual(to);
