@@ -473,8 +473,17 @@ function usdaFood(row: UsdaFood): Food {
   if (USDA_COOKED_GROUPS.has(group) && /\braw\b/i.test(row.name))
     prior -= group === "16" || group === "20" ? 1.5 : 0.6;
   if (/\b(cooked|boiled|ready-to-drink|ready-to-eat|prepared)\b/i.test(row.name)) prior += 0.2;
-  if (/\b(frozen|canned|infant|imitation|low calorie|reduced|fat free|nonfat|lowfat|diet)\b/i.test(row.name))
+  if (
+    /\b(frozen|canned|infant|imitation|low[ -]calorie|reduced|fat[ -]free|nonfat|lowfat|diet)\b/i.test(
+      row.name,
+    )
+  )
     prior -= 0.3;
+  // Variants made for a diet: the plain food is what a bare name means.
+  if (/\b(low sodium|low salt|reduced sodium|no salt added|unsalted|low fat|low-fat)\b/i.test(row.name))
+    prior -= 0.3;
+  // A row with no household measure at all is rarely the form people eat.
+  if (Object.keys(m).length === 0) prior -= 0.2;
   // Forms that are another food by now: sour or whipped cream, condensed or evaporated milk.
   if (/\b(sour|whipped|condensed|evaporated)\b/i.test(row.name)) prior -= 0.3;
   return {

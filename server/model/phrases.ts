@@ -8,6 +8,7 @@
  */
 import { variantOf, type Catalogue, type Food, type FoodMatch } from "./foods.ts";
 import { add, scale } from "./nutrients.ts";
+import { recipeOf } from "./recipe.ts";
 import { lex, type Token } from "./text.ts";
 
 // Dishes that carry a filling or a main ingredient named before them ("paneer sandwich").
@@ -223,6 +224,19 @@ export function joinPhrases(
         !ownAmount(m)
       ) {
         readAs.push(`"${m.positions.map((p) => tokens[p].text).join(" ")}" as part of ${last.food.name}`);
+        continue;
+      }
+      // "moong dal khichdi", "milk coffee": what a dish's recipe is made of, named before it.
+      const made = recipeOf(m.food).words;
+      if (
+        near &&
+        m.food.kind === "dish" &&
+        last.food !== m.food &&
+        last.positions.every((p) => made.has(tokens[p].text)) &&
+        !last.positions.every((p) => nameWords(m.food).has(tokens[p].text) && FLAVOURS.has(tokens[p].text))
+      ) {
+        readAs.push(`"${last.positions.map((p) => tokens[p].text).join(" ")}" as part of ${m.food.name}`);
+        absorbed[absorbed.length - 1] = m;
         continue;
       }
       // "chocolate chip Clif Bar", "cheddar crackers": flavours before a counted food are its flavour.

@@ -24,6 +24,12 @@ describe("reading foods told in sentences", () => {
     // A maker's name with a possessive or a plural is still the maker's: nothing is left unread.
     ["a Hostess' Twinkie", [/snack cakes/], 130, 180],
     ["a McDouble", [/[Dd]ouble [Cc]heeseburger/], 350, 550],
+    // The plain row, not one made for a diet.
+    ["2 slices of american cheese", [/Cheese, pasteurized process, American(?!, low fat)/], 120, 180],
+    ["a dill pickle", [/Pickles, cucumber, dill or kosher/], 5, 40],
+    // What a dish is made of, named before it, is the dish: one khichdi, not moong dal besides.
+    ["1 bowl moong dal khichdi", [/Khichdi/], 180, 300],
+    ["a cup of milk coffee", [/[Cc]offee/], 60, 160],
   ])("%s", (description, rows, from, to) => {
     const read = items(description);
     expect(read.map((i) => i.source)).toEqual(rows.map((r) => expect.stringMatching(r)));
