@@ -24,6 +24,8 @@ describe("reading foods told in sentences", () => {
     // A maker's name with a possessive or a plural is still the maker's: nothing is left unread.
     ["a Hostess' Twinkie", [/snack cakes/], 130, 180],
     ["a McDouble", [/[Dd]ouble [Cc]heeseburger/], 350, 550],
+    // "Both" counts two.
+    ["both blueberry muffins in the box", [/[Mm]uffin/], 500, 900],
     // The plain row, not one made for a diet.
     ["2 slices of american cheese", [/Cheese, pasteurized process, American(?!, low fat)/], 120, 180],
     ["a dill pickle", [/Pickles, cucumber, dill or kosher/], 5, 40],

@@ -107,6 +107,7 @@ export const NUMBER_WORDS: Readonly<Record<string, number>> = {
   one: 1,
   single: 1,
   two: 2,
+  both: 2,
   double: 2,
   three: 3,
   triple: 3,
