@@ -112,6 +112,8 @@ export const ACTIVITIES: readonly Activity[] = [
       jogged: { met: 7.0, entry: "jogging, general", speedKmh: 7.0 },
       easy: { met: 8.3, entry: "running, 5 mph (12 min/mile)", speedKmh: 8.0 },
       fast: { met: 11.0, entry: "running, 7 mph (8.5 min/mile)", speedKmh: 11.3 },
+      slow: { met: 7.0, entry: "jogging, general", speedKmh: 7.0 },
+      light: { met: 7.0, entry: "jogging, general", speedKmh: 7.0 },
       sprint: { met: 14.5, entry: "running, 10 mph (6 min/mile)", speedKmh: 16.1 },
       sprinting: { met: 14.5, entry: "running, 10 mph (6 min/mile)", speedKmh: 16.1 },
     },
@@ -177,6 +179,8 @@ export const ACTIVITIES: readonly Activity[] = [
       breaststroke: { met: 5.3, entry: "swimming, breaststroke, general, recreational" },
       backstroke: { met: 4.8, entry: "swimming, backstroke, general, recreational" },
       butterfly: { met: 13.8, entry: "swimming, butterfly, general" },
+      vigorous: { met: 9.8, entry: "swimming laps, freestyle, fast, vigorous effort" },
+      hard: { met: 9.8, entry: "swimming laps, freestyle, fast, vigorous effort" },
     },
   },
   {
@@ -410,7 +414,16 @@ export const ACTIVITIES: readonly Activity[] = [
     entry: "badminton, social singles and doubles, general",
     efforts: { match: { met: 7.0, entry: "badminton, competitive" } },
   },
-  { name: "Tennis", aliases: ["tennis", "lawn tennis"], met: 7.3, entry: "tennis, general" },
+  {
+    name: "Tennis",
+    aliases: ["tennis", "lawn tennis"],
+    met: 7.3,
+    entry: "tennis, general",
+    efforts: {
+      single: { met: 8.0, entry: "tennis, singles" },
+      double: { met: 6.0, entry: "tennis, doubles" },
+    },
+  },
   {
     name: "Table tennis",
     aliases: ["table tennis", "ping pong", "tt"],
@@ -423,6 +436,7 @@ export const ACTIVITIES: readonly Activity[] = [
     met: 6.5,
     entry: "basketball, general",
     efforts: {
+      shooting: { met: 4.5, entry: "basketball, shooting baskets" },
       game: { met: 8.0, entry: "basketball, game" },
       match: { met: 8.0, entry: "basketball, game" },
     },
@@ -431,7 +445,13 @@ export const ACTIVITIES: readonly Activity[] = [
     name: "Volleyball",
     aliases: ["volleyball", "throwball"],
     met: 4.0,
-    entry: "volleyball, non-competitive, 6–9 member team, general",
+    entry: "volleyball, general",
+    efforts: {
+      competitive: { met: 6.0, entry: "volleyball, competitive, in gymnasium" },
+      match: { met: 6.0, entry: "volleyball, competitive, in gymnasium" },
+      beach: { met: 8.0, entry: "volleyball, beach, in sand" },
+      casual: { met: 3.0, entry: "volleyball, non-competitive, 6–9 member team, general" },
+    },
   },
   { name: "Squash", aliases: ["squash"], met: 7.3, entry: "squash, general" },
   { name: "Hockey", aliases: ["hockey", "field hockey"], met: 7.8, entry: "field hockey" },

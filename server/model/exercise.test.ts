@@ -61,6 +61,9 @@ describe("reading a workout", () => {
     ["light rowing machine 15 min", { name: "Rowing", met: 4.8, minutes: 15, timing: "stated" }],
     ["hard calisthenics 10 min", { name: "Calisthenics", met: 8, minutes: 10, timing: "stated" }],
     ["moderate cycling 1 hr", { name: "Cycling", met: 8, minutes: 60, timing: "stated" }],
+    ["singles tennis 45 min", { name: "Tennis", met: 8, minutes: 45, timing: "stated" }],
+    ["beach volleyball 1 hr", { name: "Volleyball", met: 8, minutes: 60, timing: "stated" }],
+    ["vigorous swimming 30 min", { name: "Swimming", met: 9.8, minutes: 30, timing: "stated" }],
   ])("%j", (text, expected) => {
     expect(plan(text)).toEqual(expected);
   });
