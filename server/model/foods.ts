@@ -124,6 +124,7 @@ const USDA_NAMES: Readonly<Record<string, readonly string[]>> = {
   "19003": ["corn chip", "corn chips"],
   "14637": ["flavored water", "fruit flavored water"],
   "14150": ["orange soda"],
+  "14264": ["fruit punch"],
   "11251": ["romaine lettuce", "romaine"],
   "14006": ["light beer"],
   "21395": ["double cheeseburger"],
