@@ -46,6 +46,7 @@ const GENERIC: Readonly<Record<string, string>> = {
   bisquick: "pancakes",
   lunchables: "crackers and cheese",
   // Drinks
+  "pike place": "brewed coffee",
   vitaminwater: "fruit flavored water",
   "vitamin water": "fruit flavored water",
   lacroix: "sparkling water",

@@ -124,6 +124,8 @@ const USDA_NAMES: Readonly<Record<string, readonly string[]>> = {
   "19003": ["corn chip", "corn chips"],
   "14637": ["flavored water", "fruit flavored water"],
   "14150": ["orange soda"],
+  "04639": ["ranch", "ranch dressing"],
+  "14209": ["brewed coffee", "black coffee", "drip coffee"],
   "14264": ["fruit punch"],
   "11251": ["romaine lettuce", "romaine"],
   "14006": ["light beer"],

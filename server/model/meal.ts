@@ -7,7 +7,7 @@ import { genericBrands } from "./brands.ts";
 import { NotRecognised } from "./errors.ts";
 import { defaultCatalogue, matchFoods, type Catalogue, type Food, type FoodMatch } from "./foods.ts";
 import { add, scale, zero, type Nutrients } from "./nutrients.ts";
-import { joinPhrases, nameWords } from "./phrases.ts";
+import { CARRIERS, FILLINGS, joinPhrases, nameWords } from "./phrases.ts";
 import { MODIFIERS, partNamed, recipeOf } from "./recipe.ts";
 import {
   MAX_ENTRY_KCAL,
@@ -202,6 +202,7 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
   });
   let previousComposite = false;
   let addingTo: PlannedItem | undefined;
+  let fillingOnly = false;
   for (const part of parts) {
     const pendingChanges: { dish: FoodMatch; share: number; named: string[]; word: string }[] = [];
     const joiner = tokens[part[0].pos - 1]?.text;
@@ -326,7 +327,41 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
         readAs.push(`"${named.join(" ")}" as part of ${previous.food.name}`);
         partItems.length = 0;
       }
+    } else if (
+      joiner === "with" &&
+      previous?.food.liquid &&
+      previous.food.kind === "dish" &&
+      matches.length > 1 &&
+      paired.every((a) => a === undefined)
+    ) {
+      // "a latte with oat milk": the drink's own milk, of another kind, not oats and a glass of milk.
+      const last = part.at(-1)?.token.text ?? "";
+      if (
+        recipeOf(previous.food).words.has(last) &&
+        matches.at(-1)?.positions.includes(part.at(-1)?.pos ?? -1)
+      ) {
+        readAs.push(`"${part.map((p) => p.token.text).join(" ")}" as part of ${previous.food.name}`);
+        partItems.length = 0;
+      }
     }
+    // "turkey and cheese sandwich": fillings listed before a sandwich are the sandwich's.
+    if (
+      joiner === "and" &&
+      fillingOnly &&
+      previous &&
+      items.at(-1) === previous &&
+      matches.length > 0 &&
+      partItems.length > 0 &&
+      matches.at(-1)!.positions.some((p) => CARRIERS.has(tokens[p].text))
+    ) {
+      readAs.push(`"${previous.food.name}" as part of ${partItems.at(-1)!.food.name}`);
+      items.pop();
+    }
+    fillingOnly =
+      matches.length === 1 &&
+      paired[0] === undefined &&
+      matches[0].positions.every((p) => FILLINGS.has(tokens[p].text)) &&
+      part.every((p) => matches[0].positions.includes(p.pos) || FILLERS.has(p.token.text));
     // "a Twix, both cookie bars", "a pack of granola bars, both bars": words of the item before,
     // after "both" or "the two", say how much of it there was, not another food.
     const opening = part.slice(0, 2).map((p) => p.token.text);

@@ -78,6 +78,11 @@ export const FILLINGS = new Set([
   "ham",
   "tuna",
   "steak",
+  "sausage",
+  "pepperoni",
+  "bacon",
+  "salami",
+  "meatball",
 ]);
 
 // Words for a vegetable cooked with a little oil and spices.
@@ -164,6 +169,27 @@ const COUNTED = new Set(["piece", "bar", "cookie", "cracker", "slice", "biscuit"
 
 function isFlavour(m: FoodMatch, tokens: readonly Token[]): boolean {
   return m.positions.every((p) => FLAVOURS.has(tokens[p].text));
+}
+
+/**
+ * The dish or row named by `head` and a word of the filling whose name takes the most of `words`,
+ * all its own words among them: "pepperoni pizza slice" is the pepperoni pizza.
+ */
+function coveringRow(
+  catalogue: Catalogue,
+  head: string,
+  words: ReadonlySet<string>,
+  filling: ReadonlySet<string>,
+): Food | undefined {
+  let best: { food: Food; size: number; rank: number } | undefined;
+  for (const alias of catalogue.byWord.get(head) ?? []) {
+    if (alias.required.length < 2 || !alias.required.every((w) => words.has(w))) continue;
+    if (!alias.required.some((w) => filling.has(w))) continue;
+    const size = alias.required.length + (alias.food.kind === "dish" ? 0.5 : 0);
+    if (!best || size > best.size || (size === best.size && alias.rank < best.rank))
+      best = { food: alias.food, size, rank: alias.rank };
+  }
+  return best?.food;
 }
 
 const nameWordCache = new WeakMap<Food, Set<string>>();
@@ -293,14 +319,20 @@ export function joinPhrases(
       const filling = last.food.kind !== "dish" || last.positions.every((p) => FILLINGS.has(tokens[p].text));
       // A row that is a carrier by its name ("a turkey sub") takes a filling as a dish does.
       const carrier = m.food.kind === "dish" || (lastIsFilling && nameWords(m.food).has("sandwich"));
-      if (near && filling && carrier && CARRIERS.has(word(m))) {
+      // The carrier may be named with a unit of it after ("pepperoni pizza slice").
+      const carried = m.positions.map((p) => tokens[p].text).find((w) => CARRIERS.has(w));
+      if (near && filling && carrier && carried !== undefined) {
         // "lauki sabzi": a vegetable cooked the home way, not another dish's vegetables.
         const cooked = SABZI_WORDS.has(word(m)) ? sabziOf(last.food, catalogue) : undefined;
         if (cooked) {
           absorbed[absorbed.length - 1] = { food: cooked, positions: [...last.positions, ...m.positions] };
         } else {
-          readAs.push(`"${last.positions.map((p) => tokens[p].text).join(" ")}" as part of ${m.food.name}`);
-          absorbed[absorbed.length - 1] = m;
+          // The row named by the filling and the carrier together, where there is one.
+          const both = new Set([...last.positions, ...m.positions].map((p) => tokens[p].text));
+          const filled = new Set(last.positions.map((p) => tokens[p].text));
+          const named = coveringRow(catalogue, carried, both, filled) ?? m.food;
+          readAs.push(`"${last.positions.map((p) => tokens[p].text).join(" ")}" as part of ${named.name}`);
+          absorbed[absorbed.length - 1] = { food: named, positions: m.positions };
         }
         continue;
       }

@@ -24,6 +24,14 @@ describe("reading foods told in sentences", () => {
     // A maker's name with a possessive or a plural is still the maker's: nothing is left unread.
     ["a Hostess' Twinkie", [/snack cakes/], 130, 180],
     ["a McDouble", [/[Dd]ouble [Cc]heeseburger/], 350, 550],
+    // The drink's own milk, of another kind; a splash is a little.
+    ["a tall cappuccino with almond milk", [/[Cc]appuccino/], 60, 200],
+    ["a mug of brewed coffee with a splash of milk", [/Coffee, brewed/, /Milk/], 10, 45],
+    // Fillings listed before a sandwich are the sandwich's; a filling and a unit after the carrier
+    // name the row of both.
+    ["a ham and cheese sandwich", [/sandwich/], 250, 500],
+    ["a sausage pizza slice", [/sausage pizza|pizza, sausage/i], 200, 400],
+    ["2 tbsp of ranch", [/ranch/], 100, 180],
     // "Both" counts two.
     ["both blueberry muffins in the box", [/[Mm]uffin/], 500, 900],
     // The plain row, not one made for a diet.
