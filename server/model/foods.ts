@@ -646,7 +646,8 @@ export function buildCatalogue(
     ownName = false,
     everyday = false,
   ) => {
-    if (required.length === 0) return;
+    // A name made only of joining words ("M&M" without its letters) names nothing.
+    if (required.length === 0 || required.every((w) => JOINING.has(w) || w.length < 2)) return;
     aliases.push({
       food,
       required,

@@ -32,6 +32,10 @@ describe("reading foods told in sentences", () => {
     ["a ham and cheese sandwich", [/sandwich/], 250, 500],
     ["a sausage pizza slice", [/sausage pizza|pizza, sausage/i], 200, 400],
     ["2 tbsp of ranch", [/ranch/], 100, 180],
+    // A pack is the row's own package; "one and a half" is a count, not a food named "and".
+    ["a bag of M&M's", [/M&M's Milk Chocolate/], 200, 280],
+    ["one and a half roti", [/Chapati/], 140, 200],
+    ["a box of raisins", [/Raisins/], 50, 400],
     // "Both" counts two.
     ["both blueberry muffins in the box", [/[Mm]uffin/], 500, 900],
     // The plain row, not one made for a diet.
