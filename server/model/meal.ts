@@ -30,7 +30,7 @@ import {
   type Placed,
 } from "./split.ts";
 import { lex, type Token } from "./text.ts";
-import { isMeasure, unitOf } from "./units.ts";
+import { SIZES, isMeasure, unitOf } from "./units.ts";
 import { COOKED_WORDS, spelled } from "./vocabulary.ts";
 
 export { NotRecognised } from "./errors.ts";
@@ -300,11 +300,21 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
     else if (joiner !== "and" && joiner !== ",") addingTo = undefined;
     const partItems: PlannedItem[] = [];
     matches.forEach((m, k) => {
-      const amount = paired[k];
+      let amount = paired[k];
       const boiled =
         m.food.cooked !== undefined &&
         (cooked || (amount?.unit !== undefined && COOKED_UNITS.has(amount.unit)));
       const food = boiled && m.food.cooked ? m.food.cooked : m.food;
+      // "2 small apples" is the small apples' row and small ones: the size word counts for both.
+      const sizeWord = m.positions.map((p) => tokens[p].text).find((w) => SIZES[w] !== undefined);
+      if (sizeWord !== undefined && food.unit === "piece" && amount?.size === undefined)
+        amount = {
+          count: amount?.count ?? 1,
+          start: amount?.start ?? 0,
+          end: amount?.end ?? 0,
+          ...(amount?.unit ? { unit: amount.unit } : {}),
+          size: sizeWord,
+        };
       const spoon = !amount && addingTo && food.units.tbsp !== undefined && !spoonful(food);
       partItems.push({
         food,

@@ -36,6 +36,8 @@ describe("reading foods told in sentences", () => {
     ["a bag of M&M's", [/M&M's Milk Chocolate/], 200, 280],
     ["one and a half roti", [/Chapati/], 140, 200],
     ["a box of raisins", [/Raisins/], 50, 400],
+    // A size word that names a row ("Apple, small") sizes the pieces too.
+    ["2 small apples", [/Apple, small/], 120, 200],
     // "Both" counts two.
     ["both blueberry muffins in the box", [/[Mm]uffin/], 500, 900],
     // The plain row, not one made for a diet.
