@@ -307,7 +307,12 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
       const food = boiled && m.food.cooked ? m.food.cooked : m.food;
       // "2 small apples" is the small apples' row and small ones: the size word counts for both.
       const sizeWord = m.positions.map((p) => tokens[p].text).find((w) => SIZES[w] !== undefined);
-      if (sizeWord !== undefined && food.unit === "piece" && amount?.size === undefined)
+      if (
+        sizeWord !== undefined &&
+        food.id.startsWith("ifct:") &&
+        food.unit === "piece" &&
+        amount?.size === undefined
+      )
         amount = {
           count: amount?.count ?? 1,
           start: amount?.start ?? 0,

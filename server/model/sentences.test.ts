@@ -38,6 +38,8 @@ describe("reading foods told in sentences", () => {
     ["a box of raisins", [/Raisins/], 50, 400],
     // A size word that names a row ("Apple, small") sizes the pieces too.
     ["2 small apples", [/Apple, small/], 120, 200],
+    // …but a size word in a dish's own name is the name.
+    ["a big mac", [/Big Mac/], 550, 620],
     // "Both" counts two.
     ["both blueberry muffins in the box", [/[Mm]uffin/], 500, 900],
     // The plain row, not one made for a diet.
