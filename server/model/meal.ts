@@ -207,6 +207,13 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
     const pendingChanges: { dish: FoodMatch; share: number; named: string[]; word: string }[] = [];
     const joiner = tokens[part[0].pos - 1]?.text;
     const previous = items.at(-1);
+    // "a beer with my tacos": what a drink went with is logged as its own entry, if at all.
+    if (joiner === "with" && part[0].token.text === "my" && previous?.food.liquid) {
+      readAs.push(
+        `"with ${part.map((p) => p.token.text).join(" ")}" as what ${previous.food.name} went with`,
+      );
+      continue;
+    }
     const keep = new Set<number>();
     for (const phrase of protectedPhrases(catalogue)) {
       for (let i = 0; i + phrase.length <= part.length; i++) {

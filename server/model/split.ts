@@ -608,10 +608,6 @@ export function splitParts(tokens: readonly Token[], catalogue: Catalogue): Plac
 /** Positions of the words about where and when the meal was eaten, never matched as food. */
 export function contextPositions(part: readonly Placed[], tokens: readonly Token[]): Set<number> {
   const out = new Set<number>();
-  // "a beer with my tacos": what the food went with is logged as its own entry, if at all.
-  const first = part[0];
-  if (first?.token.text === "my" && tokens[first.pos - 1]?.text === "with")
-    for (const p of part) out.add(p.pos);
   for (const [i, p] of part.entries()) {
     // "two beers at the barbecue": a place named at the end of a part, after the food.
     if (i > 0 && i === part.length - 3 && p.token.text === "at" && part[i + 1]?.token.text === "the")
