@@ -125,6 +125,11 @@ export function readAmounts(list: readonly Placed[]): Amount[] {
       amount.end = list[j].pos;
       j++;
     }
+    // "a whole 10.75 oz can": "whole" stresses the amount that follows; it is not a piece.
+    if (word(j) === "whole" && list[j + 1]?.token.kind === "number" && adjacent(list, j + 1)) {
+      i = j + 1;
+      continue;
+    }
     const unit = unitOf(word(j) ?? "");
     // "no" is a unit only right after a count ("2 no"); elsewhere it leaves something out.
     if (unit !== undefined && !(unit === "piece" && list[j].token.text === "no" && !count)) {

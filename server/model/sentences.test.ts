@@ -40,6 +40,8 @@ describe("reading foods told in sentences", () => {
     ["2 small apples", [/Apple, small/], 120, 200],
     // …but a size word in a dish's own name is the name.
     ["a big mac", [/Big Mac/], 550, 620],
+    // "A whole 12 oz …" is the 12 oz, not a piece besides.
+    ["a whole 12 oz bag of pretzels", [/[Pp]retzel/], 1000, 1500],
     // "Both" counts two.
     ["both blueberry muffins in the box", [/[Mm]uffin/], 500, 900],
     // The plain row, not one made for a diet.
