@@ -3,9 +3,10 @@ import tseslint from "typescript-eslint";
 import globals from "globals";
 
 // The rooms of the page code, from the ground floor up. Each is imported only through its index.ts
-// (tests may also use its testing.ts); records imports none of ours; nothing below a screen imports
-// a screen, and a screen never imports the other's code (the two share the home screen's styles).
-const ROOMS = ["records", "gemini", "meallog", "profiles", "shell", "home", "dashboard"];
+// (tests may also use its testing.ts, and a screen its style sheets); records and ui import none of
+// ours; nothing below a screen imports a screen, and a screen never imports the other's code.
+const ROOMS = ["records", "ui", "gemini", "meallog", "cloud", "profiles", "shell", "home", "dashboard"];
+const GROUND = ["records", "ui"];
 const SCREENS = ["home", "dashboard"];
 
 function throughIndex(room, { tests }) {
@@ -25,8 +26,8 @@ const firebaseOnlyInGateway = {
 function importPatterns(room, { tests = false } = {}) {
   const patterns = [];
   const others = ROOMS.filter((r) => r !== room);
-  if (room === "records") {
-    patterns.push({ regex: "^\\.\\./", message: "records imports nothing of ours." });
+  if (GROUND.includes(room)) {
+    patterns.push({ regex: "^\\.\\./", message: `${room} imports nothing of ours.` });
   } else {
     patterns.push(...others.map((r) => throughIndex(r, { tests })));
   }
@@ -42,10 +43,7 @@ function importPatterns(room, { tests = false } = {}) {
     });
   } else {
     const other = SCREENS.find((s) => s !== room);
-    patterns.push({
-      regex: `^\\.\\./${other}/(?!styles/[^/]+\\.css$)`,
-      message: "The two screens are separate programs.",
-    });
+    patterns.push({ regex: `^\\.\\./${other}/`, message: "The two screens are separate programs." });
   }
   if (room !== "server" && !tests) patterns.push(firebaseOnlyInGateway);
   if (!tests && room !== "server") {

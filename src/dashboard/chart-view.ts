@@ -9,7 +9,7 @@ import {
   type GridLine,
   type HoverColumn,
 } from "./charts.ts";
-import { renderInto } from "./dom.ts";
+import { renderInto } from "../ui/index.ts";
 import { fmtShortDate, monthLabel } from "./dates.ts";
 import type { ChartDay } from "./state.ts";
 import { hideChartTooltip, moveChartTooltip, showChartTooltip } from "./tooltip-view.ts";

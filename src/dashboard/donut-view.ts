@@ -1,6 +1,6 @@
 import { html, svg } from "lit-html";
 import { MACRO_COLORS } from "../records/index.ts";
-import { renderInto } from "./dom.ts";
+import { renderInto } from "../ui/index.ts";
 import { DONUT_RADIUS, donutEntries, donutSegments, hasMacroData, type DonutEntry } from "./donut.ts";
 import type { MacroFigures } from "./week-stats.ts";
 

@@ -1,4 +1,5 @@
-import "../home/styles/home.css";
+import "../ui/styles/base.css";
+import "../ui/styles/toasts.css";
 import "./dashboard.css";
 import { initDashboard } from "./startup.ts";
 

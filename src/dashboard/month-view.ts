@@ -1,7 +1,7 @@
 import { html } from "lit-html";
 import { statCards } from "./cards-view.ts";
 import { drawMonthChart } from "./chart-view.ts";
-import { renderInto, setDisabled, setText } from "./dom.ts";
+import { renderInto, setDisabled, setText } from "../ui/index.ts";
 import { monthModel, stepMonth, type MonthModel } from "./month-stats.ts";
 import { STATE, getDayData, getProfileTargetCalories } from "./state.ts";
 import { renderWeightCard } from "./weight-view.ts";

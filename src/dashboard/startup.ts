@@ -11,7 +11,8 @@ import {
 } from "../records/index.ts";
 import { avatarTemplate, fetchProfileHistory, openCloudFrom } from "../profiles/index.ts";
 import { parseDateString } from "./dates.ts";
-import { leave, renderInto, setText } from "./dom.ts";
+import { renderInto, setText } from "../ui/index.ts";
+import { leave } from "./leave.ts";
 import { historyNotice, logsFromDocuments } from "./history.ts";
 import { keepHistory, readKeptHistory } from "./kept-copy.ts";
 import { renderMonthView, navigateMonth } from "./month-view.ts";

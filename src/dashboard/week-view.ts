@@ -1,6 +1,6 @@
 import { statCards } from "./cards-view.ts";
 import { drawWeekChart } from "./chart-view.ts";
-import { renderInto, setDisabled, setText } from "./dom.ts";
+import { renderInto, setDisabled, setText } from "../ui/index.ts";
 import { drawMacrosDonutChart } from "./donut-view.ts";
 import { STATE, getDayData, getProfileTargetCalories } from "./state.ts";
 import { stepWeek, weekModel } from "./week-stats.ts";

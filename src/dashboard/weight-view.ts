@@ -1,5 +1,5 @@
 import { html, svg } from "lit-html";
-import { renderInto } from "./dom.ts";
+import { renderInto } from "../ui/index.ts";
 import { formatDateString, parseDateString } from "./dates.ts";
 import { STATE, activeProfileRecord } from "./state.ts";
 import { WEIGHT_CHART, weightChart, weightPoints } from "./weight-trend.ts";

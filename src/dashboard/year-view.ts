@@ -1,5 +1,6 @@
 import { html, nothing } from "lit-html";
-import { leave, renderInto, setDisabled, setText } from "./dom.ts";
+import { renderInto, setDisabled, setText } from "../ui/index.ts";
+import { leave } from "./leave.ts";
 import { STATE, getDayData, getProfileTargetCalories } from "./state.ts";
 import { showToast } from "./toast.ts";
 import { stepYear, yearCalendars, yearHeading, type YearCell, type YearMonth } from "./year-stats.ts";

@@ -17,7 +17,7 @@ import { updateDateLabel } from "./date-label.ts";
 import { generateDailyAIInsights } from "./insights.ts";
 import { closeOnOutsideClick } from "./outside-click.ts";
 import { renderDashboard } from "./summary-view.ts";
-import { showToast } from "./toasts.ts";
+import { showToast } from "../ui/index.ts";
 
 /**
  * The month the calendar shows: the local month when the page loaded, moved only by the arrows

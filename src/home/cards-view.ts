@@ -22,7 +22,8 @@ import {
   macroShares,
   typeBadge,
 } from "./cards.ts";
-import { activeProfile, renderReplacing } from "./render.ts";
+import { activeProfile } from "./render.ts";
+import { renderReplacing } from "../ui/index.ts";
 import "./styles/cards.css";
 
 /** What the edit and remove buttons of the entry cards do; both get the entry or item id and the day. */

@@ -1,8 +1,8 @@
 import { html, render } from "lit-html";
 import { APP, getDayData, today } from "../records/index.ts";
 import { copyMeal, type DayRef } from "../meallog/index.ts";
-import { hideModalDialog, showModalDialog } from "./panels.ts";
-import { showToast } from "./toasts.ts";
+import { hideModalDialog, showModalDialog } from "../ui/index.ts";
+import { showToast } from "../ui/index.ts";
 
 interface CopySource {
   cardId: string;

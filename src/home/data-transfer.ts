@@ -20,7 +20,7 @@ import {
 import { refreshInsight } from "../meallog/index.ts";
 import { activeProfile } from "./render.ts";
 import { renderDashboard } from "./summary-view.ts";
-import { showToast } from "./toasts.ts";
+import { showToast } from "../ui/index.ts";
 
 /** Every day of the active profile, the device's copy joined with the cloud's; throws when the cloud cannot be read. */
 async function fullHistory(profile: string): Promise<DayLog[]> {

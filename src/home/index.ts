@@ -1,5 +1,5 @@
-export { showToast, showUndoToast, copyToastMessage } from "./toasts.ts";
-export { openPanel, closePanel, showDialog, hideDialog } from "./panels.ts";
+export { showToast, showUndoToast, copyToastMessage } from "../ui/index.ts";
+export { openPanel, closePanel, showDialog, hideDialog } from "../ui/index.ts";
 export { init } from "./startup.ts";
 export { refreshDayInBackground } from "./day-refresh.ts";
 export { switchProfile } from "./profile-switch.ts";

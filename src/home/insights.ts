@@ -20,8 +20,9 @@ import {
 } from "../gemini/index.ts";
 import { currentDay, isShown } from "../meallog/index.ts";
 import { cleanInsight, formatReport, reportTemplate } from "./insight-text.ts";
-import { activeProfile, renderReplacing } from "./render.ts";
-import { showToast } from "./toasts.ts";
+import { activeProfile } from "./render.ts";
+import { renderReplacing } from "../ui/index.ts";
+import { showToast } from "../ui/index.ts";
 
 export const EMPTY_DAY_TEXT =
   "Start logging today's meals to receive AI-powered dietary insights and goal suitability analysis.";

@@ -8,10 +8,10 @@ import {
   newProfileRecord,
   type NewProfileForm,
 } from "../profiles/index.ts";
-import { closePanel } from "./panels.ts";
+import { closePanel } from "../ui/index.ts";
 import { renderProfileDropdown } from "./profile-menu.ts";
 import { switchProfile } from "./profile-switch.ts";
-import { showToast } from "./toasts.ts";
+import { showToast } from "../ui/index.ts";
 
 const FIELDS = ["name", "weight", "calories", "date"] as const;
 

@@ -1,7 +1,8 @@
 import { html, render } from "lit-html";
 import { APP, saveProfiles } from "../records/index.ts";
 import { USERS, avatarTemplate, getRandomAvatar, updateCloudFields } from "../profiles/index.ts";
-import { findActiveProfile, renderReplacing } from "./render.ts";
+import { findActiveProfile } from "./render.ts";
+import { renderReplacing } from "../ui/index.ts";
 import { switchProfile } from "./profile-switch.ts";
 import { closeOnOutsideClick } from "./outside-click.ts";
 

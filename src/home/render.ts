@@ -1,4 +1,3 @@
-import { render } from "lit-html";
 import { APP, type Profile } from "../records/index.ts";
 
 /** The active profile's record, or undefined when none is active or it is not in the list. */
@@ -11,13 +10,4 @@ export function findActiveProfile(): Profile | undefined {
 /** The active profile's record, or an empty one when none is active or it is not in the list. */
 export function activeProfile(): Partial<Profile> {
   return findActiveProfile() ?? {};
-}
-
-/**
- * Renders `template` into `container`, first clearing what the page layout put there by hand: lit only
- * appends beside content it did not render, which would leave a placeholder standing next to the view.
- */
-export function renderReplacing(template: unknown, container: HTMLElement): void {
-  if (!("_$litPart$" in container)) container.replaceChildren();
-  render(template, container);
 }

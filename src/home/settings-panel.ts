@@ -19,11 +19,11 @@ import {
 } from "../profiles/index.ts";
 import { usesHostedService } from "../gemini/index.ts";
 import { wireDataTransfer } from "./data-transfer.ts";
-import { closePanel, openPanel } from "./panels.ts";
+import { closePanel, openPanel } from "../ui/index.ts";
 import { wireProfileForms } from "./profile-forms.ts";
 import { activeProfile } from "./render.ts";
 import { renderDashboard } from "./summary-view.ts";
-import { showToast } from "./toasts.ts";
+import { showToast } from "../ui/index.ts";
 
 const FIELD_IDS: Record<keyof SettingsForm, string> = {
   weight: "set-weight",

@@ -4,7 +4,7 @@ import { updateEntryTypeStyle } from "../meallog/index.ts";
 import { dateFromQuery, updateDateLabel } from "./date-label.ts";
 import { refreshDayInBackground } from "./day-refresh.ts";
 import { findActiveProfile } from "./render.ts";
-import { closePanel, openPanel, showBlockingDialog } from "./panels.ts";
+import { closePanel, openPanel, showBlockingDialog } from "../ui/index.ts";
 import { updateActiveProfileUI } from "./profile-menu.ts";
 import { generateDailyAIInsights, handleGenerateInsights, wireInsights } from "./insights.ts";
 import { wireCalendar } from "./calendar.ts";

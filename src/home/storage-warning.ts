@@ -1,4 +1,4 @@
-import { showToast } from "./toasts.ts";
+import { showToast } from "../ui/index.ts";
 
 let warned = false;
 

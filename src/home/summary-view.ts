@@ -3,7 +3,8 @@ import type { TemplateResult } from "lit-html";
 import type { Meal } from "../records/index.ts";
 import { APP, exerciseTarget, getTodayData, roundHalfUp } from "../records/index.ts";
 import { renderTodaysMeals } from "./cards-view.ts";
-import { activeProfile, renderReplacing } from "./render.ts";
+import { activeProfile } from "./render.ts";
+import { renderReplacing } from "../ui/index.ts";
 import {
   INNER_RADIUS,
   RING_RADIUS,

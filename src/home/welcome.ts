@@ -1,8 +1,8 @@
 import { render } from "lit-html";
 import { addProfileFields, createProfileFrom } from "./profile-forms.ts";
-import { hideBlockingDialog, showBlockingDialog } from "./panels.ts";
+import { hideBlockingDialog, showBlockingDialog } from "../ui/index.ts";
 import { switchProfile } from "./profile-switch.ts";
-import { showToast } from "./toasts.ts";
+import { showToast } from "../ui/index.ts";
 
 /**
  * The first run: the cloud store answered and holds no profile yet. The welcome dialog asks for the
