@@ -95,11 +95,11 @@ export default tseslint.config(
   ]),
   // The cloud gateway is the one place that may import the SDK.
   {
-    files: ["src/profiles/gateway.ts", "src/dashboard/gateway.ts"],
+    files: ["src/cloud/gateway.ts"],
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: importPatterns("profiles").filter((p) => p !== firebaseOnlyInGateway) },
+        { patterns: importPatterns("cloud").filter((p) => p !== firebaseOnlyInGateway) },
       ],
     },
   },

@@ -1,5 +1,5 @@
 import { isRecord, readDayLog, type DayLog } from "../records/index.ts";
-import { readCloudDay, type CloudDocument } from "../profiles/index.ts";
+import { readCloudDay, type CloudDocument } from "../cloud/index.ts";
 import { clockTime, fmtShortDate } from "./dates.ts";
 import type { DashboardState } from "./state.ts";
 

@@ -1,5 +1,4 @@
 import {
-  APP,
   DEFAULT_CONFIG,
   GEMINI_KEY_MARKER,
   KEYS,
@@ -51,12 +50,12 @@ export function settleDefaultGeminiKey(): string {
 }
 
 /**
- * The key for the next request: the settings key held in memory, the default holder, the legacy
- * stored key, the stored settings key, in that order; a marker value is passed over except in the
- * legacy key. With no usable source it returns the default holder as it is, so the service refuses.
+ * The key for the next request: the settings key the screen holds in memory, the default holder, the
+ * legacy stored key, the stored settings key, in that order; a marker value is passed over except in
+ * the legacy key. With no usable source it returns the default holder as it is, so the service refuses.
  */
-export function getActiveGeminiKey(): string {
-  if (isUsableKey(APP.settings.geminiKey)) return APP.settings.geminiKey;
+export function getActiveGeminiKey(settingsKey?: unknown): string {
+  if (isUsableKey(settingsKey)) return settingsKey;
   if (isUsableKey(defaultGeminiKey)) return defaultGeminiKey;
   const legacy = lsGetRaw(KEYS.legacyGeminiKey);
   if (legacy !== "") return legacy;
@@ -78,8 +77,8 @@ export function usesHostedService(): boolean {
 }
 
 /** Whether a request now would reach the hosted service with no key to send, which can only fail. */
-export function isMissingKey(): boolean {
-  return usesHostedService() && !isUsableKey(getActiveGeminiKey());
+export function isMissingKey(settingsKey?: unknown): boolean {
+  return usesHostedService() && !isUsableKey(getActiveGeminiKey(settingsKey));
 }
 
 /** The page's own origin, or undefined outside a page served over http(s). */
@@ -188,10 +187,16 @@ async function tryModel(model: string, key: string, body: string, outer?: AbortS
  * received. `forceJson` asks the service for a JSON reply. Each model is tried once, in order; when
  * all fail, it throws "All models failed." followed by one entry per model. Aborting `signal` ends
  * the call at once with its reason (`RequestStopped` when it gives none); no further model is tried.
+ * `settingsKey` is the key the screen's settings hold, if any.
  */
-export async function callGemini(prompt: string, forceJson = false, signal?: AbortSignal): Promise<string> {
+export async function callGemini(
+  prompt: string,
+  forceJson = false,
+  signal?: AbortSignal,
+  settingsKey?: unknown,
+): Promise<string> {
   // Taken once, so a key saved while this call runs applies from the next call on.
-  const key = getActiveGeminiKey();
+  const key = getActiveGeminiKey(settingsKey);
   const body = requestBody(prompt, forceJson);
   const entries: string[] = [];
   for (const model of GEMINI_MODELS) {

@@ -35,9 +35,11 @@ export function setSendLimit(ms: number = DEFAULT_SEND_LIMIT_MS): void {
 export interface RequestOptions {
   /** Aborting it stops the request, which then fails with `RequestStopped` whatever the reason given. */
   signal?: AbortSignal;
+  /** The key the screen's settings hold, if any. */
+  settingsKey?: unknown;
 }
 
-async function requestJSON(prompt: string, { signal }: RequestOptions = {}): Promise<unknown> {
+async function requestJSON(prompt: string, { signal, settingsKey }: RequestOptions = {}): Promise<unknown> {
   // Four attempts of up to 60 s each would keep a person waiting four minutes; one limit covers all.
   const limit = sendLimitMs;
   const deadline = new AbortController();
@@ -51,12 +53,12 @@ async function requestJSON(prompt: string, { signal }: RequestOptions = {}): Pro
   try {
     let reply: string;
     try {
-      reply = await callGemini(prompt, true, deadline.signal);
+      reply = await callGemini(prompt, true, deadline.signal, settingsKey);
     } catch (err) {
       if (deadline.signal.aborted) throw err;
       // Only a call that failed on every model earns the plain-mode try; its own error is what the
       // caller sees, the JSON-mode failures are already in the log.
-      reply = await callGemini(prompt, false, deadline.signal);
+      reply = await callGemini(prompt, false, deadline.signal, settingsKey);
     }
     // A reply that arrived but does not read as JSON is final: asking again in plain mode would not help.
     return extractJSON(reply);

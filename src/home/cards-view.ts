@@ -1,15 +1,7 @@
 import { html, nothing, svg } from "lit-html";
 import type { TemplateResult } from "lit-html";
 import type { Meal, MealItem } from "../records/index.ts";
-import {
-  APP,
-  MACRO_COLORS,
-  createHooks,
-  exerciseTarget,
-  isFilled,
-  num,
-  roundHalfUp,
-} from "../records/index.ts";
+import { MACRO_COLORS, exerciseTarget, isFilled, num, roundHalfUp } from "../records/index.ts";
 import type { Badge, ItemTag } from "./cards.ts";
 import {
   burnPercent,
@@ -22,7 +14,7 @@ import {
   macroShares,
   typeBadge,
 } from "./cards.ts";
-import { activeProfile } from "./render.ts";
+import { activeProfile, type HomeContext } from "./context.ts";
 import { renderReplacing } from "../ui/index.ts";
 import "./styles/cards.css";
 
@@ -34,28 +26,27 @@ export interface EntryActions {
   copy(id: string, date: string): void;
 }
 
-const actions = createHooks<EntryActions>({ edit: () => {}, remove: () => {}, copy: () => {} });
-
-/**
- * Binds what the cards' edit and remove buttons call. Either may be given alone, so the edit and
- * the delete features can each bind their own without undoing the other's.
- */
-export const bindEntryActions = actions.bind;
-
-// The handlers read the id from the button at click time, so actions registered after a render apply.
-function onEdit(event: Event): void {
-  const id = (event.currentTarget as HTMLElement).dataset.id;
-  if (id) actions.call.edit(id, APP.currentDate);
+/** The cards' click handlers; they read the id from the button at click time. */
+interface Handlers {
+  edit(event: Event): void;
+  remove(event: Event): void;
+  copy(event: Event): void;
 }
 
-function onRemove(event: Event): void {
-  const id = (event.currentTarget as HTMLElement).dataset.id;
-  if (id) actions.call.remove(id, APP.currentDate);
-}
+// One set per screen, so that a redraw hands lit the same listeners again.
+const handlersOf = new WeakMap<HomeContext, Handlers>();
 
-function onCopy(event: Event): void {
-  const id = (event.currentTarget as HTMLElement).dataset.id;
-  if (id) actions.call.copy(id, APP.currentDate);
+function handlers(app: HomeContext): Handlers {
+  let h = handlersOf.get(app);
+  if (!h) {
+    const on = (act: keyof EntryActions) => (event: Event) => {
+      const id = (event.currentTarget as HTMLElement).dataset.id;
+      if (id) app.entryActions[act](id, app.APP.currentDate);
+    };
+    h = { edit: on("edit"), remove: on("remove"), copy: on("copy") };
+    handlersOf.set(app, h);
+  }
+  return h;
 }
 
 const copyIcon = svg`<rect x="9" y="9" width="13" height="13" rx="2" /><path
@@ -67,7 +58,7 @@ const trashIcon = svg`<path d="M3 6h18" /><path d="M8 6V4a2 2 0 0 1 2-2h4a2 2 0 
     d="M19 6v14a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V6"
   /><path d="M10 11v6M14 11v6" />`;
 
-function entryButtons(id: string | undefined): TemplateResult {
+function entryButtons(h: Handlers, id: string | undefined): TemplateResult {
   const dataId = id ?? nothing;
   return html`<span class="entry-actions">
     <button
@@ -77,7 +68,7 @@ function entryButtons(id: string | undefined): TemplateResult {
       data-id=${dataId}
       aria-label="Edit"
       title="Edit"
-      @click=${onEdit}
+      @click=${h.edit}
     >
       <svg class="entry-action__icon" viewBox="0 0 24 24" aria-hidden="true">${pencilIcon}</svg>
     </button>
@@ -88,7 +79,7 @@ function entryButtons(id: string | undefined): TemplateResult {
       data-id=${dataId}
       aria-label="Delete"
       title="Delete"
-      @click=${onRemove}
+      @click=${h.remove}
     >
       <svg class="entry-action__icon" viewBox="0 0 24 24" aria-hidden="true">${trashIcon}</svg>
     </button>
@@ -110,7 +101,7 @@ function badgeTemplate(badge: Badge): TemplateResult {
   return html`<span class="type-badge" data-testid="type-badge" style=${style}>${badge.text}</span>`;
 }
 
-function copyButton(id: string | undefined): TemplateResult | typeof nothing {
+function copyButton(h: Handlers, id: string | undefined): TemplateResult | typeof nothing {
   if (!id) return nothing;
   return html`<button
     type="button"
@@ -119,18 +110,18 @@ function copyButton(id: string | undefined): TemplateResult | typeof nothing {
     data-id=${id}
     aria-label="Copy to…"
     title="Copy to…"
-    @click=${onCopy}
+    @click=${h.copy}
   >
     <svg class="entry-action__icon" viewBox="0 0 24 24" aria-hidden="true">${copyIcon}</svg>
   </button>`;
 }
 
-function cardHead(title: unknown, badge: Badge, copyId?: string): TemplateResult {
+function cardHead(h: Handlers, title: unknown, badge: Badge, copyId?: string): TemplateResult {
   return html`<header class="entry-card__head">
     <h2 class="entry-card__title" data-testid="card-title" title=${isFilled(title) ? title : nothing}>
       ${isFilled(title) ? title : ""}
     </h2>
-    <span class="entry-card__tools">${copyButton(copyId)} ${badgeTemplate(badge)}</span>
+    <span class="entry-card__tools">${copyButton(h, copyId)} ${badgeTemplate(badge)}</span>
   </header>`;
 }
 
@@ -138,7 +129,7 @@ function tagTemplate(tag: ItemTag): TemplateResult {
   return html`<li class="tag tag--${tag.kind}">${tag.text}</li>`;
 }
 
-function itemRow(item: MealItem, card: Meal): TemplateResult {
+function itemRow(h: Handlers, item: MealItem, card: Meal): TemplateResult {
   const id = isFilled(item.id) ? item.id : card.id;
   const time = entryTime(isFilled(item.timestamp) ? item.timestamp : card.timestamp);
   return html`<li class="item-row" data-testid="item-row">
@@ -148,7 +139,7 @@ function itemRow(item: MealItem, card: Meal): TemplateResult {
       >
       <span class="item-row__meta">
         <span class="entry-time" data-testid="entry-time">${time}</span>
-        ${entryButtons(id)}
+        ${entryButtons(h, id)}
       </span>
     </div>
     <ul class="item-row__tags">
@@ -172,7 +163,7 @@ function macroKey(
   </span>`;
 }
 
-function foodCard(meal: Meal): TemplateResult {
+function foodCard(h: Handlers, meal: Meal): TemplateResult {
   const type = cardType(meal);
   const items = meal.items ?? [];
   const shares = macroShares(meal);
@@ -189,11 +180,11 @@ function foodCard(meal: Meal): TemplateResult {
     data-type=${type}
     style=${pictureStyle(meal.type)}
   >
-    ${cardHead(meal.description, typeBadge(type), isFilled(meal.id) ? meal.id : undefined)}
+    ${cardHead(h, meal.description, typeBadge(type), isFilled(meal.id) ? meal.id : undefined)}
     ${
       items.length > 0
         ? html`<ul class="entry-card__items">
-            ${items.map((item) => itemRow(item, meal))}
+            ${items.map((item) => itemRow(h, item, meal))}
           </ul>`
         : nothing
     }
@@ -217,7 +208,7 @@ function foodCard(meal: Meal): TemplateResult {
   </article>`;
 }
 
-function exerciseCard(meal: Meal, target: number): TemplateResult {
+function exerciseCard(h: Handlers, meal: Meal, target: number): TemplateResult {
   const burned = roundHalfUp(num(meal.calories));
   const p = burnPercent(meal.calories, target);
   return html`<article
@@ -226,7 +217,7 @@ function exerciseCard(meal: Meal, target: number): TemplateResult {
     data-type="exercise"
     style=${pictureStyle("exercise")}
   >
-    ${cardHead(meal.description, typeBadge("exercise"))}
+    ${cardHead(h, meal.description, typeBadge("exercise"))}
     <span class="burn-tag" data-testid="burn-tag">⚡ Burned: ${burned} kcal</span>
     <div class="burn-bar" data-testid="burn-bar" title="Active Burn: ${p}%">
       <span class="burn-bar__fill" data-testid="burn-fill" style="width: ${p}%"></span>
@@ -243,7 +234,7 @@ function exerciseCard(meal: Meal, target: number): TemplateResult {
     </div>
     <div class="entry-card__actions">
       <span class="entry-time" data-testid="entry-time">${entryTime(meal.timestamp)}</span>
-      ${entryButtons(isFilled(meal.id) ? meal.id : undefined)}
+      ${entryButtons(h, isFilled(meal.id) ? meal.id : undefined)}
     </div>
   </article>`;
 }
@@ -252,7 +243,7 @@ function exerciseCard(meal: Meal, target: number): TemplateResult {
  * Redraws the entry list in `#meals-list`: an exercise card for each meal of type `exercise`, a food
  * card for every other meal, in stored order; only the empty-day text when there is nothing to show.
  */
-export function renderTodaysMeals(meals: readonly Meal[] | undefined): void {
+export function renderTodaysMeals(app: HomeContext, meals: readonly Meal[] | undefined): void {
   const list = document.getElementById("meals-list");
   if (!list) return;
   const shown = meals ?? [];
@@ -265,9 +256,10 @@ export function renderTodaysMeals(meals: readonly Meal[] | undefined): void {
     );
     return;
   }
-  const target = exerciseTarget(activeProfile());
+  const target = exerciseTarget(activeProfile(app));
+  const h = handlers(app);
   renderReplacing(
-    html`${shown.map((meal) => (meal.type === "exercise" ? exerciseCard(meal, target) : foodCard(meal)))}`,
+    html`${shown.map((meal) => (meal.type === "exercise" ? exerciseCard(h, meal, target) : foodCard(h, meal)))}`,
     list,
   );
 }

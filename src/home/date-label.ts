@@ -1,4 +1,5 @@
-import { APP, localMidnight } from "../records/index.ts";
+import { localMidnight } from "../records/index.ts";
+import type { HomeContext } from "./context.ts";
 
 /**
  * A date as the header label "05 Jan 26". A value that is no calendar date (a thirteenth month) is
@@ -15,10 +16,10 @@ export function formatDDMMMYY(date: string): string {
 }
 
 /** Shows the current day in the header; does nothing while the current day is empty. */
-export function updateDateLabel(): void {
-  if (!APP.currentDate) return;
+export function updateDateLabel(app: HomeContext): void {
+  if (!app.APP.currentDate) return;
   const label = document.getElementById("date-label");
-  if (label) label.textContent = formatDDMMMYY(APP.currentDate);
+  if (label) label.textContent = formatDDMMMYY(app.APP.currentDate);
 }
 
 const DATE_PARAM = /^\d{4}-\d{2}-\d{2}$/;

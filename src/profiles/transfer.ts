@@ -1,6 +1,6 @@
 import type { DayLog, Meal, Profile } from "../records/index.ts";
 import { isFilled, isRecord, readDayLog } from "../records/index.ts";
-import type { CloudDay } from "./sync.ts";
+import type { CloudDay } from "../cloud/index.ts";
 
 /** What an export file says it is; an import takes nothing else. */
 export const EXPORT_FORMAT = "grazelle-export";

@@ -5,5 +5,5 @@ export * from "./config.ts";
 export * from "./store.ts";
 export * from "./json.ts";
 export * from "./day.ts";
-export * from "./hooks.ts";
+export * from "./day-store.ts";
 export * from "./profile.ts";

@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startModelServer, type ModelServer } from "../../e2e/fixtures/model-server.ts";
-import { APP, getDayData, saveDayData, type Meal } from "../records/index.ts";
-import { resetRecordsForTests } from "../records/testing.ts";
+import { createDayStore, type DayLog, type DayStore, type Meal } from "../records/index.ts";
 import { settleDefaultGeminiKey } from "../gemini/index.ts";
-import { deleteMeal } from "./remove-entry.ts";
-import { copyMeal } from "./copy-entry.ts";
-import { closeEditMealModal, editMeal, recalculateEditMealWithAI, saveEditMeal } from "./edit-entry.ts";
-import { bindMealLog } from "./ui.ts";
+import type { AppState, HomeApp } from "./index.ts";
+import { homeForTests, toastLog, type ToastLog } from "./testing.ts";
 
 let model: ModelServer;
-const toasts: string[] = [];
-let undos: (() => void)[] = [];
+let home: HomeApp;
+let APP: AppState;
+let days: DayStore;
+let log: ToastLog;
+const getDayData = (profile: string, date: string) => days.read(profile, date);
+const saveDayData = (profile: string, date: string, day: DayLog) =>
+  home.context.sync.saveDay(profile, date, day);
 
 const card: Meal = {
   id: "c",
@@ -31,21 +33,14 @@ afterAll(() => model.close());
 beforeEach(() => {
   model.reset();
   localStorage.clear();
-  resetRecordsForTests();
-  toasts.length = 0;
-  undos = [];
   vi.stubGlobal("GRAZELLE_CONFIG", { geminiKey: "k", geminiBase: model.url });
   settleDefaultGeminiKey();
-  APP.settings = {};
+  days = createDayStore();
+  log = toastLog();
+  ({ app: home } = homeForTests({ storage: days, toasts: log }));
+  APP = home.APP;
   APP.activeProfile = "p1";
   APP.currentDate = "2026-05-01";
-  bindMealLog({
-    showToast: (message) => void toasts.push(message),
-    showUndoToast: (message, undo) => {
-      toasts.push(message);
-      undos.push(undo);
-    },
-  });
   saveDayData("p1", "2026-05-01", { date: "2026-05-01", profile: "p1", weight: null, meals: [card] });
   document.body.innerHTML = `<div id="edit-dialog" hidden>
     <input id="edit-description" /><input id="edit-quantity" /><input id="edit-unit" />
@@ -62,14 +57,14 @@ const field = (id: string) => document.getElementById(id) as HTMLInputElement;
 
 describe("removing with undo", () => {
   test("each undo puts back the entries as they were just before its own removal", () => {
-    deleteMeal("a", "2026-05-01");
-    deleteMeal("b", "2026-05-01");
+    home.deleteMeal("a", "2026-05-01");
+    home.deleteMeal("b", "2026-05-01");
     expect(names()).toEqual(["Curd"]);
-    undos[0]();
+    log.undo(0);
     expect(names()).toEqual(["Rice", "Dal", "Curd"]);
-    undos[1]();
+    log.undo(1);
     expect(names()).toEqual(["Dal", "Curd"]);
-    expect(toasts).toEqual([
+    expect(log.messages()).toEqual([
       "Item removed",
       "Item removed",
       "Restored successfully",
@@ -78,10 +73,10 @@ describe("removing with undo", () => {
   });
 
   test("an undo after a profile switch restores the removal's own profile and day", () => {
-    deleteMeal("a", "2026-05-01");
+    home.deleteMeal("a", "2026-05-01");
     APP.activeProfile = "p2";
     APP.todayData = getDayData("p2", "2026-05-01");
-    undos[0]();
+    log.undo(0);
     expect(names()).toEqual(["Rice", "Dal", "Curd"]);
     expect(getDayData("p2", "2026-05-01").meals).toEqual([]);
     expect(APP.todayData.meals).toEqual([]);
@@ -91,24 +86,24 @@ describe("removing with undo", () => {
     ["no id", undefined, ["Error: Invalid meal ID"]],
     ["an id nothing has", "zzz", []],
   ])("%s changes nothing", (_name, id, said) => {
-    deleteMeal(id, "2026-05-01");
+    home.deleteMeal(id, "2026-05-01");
     expect(names()).toEqual(["Rice", "Dal", "Curd"]);
-    expect(toasts).toEqual(said);
+    expect(log.messages()).toEqual(said);
   });
 });
 
 describe("the edit dialog", () => {
   test("a recalculation that answers after the dialog moved on does not land", async () => {
     model.queue({ text: JSON.stringify({ calories: 999, protein: 50 }), delayMs: 150 });
-    editMeal("a", "2026-05-01");
-    const asking = recalculateEditMealWithAI();
-    closeEditMealModal();
-    editMeal("b", "2026-05-01");
+    home.editMeal("a", "2026-05-01");
+    const asking = home.recalculateEditMealWithAI();
+    home.closeEditMealModal();
+    home.editMeal("b", "2026-05-01");
     await asking;
     expect(field("edit-calories").value).toBe("150");
-    saveEditMeal();
+    home.saveEditMeal();
     expect(getDayData("p1", "2026-05-01").meals[0].items![1]).toMatchObject({ name: "Dal", calories: 150 });
-    expect(toasts).not.toContain("Recalculated with AI successfully!");
+    expect(log.messages()).not.toContain("Recalculated with AI successfully!");
   });
 
   test.each([
@@ -117,28 +112,30 @@ describe("the edit dialog", () => {
     ["calories of -5", "edit-calories", "-5", "Valid calories required"],
     ["no description", "edit-description", "  ", "Description is required"],
   ])("%s is refused and the dialog stays open", (_name, id, typed, message) => {
-    editMeal("a", "2026-05-01");
+    home.editMeal("a", "2026-05-01");
     field(id).value = typed;
-    saveEditMeal();
-    expect(toasts).toEqual([message]);
+    home.saveEditMeal();
+    expect(log.messages()).toEqual([message]);
     expect(document.getElementById("edit-dialog")!.hidden).toBe(false);
     expect(names()).toEqual(["Rice", "Dal", "Curd"]);
   });
 
   test("a food item is not turned into exercise", () => {
-    editMeal("a", "2026-05-01");
+    home.editMeal("a", "2026-05-01");
     field("edit-type").value = "exercise";
-    saveEditMeal();
-    expect(toasts).toEqual(["A food item cannot become exercise. Log the exercise as its own entry."]);
+    home.saveEditMeal();
+    expect(log.messages()).toEqual([
+      "A food item cannot become exercise. Log the exercise as its own entry.",
+    ]);
     expect(getDayData("p1", "2026-05-01").meals).toHaveLength(1);
   });
 
   test("a target removed while the dialog was open is reported on saving", () => {
-    editMeal("a", "2026-05-01");
-    deleteMeal("a", "2026-05-01");
-    toasts.length = 0;
-    saveEditMeal();
-    expect(toasts).toEqual(["Failed to update item"]);
+    home.editMeal("a", "2026-05-01");
+    home.deleteMeal("a", "2026-05-01");
+    log.shown.length = 0;
+    home.saveEditMeal();
+    expect(log.messages()).toEqual(["Failed to update item"]);
   });
 });
 
@@ -151,7 +148,7 @@ describe("copying a card", () => {
       weight: 58,
       meals: [{ id: "own", type: "lunch", calories: 90, items: [{ id: "s", name: "Salad", calories: 90 }] }],
     });
-    copyMeal("c", "2026-05-01", { profile: "p2", date: "2026-05-01" });
+    home.copyMeal("c", "2026-05-01", { profile: "p2", date: "2026-05-01" });
     const theirs = getDayData("p2", "2026-05-01");
     expect(theirs.meals).toHaveLength(1);
     expect(theirs.meals[0]).toMatchObject({ id: "own", description: "Salad, Rice, Dal, Curd", calories: 90 });
@@ -160,18 +157,18 @@ describe("copying a card", () => {
     expect(new Set(theirs.meals[0].items!.map((i) => i.id)).size).toBe(4);
     // The source day is untouched, and the shown day too.
     expect(names()).toEqual(["Rice", "Dal", "Curd"]);
-    expect(toasts).toEqual(["Copied to Asha's 1 May"]);
-    undos[0]();
+    expect(log.messages()).toEqual(["Copied to Asha's 1 May"]);
+    log.undo(0);
     expect(getDayData("p2", "2026-05-01").meals[0].items!.map((i) => i.name)).toEqual(["Salad"]);
     expect(getDayData("p2", "2026-05-01").weight).toBe(58);
   });
 
   test("copies into another day of the same profile as a new card", () => {
-    copyMeal("c", "2026-05-01", { profile: "p1", date: "2026-04-30" });
+    home.copyMeal("c", "2026-05-01", { profile: "p1", date: "2026-04-30" });
     const other = getDayData("p1", "2026-04-30");
     expect(other.meals).toHaveLength(1);
     expect(other.meals[0]).toMatchObject({ type: "lunch" });
     expect(other.meals[0].id).not.toBe("c");
-    expect(toasts).toEqual(["Copied to 30 Apr"]);
+    expect(log.messages()).toEqual(["Copied to 30 Apr"]);
   });
 });
