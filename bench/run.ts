@@ -9,16 +9,21 @@ const suites: Record<string, () => Promise<{ run(): Promise<BenchResult[]> }>> =
   "nutrition estimator": () => import("./estimator.bench.ts"),
 };
 
-const only = process.argv.slice(2);
+// Options of a suite (`--cases file`, `--kind typed`) are read by the suite itself; the other
+// arguments name the suites to run.
+const args = process.argv.slice(2);
+const only = args.filter((a, i) => !a.startsWith("--") && !args[i - 1]?.startsWith("--"));
 let failed = false;
 for (const [name, load] of Object.entries(suites)) {
   if (only.length > 0 && !only.some((o) => name.includes(o))) continue;
   console.log(`\n## ${name}`);
   const results = await (await load()).run();
   for (const r of results) {
-    const target = Number.isFinite(r.target) ? `target ≤ ${r.target} ${r.unit}` : "";
+    const target = Number.isFinite(r.target) ? `target ${r.atLeast ? "≥" : "≤"} ${r.target} ${r.unit}` : "";
     const figure = `${r.value.toFixed(r.value < 10 ? 2 : 1)} ${r.unit}`;
-    console.log(`${r.ok ? "ok  " : "MISS"}  ${r.name.padEnd(76)} ${figure.padStart(12)}  ${target}`);
+    console.log(
+      `${!Number.isFinite(r.target) ? "    " : r.ok ? "ok  " : "MISS"}  ${r.name.padEnd(76)} ${figure.padStart(12)}  ${target}`,
+    );
     if (!r.ok) failed = true;
   }
 }

@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { test as base, expect } from "@playwright/test";
+import { test as base, expect, type Locator } from "@playwright/test";
 import { resolve } from "node:path";
 import { deleteApp, initializeApp } from "firebase/app";
 import { doc, getDoc, initializeFirestore, setDoc } from "firebase/firestore/lite";
@@ -7,6 +7,12 @@ import { EMBEDDED_PROJECT, readServerSettings } from "../server/config-js.ts";
 import { startServer, type RunningServer } from "../server/start.ts";
 import { ALICE, watchPageErrors } from "./fixtures/app.ts";
 import { HomePage } from "./home-page.ts";
+
+/** A tap on a touch screen, a click elsewhere. */
+async function press(target: Locator, touch: boolean): Promise<void> {
+  if (touch) await target.tap();
+  else await target.click();
+}
 
 const DATE = "2026-04-14";
 let counter = 0;
@@ -45,25 +51,34 @@ const test = base.extend<{ embedded: Embedded }>({
 });
 
 test.describe("the embedded model service", () => {
-  test("a meal is logged end to end: items, amounts, sources as tooltips, totals in the store @phone", async ({
+  test("a meal is logged end to end: the estimator's texts, items, amounts, sources on a tap, totals in the store @phone", async ({
     page,
     embedded,
-  }) => {
+    hasTouch,
+  }, testInfo) => {
     const errors = watchPageErrors(page);
     const home = new HomePage(page);
     await home.open(embedded.url, `?date=${DATE}`);
     await expect(home.profileName).toHaveText("Alice");
 
     await home.log("3 idly with sambar", "breakfast");
+    await expect(home.toast("Estimating…")).toBeVisible();
     await expect(home.toast("Meal saved ✓")).toBeVisible();
+    await expect(home.toast("Analyzing with Gemini...")).toHaveCount(0);
     const card = page.getByTestId("meal-card");
     await expect(card).toContainText("#BREAKFAST");
     const names = card.getByTestId("item-name");
     await expect(names).toHaveText(["Idli (3 piece)", "Sambar (1 bowl)"]);
-    await expect(names.first()).toHaveAttribute(
-      "title",
-      /^Idli \(3 piece\)\nSource: Grazelle dish table: Idli \(IFCT 2017 standard recipe/,
-    );
+
+    // A phone has no hover: the source is a line that a tap on the item's info button opens.
+    const idli = card.getByTestId("item-row").first();
+    const source = idli.getByTestId("item-source");
+    await expect(source).toBeHidden();
+    await press(idli.getByRole("button", { name: "Source" }), hasTouch);
+    await expect(source).toBeVisible();
+    await expect(source).toHaveText(/^Source: Grazelle dish table: Idli \(IFCT 2017 standard recipe/);
+    await expect(idli.getByRole("button", { name: "Source" })).toHaveAttribute("aria-expanded", "true");
+    await page.screenshot({ path: testInfo.outputPath("estimator-card.png"), fullPage: true });
 
     const dayId = `${ALICE.id}_${DATE}`;
     await expect
@@ -80,21 +95,60 @@ test.describe("the embedded model service", () => {
     expect(meal.notes).toContain("Portions assumed: Sambar: 1 bowl (150 g).");
     await expect(page.getByTestId("food-calories")).toHaveText(String(meal.calories));
 
-    const axe = await new AxeBuilder({ page }).analyze();
+    const axe = await new AxeBuilder({ page }).include("[data-testid=meal-card]").analyze();
     expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+    const whole = await new AxeBuilder({ page }).analyze();
+    expect(whole.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
     expect(errors).toEqual([]);
   });
 
-  test("a workout is estimated from its MET value", async ({ page, embedded }) => {
+  // Runs once the estimator's reply carries each item's `portion` and the `unrecognised` words.
+  test.fixme("the card shows the portion the estimator assumed and the words it did not count @phone", async ({
+    page,
+    embedded,
+    hasTouch,
+  }, testInfo) => {
+    const home = new HomePage(page);
+    await home.open(embedded.url, `?date=${DATE}`);
+    await expect(home.profileName).toHaveText("Alice");
+
+    await home.log("3 idly with sambar and thecha", "breakfast");
+    const card = page.getByTestId("meal-card");
+    await expect(card.getByTestId("not-counted")).toHaveText("⚠️ Not recognised, so not counted: thecha");
+    const sambar = card.getByTestId("item-row").filter({ hasText: "Sambar" });
+    await expect(sambar.getByTestId("item-portion")).toHaveText(/^Taken as 1 bowl \(\d+ g\)$/);
+    await press(sambar.getByRole("button", { name: "Source" }), hasTouch);
+    await expect(sambar.getByTestId("item-source")).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath("estimator-assumptions.png"), fullPage: true });
+    const axe = await new AxeBuilder({ page }).include("[data-testid=meal-card]").analyze();
+    expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+  });
+
+  test("a workout is asked for with the person's weight, and its card says where the burn comes from @phone", async ({
+    page,
+    embedded,
+  }, testInfo) => {
+    const prompts: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes(":generateContent")) prompts.push(request.postData() ?? "");
+    });
     const home = new HomePage(page);
     await home.open(embedded.url, `?date=${DATE}`);
     await expect(home.profileName).toHaveText("Alice");
     await home.log("30 min run", "exercise");
-    // 8.3 MET × 70 kg × 0.5 h
-    await expect(page.getByTestId("exercise-card")).toContainText("⚡ Burned: 291 kcal");
+    const card = page.getByTestId("exercise-card");
+    await expect(card).toContainText(/⚡ Burned: \d+ kcal/);
+    // Alice weighs 64 kg; the request says so, for the estimator as for a hosted model.
+    const workout = prompts.find((p) => p.includes("Meal type: exercise"));
+    expect(JSON.parse(workout!).contents[0].parts[0].text).toContain(
+      "\nBody weight: 64 kg\nMeal type: exercise\n",
+    );
+    await card.getByRole("button", { name: "Source" }).click();
+    await expect(card.getByTestId("item-source")).toContainText("2011 Compendium of Physical Activities");
+    await page.screenshot({ path: testInfo.outputPath("workout-card.png"), fullPage: true });
   });
 
-  test("a description with no food it knows fails with the words it could not read, and nothing is stored", async ({
+  test("a description with no food it knows fails with the estimator's one sentence, and nothing is stored", async ({
     page,
     embedded,
   }) => {
@@ -102,10 +156,13 @@ test.describe("the embedded model service", () => {
     await home.open(embedded.url, `?date=${DATE}`);
     await expect(home.profileName).toHaveText("Alice");
     await home.log("glorp with fizzwick", "lunch");
-    const toast = home.toast("AI error: All models failed.");
+    const toast = home.toast("I could not recognise: glorp, fizzwick.");
     await expect(toast).toBeVisible();
-    await expect(toast).toContainText("[gemini-3.1-flash-lite] I could not recognise: glorp, fizzwick.");
-    await expect(toast).toContainText("[gemma-4-31b-it] I could not recognise: glorp, fizzwick.");
+    await expect(toast).not.toContainText("All models failed");
+    await expect(toast).not.toContainText("gemini");
+    await expect(toast).not.toContainText("AI error");
+    // The sentence once, not once per model.
+    expect((await toast.innerText()).match(/I could not recognise/g)).toHaveLength(1);
     await expect(home.input).toHaveValue("glorp with fizzwick");
     await expect(home.mealsList).toContainText("No meals logged today.");
     expect(await embedded.cloudDoc("daily_logs", `${ALICE.id}_${DATE}`)).toBeNull();

@@ -17,7 +17,17 @@ describe("config.js", () => {
       firebase: { apiKey: "grazelle-local", projectId: "grazelle", authDomain: "", appId: "grazelle-local" },
       store: { host: "localhost:8080", ssl: false },
       androidApk: "",
+      modelService: "estimator",
     });
+  });
+
+  test.each([
+    [{}, "estimator"],
+    [{ GEMINI_API_KEY: "" }, "estimator"],
+    [{ GEMINI_API_KEY: "__GEMINI_API_KEY__" }, "estimator"],
+    [{ GEMINI_API_KEY: "AIza-key" }, "hosted"],
+  ])("with %j the page is told that the %s answers", (env, service) => {
+    expect(evaluate(configScript(readServerSettings(env), "h", false)).modelService).toBe(service);
   });
 
   test("with a Firestore project the embedded store is off", () => {

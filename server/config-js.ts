@@ -1,5 +1,5 @@
 // The page reads this configuration with the same defaults; sharing them keeps the two in step.
-import { DEFAULT_CONFIG } from "../src/records/index.ts";
+import { DEFAULT_CONFIG, GEMINI_KEY_MARKER } from "../src/records/index.ts";
 
 /** What the server knows of the deployment, read once from the environment. */
 export interface ServerSettings {
@@ -60,6 +60,10 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
   };
 }
 
+function hasKey(key: string): boolean {
+  return key.trim() !== "" && !key.startsWith(GEMINI_KEY_MARKER);
+}
+
 /** JSON that is also safe inside a script: no "</script>", no line separators that end a JS string. */
 function scriptJson(value: unknown): string {
   return JSON.stringify(value, null, 2)
@@ -81,6 +85,8 @@ export function configScript(settings: ServerSettings, requestHost: string, secu
     firebase: settings.firebase ?? EMBEDDED_FIREBASE,
     store: settings.firebase ? { host: "", ssl: false } : { host: requestHost, ssl: secure },
     androidApk: settings.androidApk,
+    // Without a key of its own the server answers with its estimator (unless the page sends a key).
+    modelService: hasKey(settings.geminiKey) ? "hosted" : "estimator",
   };
   return `window.GRAZELLE_CONFIG = ${scriptJson(config)};\n`;
 }

@@ -5,6 +5,7 @@ import {
   getDeploymentConfig,
   lsGet,
   lsGetRaw,
+  type ModelService,
 } from "../records/index.ts";
 
 /** The models tried for every request, the primary model first. */
@@ -81,6 +82,17 @@ export function isMissingKey(settingsKey?: unknown): boolean {
   return usesHostedService() && !isUsableKey(getActiveGeminiKey(settingsKey));
 }
 
+/**
+ * What answers the next request: the server's estimator when the deployment says the server
+ * estimates and the page has no key to send (with one, the server forwards it to the hosted model);
+ * otherwise the hosted model.
+ */
+export function answeringService(settingsKey?: unknown): ModelService {
+  return getDeploymentConfig().modelService === "estimator" && !isUsableKey(getActiveGeminiKey(settingsKey))
+    ? "estimator"
+    : "hosted";
+}
+
 /** The page's own origin, or undefined outside a page served over http(s). */
 function pageOrigin(): { host: string; origin: string } | undefined {
   const location = (globalThis as { location?: { host?: unknown; origin?: unknown; protocol?: unknown } })
@@ -122,7 +134,8 @@ function failureMessage(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
-type Attempt = { text: string } | { entry: string };
+/** A model's reply text, or why it gave none; `thrown` when no reply in the service's format arrived. */
+type Attempt = { text: string } | { failure: string; thrown?: true };
 
 /** What a stopped request raises: the person pressed stop, so nothing is wrong and nothing is retried. */
 export class RequestStopped extends Error {
@@ -160,12 +173,12 @@ async function tryModel(model: string, key: string, body: string, outer?: AbortS
       const message = typeof detail === "string" && detail !== "" ? detail : `HTTP ${response.status}`;
       // The service's text goes in its own argument so the console never reads it as a format string.
       console.warn(`[Gemini] Model ${model} failed:`, message);
-      return { entry: `[${model}] ${message}` };
+      return { failure: message };
     }
     // Only the first part of the first candidate counts; later parts are ignored even when they hold text.
     const parts = field(field(field(field(data, "candidates"), 0), "content"), "parts");
     const reply = field(field(parts, 0), "text");
-    if (typeof reply !== "string" || reply === "") return { entry: `[${model}] Received empty response` };
+    if (typeof reply !== "string" || reply === "") return { failure: "Received empty response" };
     console.log(`[Gemini] ✓ Used model: ${model}`);
     return { text: reply };
   } catch (thrown) {
@@ -175,7 +188,7 @@ async function tryModel(model: string, key: string, body: string, outer?: AbortS
       ? new Error(`Request timed out after ${limit / 1000} s`)
       : thrown;
     console.warn(`[Gemini] Model ${model} threw:`, failure);
-    return { entry: `[${model}] ${failureMessage(failure)}` };
+    return { failure: failureMessage(failure), thrown: true };
   } finally {
     clearTimeout(timer);
     outer?.removeEventListener("abort", stop);
@@ -185,9 +198,10 @@ async function tryModel(model: string, key: string, body: string, outer?: AbortS
 /**
  * The reply text of the first model in `GEMINI_MODELS` that answers with non-empty text, exactly as
  * received. `forceJson` asks the service for a JSON reply. Each model is tried once, in order; when
- * all fail, it throws "All models failed." followed by one entry per model. Aborting `signal` ends
- * the call at once with its reason (`RequestStopped` when it gives none); no further model is tried.
- * `settingsKey` is the key the screen's settings hold, if any.
+ * all fail, it throws "All models failed." followed by one entry per model. The server's estimator
+ * answers every model alike, so it is asked once and its own message is the error. Aborting
+ * `signal` ends the call at once with its reason (`RequestStopped` when it gives none); no further
+ * model is tried. `settingsKey` is the key the screen's settings hold, if any.
  */
 export async function callGemini(
   prompt: string,
@@ -197,13 +211,20 @@ export async function callGemini(
 ): Promise<string> {
   // Taken once, so a key saved while this call runs applies from the next call on.
   const key = getActiveGeminiKey(settingsKey);
+  const estimator = answeringService(settingsKey) === "estimator";
   const body = requestBody(prompt, forceJson);
   const entries: string[] = [];
-  for (const model of GEMINI_MODELS) {
+  for (const model of estimator ? GEMINI_MODELS.slice(0, 1) : GEMINI_MODELS) {
     throwIfAborted(signal);
     const attempt = await tryModel(model, key, body, signal);
     if ("text" in attempt) return attempt.text;
-    entries.push(attempt.entry);
+    if (estimator) {
+      // The estimator's own message is already a sentence meant for the person.
+      throw new Error(
+        attempt.thrown ? `The estimator could not be reached: ${attempt.failure}` : attempt.failure,
+      );
+    }
+    entries.push(`[${model}] ${attempt.failure}`);
   }
   throw new Error(["All models failed.", ...entries].join("\n\n"));
 }

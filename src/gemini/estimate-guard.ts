@@ -11,6 +11,48 @@ export const MAX_ENTRY_CALORIES = 10_000;
 const PER_UNIT = ["caloriesPerUnit", "proteinPerUnit", "fatPerUnit", "carbsPerUnit", "quantity"] as const;
 const ITEM_TEXTS = ["name", "unit"] as const;
 
+/** The longest texts an estimate keeps: what the card shows must stay a line or two. */
+export const MAX_PORTION_LENGTH = 120;
+export const MAX_SOURCE_LENGTH = 200;
+export const MAX_NOTES_LENGTH = 600;
+export const MAX_UNRECOGNISED_WORDS = 20;
+export const MAX_UNRECOGNISED_LENGTH = 40;
+
+/** Text cut to `max` characters, an ellipsis marking the cut; undefined when not text or blank. */
+export function boundedText(value: unknown, max: number): string | undefined {
+  if (typeof value !== "string") return undefined;
+  const text = value.replace(/\s+/g, " ").trim();
+  if (text === "") return undefined;
+  const chars = Array.from(text);
+  return chars.length <= max ? text : `${chars.slice(0, max - 1).join("")}…`;
+}
+
+/** Sets each named text field to its bounded text, and removes it when it has none. */
+function keepText(target: Record<string, unknown>, field: string, max: number): void {
+  if (!(field in target)) return;
+  const text = boundedText(target[field], max);
+  if (text === undefined) delete target[field];
+  else target[field] = text;
+}
+
+/**
+ * Words the estimate could not count, as short texts: others are dropped, a repeat (in any case)
+ * kept once, at most `MAX_UNRECOGNISED_WORDS`. Undefined when none are left.
+ */
+export function unrecognisedWords(value: unknown): string[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const words: string[] = [];
+  const seen = new Set<string>();
+  for (const raw of value) {
+    const word = boundedText(raw, MAX_UNRECOGNISED_LENGTH);
+    if (word === undefined || seen.has(word.toLowerCase())) continue;
+    seen.add(word.toLowerCase());
+    words.push(word);
+    if (words.length === MAX_UNRECOGNISED_WORDS) break;
+  }
+  return words.length > 0 ? words : undefined;
+}
+
 /** An amount the day can take: a number or decimal text, finite and not negative. */
 function usableAmount(value: unknown): number | undefined {
   const n = readAmount(value);
@@ -31,6 +73,8 @@ function readItem(value: Record<string, unknown>): NutritionItem {
   const item: Record<string, unknown> = { ...value };
   keepAmounts(item, [...AMOUNT_FIELDS, ...PER_UNIT]);
   for (const field of ITEM_TEXTS) if (field in item && typeof item[field] !== "string") delete item[field];
+  keepText(item, "portion", MAX_PORTION_LENGTH);
+  keepText(item, "source", MAX_SOURCE_LENGTH);
   return item as NutritionItem;
 }
 
@@ -43,7 +87,8 @@ function shown(value: unknown): string {
  * The model's reply as an estimate the day can take, or an error naming what is wrong with it.
  * The total must be a number (decimal text counts), not negative and at most
  * `MAX_ENTRY_CALORIES`. Other amounts that are negative or unreadable are left out, so they count
- * as 0; `items` keeps only objects; `notes` only text. Every other field is carried as it came.
+ * as 0; `items` keeps only objects, each item's `portion` and `source` only as short text; `notes`
+ * only text, `unrecognised` only short words. Every other field is carried as it came.
  */
 export function readEstimate(reply: unknown): NutritionEstimate {
   if (!isRecord(reply)) throw new Error("The AI reply held no nutrition estimate");
@@ -61,7 +106,10 @@ export function readEstimate(reply: unknown): NutritionEstimate {
   keepAmounts(estimate, AMOUNT_FIELDS);
   if (Array.isArray(reply.items)) estimate.items = reply.items.filter(isRecord).map(readItem);
   else delete estimate.items;
-  if ("notes" in estimate && typeof estimate.notes !== "string") delete estimate.notes;
+  keepText(estimate, "notes", MAX_NOTES_LENGTH);
+  const words = unrecognisedWords(reply.unrecognised);
+  if (words === undefined) delete estimate.unrecognised;
+  else estimate.unrecognised = words;
   return estimate as NutritionEstimate;
 }
 

@@ -118,3 +118,51 @@ describe("nutrition estimate requests", () => {
     expect(estimate.items?.map((item) => item.name)).toEqual(["Idly", "Sambar"]);
   });
 });
+
+describe("when the server's estimator answers", () => {
+  beforeEach(() => {
+    (globalThis as { GRAZELLE_CONFIG?: unknown }).GRAZELLE_CONFIG = {
+      geminiBase: server.url,
+      modelService: "estimator",
+    };
+    settingsKey = undefined;
+  });
+
+  test("a refusal is asked once and fails with the estimator's own sentence", async () => {
+    server.otherwise({
+      status: 422,
+      json: { error: { code: 422, message: "I could not recognise: glorp." } },
+    });
+
+    await expect(model.analyzeMeal("glorp", "lunch")).rejects.toThrow(
+      new Error("I could not recognise: glorp."),
+    );
+    expect(attempts(server.requests)).toEqual([`${PRIMARY} json`]);
+  });
+
+  test("a server that cannot be reached says so in one sentence", async () => {
+    (globalThis as { GRAZELLE_CONFIG?: unknown }).GRAZELLE_CONFIG = {
+      geminiBase: "http://127.0.0.1:1",
+      modelService: "estimator",
+    };
+    await expect(model.recalculateItem("idli", 2, "piece", "breakfast")).rejects.toThrow(
+      /^The estimator could not be reached: /,
+    );
+  });
+
+  test("with a key in Settings the server forwards to the hosted model, which gets every try", async () => {
+    settingsKey = "my-own-key";
+    server.otherwise(down("overloaded"));
+
+    await expect(model.analyzeMeal("idli", "breakfast")).rejects.toThrow(/^All models failed\./);
+    expect(attempts(server.requests)).toHaveLength(4);
+  });
+
+  test("a workout's request carries the weight it was given", async () => {
+    server.on(PRIMARY, { text: '{"totalCalories": 350}' });
+
+    await model.analyzeMeal("run 5 km", "exercise", { bodyWeightKg: 82 });
+    expect(promptOf(server.requests[0])).toBe(mealPrompt("run 5 km", "exercise", 82));
+    expect(promptOf(server.requests[0])).toContain("\nBody weight: 82 kg\n");
+  });
+});

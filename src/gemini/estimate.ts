@@ -1,5 +1,5 @@
 import type { FoodItem, Macros, Micronutrients, OpenRecord } from "../records/index.ts";
-import { RequestStopped, callGemini } from "./client.ts";
+import { RequestStopped, answeringService, callGemini } from "./client.ts";
 import { readEstimate, readRecalculation } from "./estimate-guard.ts";
 import { extractJSON } from "./extract-json.ts";
 import { mealPrompt, recalculationPrompt } from "./prompts.ts";
@@ -16,6 +16,8 @@ export interface NutritionEstimate extends OpenRecord, Omit<Macros, "calories">,
   totalCalories: number;
   items?: NutritionItem[];
   notes?: string;
+  /** Words of the description that were not counted, such as ["thecha", "papad"]. */
+  unrecognised?: string[];
 }
 
 /** What the recalculation prompt asks the model for, every value for the full requested quantity. */
@@ -35,18 +37,21 @@ export function setSendLimit(ms: number = DEFAULT_SEND_LIMIT_MS): void {
 export interface RequestOptions {
   /** Aborting it stops the request, which then fails with `RequestStopped` whatever the reason given. */
   signal?: AbortSignal;
+  /** The person's weight in kg, for a workout's burn; left out of the request when not given. */
+  bodyWeightKg?: number;
   /** The key the screen's settings hold, if any. */
   settingsKey?: unknown;
 }
 
 async function requestJSON(prompt: string, { signal, settingsKey }: RequestOptions = {}): Promise<unknown> {
+  const estimator = answeringService(settingsKey) === "estimator";
   // Four attempts of up to 60 s each would keep a person waiting four minutes; one limit covers all.
   const limit = sendLimitMs;
   const deadline = new AbortController();
-  const timer = setTimeout(
-    () => deadline.abort(new Error(`No answer from the AI within ${Math.round(limit / 1000)} s`)),
-    limit,
-  );
+  const timer = setTimeout(() => {
+    const who = estimator ? "the estimator" : "the AI";
+    deadline.abort(new Error(`No answer from ${who} within ${Math.round(limit / 1000)} s`));
+  }, limit);
   const stop = () => deadline.abort(new RequestStopped());
   if (signal?.aborted) stop();
   signal?.addEventListener("abort", stop);
@@ -55,7 +60,8 @@ async function requestJSON(prompt: string, { signal, settingsKey }: RequestOptio
     try {
       reply = await callGemini(prompt, true, deadline.signal, settingsKey);
     } catch (err) {
-      if (deadline.signal.aborted) throw err;
+      // The estimator would answer plain mode as it answered JSON mode: its refusal is final.
+      if (deadline.signal.aborted || estimator) throw err;
       // Only a call that failed on every model earns the plain-mode try; its own error is what the
       // caller sees, the JSON-mode failures are already in the log.
       reply = await callGemini(prompt, false, deadline.signal, settingsKey);
@@ -78,7 +84,8 @@ export async function analyzeMealWithAI(
   mealType: string,
   options?: RequestOptions,
 ): Promise<NutritionEstimate> {
-  return readEstimate(await requestJSON(mealPrompt(description, mealType), options));
+  const prompt = mealPrompt(description, mealType, options?.bodyWeightKg);
+  return readEstimate(await requestJSON(prompt, options));
 }
 
 /**

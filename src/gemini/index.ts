@@ -3,6 +3,7 @@ export {
   DEFAULT_GEMINI_TIMEOUT_MS,
   NO_KEY_MESSAGE,
   RequestStopped,
+  answeringService,
   callGemini,
   getActiveGeminiKey,
   getGeminiBase,
@@ -11,7 +12,7 @@ export {
   usesHostedService,
 } from "./client.ts";
 export { extractJSON } from "./extract-json.ts";
-export { mealPrompt, recalculationPrompt } from "./prompts.ts";
+export { bodyWeightLine, mealPrompt, recalculationPrompt } from "./prompts.ts";
 export { DEFAULT_SEND_LIMIT_MS, analyzeMealWithAI, recalculateItemWithAI } from "./estimate.ts";
 export { MAX_ENTRY_CALORIES, readEstimate, readRecalculation } from "./estimate-guard.ts";
 export type { NutritionEstimate, NutritionItem, Recalculation, RequestOptions } from "./estimate.ts";

@@ -1,5 +1,6 @@
 import type { DayLog, Meal, Profile } from "../records/index.ts";
-import { callGemini, isMissingKey } from "./client.ts";
+import type { ModelService } from "../records/index.ts";
+import { answeringService, callGemini, isMissingKey } from "./client.ts";
 import {
   analyzeMealWithAI,
   recalculateItemWithAI,
@@ -13,6 +14,8 @@ import { dailyInsightPrompt, weeklyInsightPrompt } from "./insight-prompts.ts";
 export interface ModelClient {
   /** Whether a request now would reach the hosted service with no key to send. */
   isMissingKey(): boolean;
+  /** What answers the next request: the server's estimator or the hosted model. */
+  answeringService(): ModelService;
   /** The estimate for a meal or workout description, read through the estimate guard. */
   analyzeMeal(description: string, mealType: string, options?: RequestOptions): Promise<NutritionEstimate>;
   /** The values for one item at a new quantity and unit, read through the recalculation guard. */
@@ -32,6 +35,7 @@ export interface ModelClient {
 export function createModelClient(settingsKey: () => unknown): ModelClient {
   return {
     isMissingKey: () => isMissingKey(settingsKey()),
+    answeringService: () => answeringService(settingsKey()),
     analyzeMeal: (description, mealType, options) =>
       analyzeMealWithAI(description, mealType, { ...options, settingsKey: settingsKey() }),
     recalculateItem: (description, quantity, unit, mealType) =>

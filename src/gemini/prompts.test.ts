@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { mealPrompt, recalculationPrompt } from "./prompts.ts";
+import { bodyWeightLine, mealPrompt, recalculationPrompt } from "./prompts.ts";
 
 describe("meal prompt", () => {
   test("puts the meal type and the description, quotes unescaped, into the fixed text", () => {
@@ -56,6 +56,38 @@ describe("meal prompt", () => {
     const workout = mealPrompt("30 min brisk walk", "exercise").split("\n");
     expect(workout.slice(2, 4)).toEqual(["Meal type: exercise", 'Meal description: "30 min brisk walk"']);
     expect([...workout.slice(0, 2), ...workout.slice(4)]).toEqual([...food.slice(0, 2), ...food.slice(4)]);
+  });
+
+  test("a workout of an 82 kg person carries one line with the weight, ahead of the meal type", () => {
+    const plain = mealPrompt("run 5 km", "exercise").split("\n");
+    const weighed = mealPrompt("run 5 km", "exercise", 82).split("\n");
+    // The weight is the only line added; everything the prompt said before stays in place.
+    expect(weighed.slice(2, 4)).toEqual(["Body weight: 82 kg", "Meal type: exercise"]);
+    expect(weighed.toSpliced(2, 1)).toEqual(plain);
+  });
+
+  test.each([
+    ["no weight known", undefined],
+    ["a weight of 0", 0],
+  ])("a workout with %s has no weight line", (_case, kg) => {
+    expect(mealPrompt("run 5 km", "exercise", kg)).toBe(mealPrompt("run 5 km", "exercise"));
+  });
+
+  test("a food entry never carries the weight: it does not change what was eaten", () => {
+    expect(mealPrompt("2 dosa", "dinner", 82)).toBe(mealPrompt("2 dosa", "dinner"));
+  });
+
+  test.each([
+    [82, "Body weight: 82 kg"],
+    [64.5, "Body weight: 64.5 kg"],
+    [81.96, "Body weight: 82 kg"],
+    [70.25, "Body weight: 70.3 kg"],
+    [0.04, undefined],
+    [-5, undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+  ])("the weight %d kg reads %j", (kg, line) => {
+    expect(bodyWeightLine(kg)).toBe(line);
   });
 });
 

@@ -1,11 +1,26 @@
+import { roundOneDecimal } from "../records/index.ts";
+
 /**
- * The meal estimate prompt for a description and meal type; exercise uses the same prompt. The
- * description is put between the prompt's quotes verbatim, its own quotes unescaped.
+ * The line that gives a workout's estimate the person's weight: "Body weight: 82 kg", the kg to
+ * one decimal at most ("Body weight: 64.5 kg"); undefined for a weight that is not a positive number.
  */
-export function mealPrompt(description: string, mealType: string): string {
+export function bodyWeightLine(kg: number | undefined): string | undefined {
+  if (kg === undefined || !Number.isFinite(kg) || kg <= 0) return undefined;
+  const shown = roundOneDecimal(kg);
+  return shown > 0 ? `Body weight: ${String(shown)} kg` : undefined;
+}
+
+/**
+ * The meal estimate prompt for a description and meal type; exercise uses the same prompt, with a
+ * line giving the person's weight ahead of the meal type when it is known, since a burn scales with
+ * it. The description is put between the prompt's quotes verbatim, its own quotes unescaped.
+ */
+export function mealPrompt(description: string, mealType: string, bodyWeightKg?: number): string {
+  const weight = mealType === "exercise" ? bodyWeightLine(bodyWeightKg) : undefined;
   return [
     "You are a precise nutritionist. Analyze this meal and return ONLY valid JSON — no explanation, no markdown, no code fences.",
     "",
+    ...(weight === undefined ? [] : [weight]),
     `Meal type: ${mealType}`,
     `Meal description: "${description}"`,
     "",

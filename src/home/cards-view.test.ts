@@ -289,6 +289,121 @@ describe("item rows", () => {
   });
 });
 
+describe("what the estimate assumed and left out", () => {
+  const sambar: MealItem = {
+    id: "s",
+    name: "Sambar",
+    quantity: 1,
+    unit: "bowl",
+    calories: 130,
+    portion: "1 bowl (150 g)",
+    source: "USDA SR24 06000",
+  };
+
+  test("an item shows the portion it was taken as, and its source only once its button is pressed", () => {
+    const row = renderOneItem(sambar);
+    expect(text(q("item-portion", row)[0])).toBe("Taken as 1 bowl (150 g)");
+    const [button] = q("source-button", row);
+    const [line] = q("item-source", row);
+    expect([button.getAttribute("aria-label"), button.getAttribute("title")]).toEqual([
+      "Source",
+      "Where these numbers come from",
+    ]);
+    expect(button.getAttribute("aria-controls")).toBe(line.id);
+    expect([line.hidden, button.getAttribute("aria-expanded")]).toEqual([true, "false"]);
+    button.click();
+    expect([line.hidden, button.getAttribute("aria-expanded")]).toEqual([false, "true"]);
+    expect(text(line)).toBe("Source: USDA SR24 06000");
+    // Drawn again, as after any change to the day, the line the person opened stays open.
+    renderTodaysMeals([foodCard({ items: [sambar] })]);
+    expect(q("item-source")[0].hidden).toBe(false);
+    q("source-button")[0].click();
+    expect(q("item-source")[0].hidden).toBe(true);
+  });
+
+  test("each item's button opens its own line", () => {
+    renderTodaysMeals([
+      foodCard({ items: [sambar, { ...sambar, id: "r", name: "Rice", source: "IFCT 2017 A002" }] }),
+    ]);
+    q("source-button")[1].click();
+    expect(q("item-source").map((line) => line.hidden)).toEqual([true, false]);
+    expect(text(q("item-source")[1])).toBe("Source: IFCT 2017 A002");
+  });
+
+  test("a card with words it did not count says so, with the words", () => {
+    renderTodaysMeals([foodCard({ items: [sambar], unrecognised: ["thecha", "papad"] })]);
+    expect(text(q("not-counted")[0])).toBe("⚠️ Not recognised, so not counted: thecha, papad");
+  });
+
+  test("a card from the hosted model, without any of these, looks as before", () => {
+    renderTodaysMeals([foodCard()]);
+    expect(q("item-portion")).toEqual([]);
+    expect(q("item-source")).toEqual([]);
+    expect(q("source-button")).toEqual([]);
+    expect(q("not-counted")).toEqual([]);
+    expect(q("item-row")[0].querySelectorAll("button")).toHaveLength(2);
+  });
+
+  test.each<[string, Partial<Meal>]>([
+    ["not a list", { unrecognised: "thecha" }],
+    ["a list of things that are not words", { unrecognised: [3, null, {}, "  "] }],
+  ])("stored uncounted words that are %s show no warning", (_case, card) => {
+    renderTodaysMeals([foodCard(card)]);
+    expect(q("not-counted")).toEqual([]);
+  });
+
+  test("a stored card with a flood of words lists the first twenty and a count of the rest", () => {
+    const words = Array.from({ length: 25 }, (_, i) => `w${i}`);
+    renderTodaysMeals([foodCard({ unrecognised: words })]);
+    expect(text(q("not-counted")[0])).toMatch(/: w0, w1, .*, w19 and 5 more$/);
+  });
+
+  test("markup in a portion, a source or a word stays text", () => {
+    const evil = '<img src=x onerror="alert(1)">';
+    renderTodaysMeals([
+      foodCard({ items: [{ ...sambar, portion: evil, source: evil }], unrecognised: [evil] }),
+    ]);
+    expect(list.querySelector("img")).toBeNull();
+    expect(text(q("item-portion")[0])).toBe(`Taken as ${evil}`);
+    expect(text(q("item-source")[0])).toBe(`Source: ${evil}`);
+    expect(text(q("not-counted")[0])).toContain(evil);
+  });
+
+  test("a workout shows what it was taken as, where its burn comes from, and what it did not count", () => {
+    renderTodaysMeals([
+      {
+        id: "x",
+        type: "exercise",
+        description: "run 5 km and zumbaa",
+        calories: 350,
+        unrecognised: ["zumbaa"],
+        items: [
+          {
+            name: "Running",
+            quantity: 30,
+            unit: "min",
+            portion: "5 km (30 min)",
+            source: "2011 Compendium 12050; 82 kg",
+          },
+        ],
+      },
+    ]);
+    const card = q("exercise-card")[0];
+    expect(text(q("not-counted", card)[0])).toBe("⚠️ Not recognised, so not counted: zumbaa");
+    expect(text(q("workout-detail", card)[0])).toContain("Running (30 min)");
+    expect(text(q("item-portion", card)[0])).toBe("Taken as 5 km (30 min)");
+    q("source-button", card)[0].click();
+    expect(text(q("item-source", card)[0])).toBe("Source: 2011 Compendium 12050; 82 kg");
+  });
+
+  test("a workout whose items say nothing of either shows no details", () => {
+    renderTodaysMeals([
+      { id: "x", type: "exercise", description: "Run", calories: 300, items: [{ name: "Run" }] },
+    ]);
+    expect(q("workout-detail")).toEqual([]);
+  });
+});
+
 describe("exercise cards", () => {
   test.each([
     ["750 kcal against the default target", 750, undefined, "750", "100", "500"],

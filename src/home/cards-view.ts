@@ -9,9 +9,12 @@ import {
   cardType,
   entryTime,
   itemLabel,
+  itemPortion,
+  itemSource,
   itemTags,
   itemTooltip,
   macroShares,
+  notCountedWarning,
   typeBadge,
 } from "./cards.ts";
 import { activeProfile, type HomeContext } from "./context.ts";
@@ -31,9 +34,13 @@ interface Handlers {
   edit(event: Event): void;
   remove(event: Event): void;
   copy(event: Event): void;
+  /** Shows or hides an item's source line. */
+  source(event: Event): void;
+  /** The source lines a person opened, by card and item, so a redraw keeps them open. */
+  openSources: Set<string>;
 }
 
-// One set per screen, so that a redraw hands lit the same listeners again.
+// One set per screen, so that a redraw hands lit the same listeners again and open lines stay open.
 const handlersOf = new WeakMap<HomeContext, Handlers>();
 
 function handlers(app: HomeContext): Handlers {
@@ -43,7 +50,14 @@ function handlers(app: HomeContext): Handlers {
       const id = (event.currentTarget as HTMLElement).dataset.id;
       if (id) app.entryActions[act](id, app.APP.currentDate);
     };
-    h = { edit: on("edit"), remove: on("remove"), copy: on("copy") };
+    const openSources = new Set<string>();
+    h = {
+      edit: on("edit"),
+      remove: on("remove"),
+      copy: on("copy"),
+      source: (event) => toggleSource(openSources, event),
+      openSources,
+    };
     handlersOf.set(app, h);
   }
   return h;
@@ -125,23 +139,105 @@ function cardHead(h: Handlers, title: unknown, badge: Badge, copyId?: string): T
   </header>`;
 }
 
+const infoIcon = svg`<circle cx="12" cy="12" r="9" /><path d="M12 11v5" /><path d="M12 7.5v.01" />`;
+
+// Numbers the source lines of one drawing, for the buttons that show them.
+let sourceLines = 0;
+
+/** Names an item's source line by its card's and its own id, by position where they have none. */
+function sourceKey(meal: Meal, index: number, item: MealItem, at: number): string {
+  return `${isFilled(meal.id) ? meal.id : `#${index}`}/${isFilled(item.id) ? item.id : `#${at}`}`;
+}
+
+function toggleSource(openSources: Set<string>, event: Event): void {
+  const button = event.currentTarget as HTMLButtonElement;
+  const line = document.getElementById(button.getAttribute("aria-controls") ?? "");
+  const key = button.dataset.key ?? "";
+  if (!line) return;
+  const open = line.hidden;
+  line.hidden = !open;
+  button.setAttribute("aria-expanded", String(open));
+  if (open) openSources.add(key);
+  else openSources.delete(key);
+}
+
+/** The button that shows or hides an item's source line, or nothing when the item names no source. */
+function sourceButton(
+  h: Handlers,
+  source: string | undefined,
+  lineId: string,
+  key: string,
+): TemplateResult | typeof nothing {
+  if (source === undefined) return nothing;
+  return html`<button
+    type="button"
+    class="entry-action entry-action--info"
+    data-testid="source-button"
+    data-key=${key}
+    aria-label="Source"
+    title="Where these numbers come from"
+    aria-controls=${lineId}
+    aria-expanded=${String(h.openSources.has(key))}
+    @click=${h.source}
+  >
+    <svg class="entry-action__icon" viewBox="0 0 24 24" aria-hidden="true">${infoIcon}</svg>
+  </button>`;
+}
+
+/** The item's assumed portion and its source line (hidden until asked for); nothing without either. */
+function assumptions(
+  h: Handlers,
+  portion: string | undefined,
+  source: string | undefined,
+  lineId: string,
+  key: string,
+): TemplateResult | typeof nothing {
+  return html`${
+    portion === undefined
+      ? nothing
+      : html`<span class="item-row__portion" data-testid="item-portion">${portion}</span>`
+  }${
+    source === undefined
+      ? nothing
+      : html`<span
+          class="item-row__source"
+          id=${lineId}
+          data-testid="item-source"
+          ?hidden=${!h.openSources.has(key)}
+          >${source}</span
+        >`
+  }`;
+}
+
+function warningTemplate(meal: Meal): TemplateResult | typeof nothing {
+  const warning = notCountedWarning(meal);
+  if (warning === undefined) return nothing;
+  return html`<p class="entry-card__warning" data-testid="not-counted">
+    <span aria-hidden="true">⚠️</span> ${warning}
+  </p>`;
+}
+
 function tagTemplate(tag: ItemTag): TemplateResult {
   return html`<li class="tag tag--${tag.kind}">${tag.text}</li>`;
 }
 
-function itemRow(h: Handlers, item: MealItem, card: Meal): TemplateResult {
+function itemRow(h: Handlers, item: MealItem, card: Meal, key: string): TemplateResult {
   const id = isFilled(item.id) ? item.id : card.id;
   const time = entryTime(isFilled(item.timestamp) ? item.timestamp : card.timestamp);
+  const source = itemSource(item);
+  const lineId = `item-source-${++sourceLines}`;
   return html`<li class="item-row" data-testid="item-row">
     <div class="item-row__line">
       <span class="item-row__name" data-testid="item-name" title=${itemTooltip(item)}
         >${itemLabel(item)}</span
       >
       <span class="item-row__meta">
+        ${sourceButton(h, source, lineId, key)}
         <span class="entry-time" data-testid="entry-time">${time}</span>
         ${entryButtons(h, id)}
       </span>
     </div>
+    ${assumptions(h, itemPortion(item), source, lineId, key)}
     <ul class="item-row__tags">
       ${itemTags(item).map(tagTemplate)}
     </ul>
@@ -163,7 +259,7 @@ function macroKey(
   </span>`;
 }
 
-function foodCard(h: Handlers, meal: Meal): TemplateResult {
+function foodCard(h: Handlers, meal: Meal, index: number): TemplateResult {
   const type = cardType(meal);
   const items = meal.items ?? [];
   const shares = macroShares(meal);
@@ -181,10 +277,11 @@ function foodCard(h: Handlers, meal: Meal): TemplateResult {
     style=${pictureStyle(meal.type)}
   >
     ${cardHead(h, meal.description, typeBadge(type), isFilled(meal.id) ? meal.id : undefined)}
+    ${warningTemplate(meal)}
     ${
       items.length > 0
         ? html`<ul class="entry-card__items">
-            ${items.map((item) => itemRow(h, item, meal))}
+            ${items.map((item, at) => itemRow(h, item, meal, sourceKey(meal, index, item, at)))}
           </ul>`
         : nothing
     }
@@ -208,7 +305,27 @@ function foodCard(h: Handlers, meal: Meal): TemplateResult {
   </article>`;
 }
 
-function exerciseCard(h: Handlers, meal: Meal, target: number): TemplateResult {
+/** A workout's items, each with what the estimate took it to be and where its burn comes from. */
+function workoutDetails(h: Handlers, meal: Meal, index: number): TemplateResult | typeof nothing {
+  const items = (meal.items ?? []).filter((item) => itemPortion(item) ?? itemSource(item));
+  if (items.length === 0) return nothing;
+  return html`<ul class="workout-details">
+    ${items.map((item, at) => {
+      const key = sourceKey(meal, index, item, at);
+      const source = itemSource(item);
+      const lineId = `item-source-${++sourceLines}`;
+      return html`<li class="workout-details__item" data-testid="workout-detail">
+        <div class="item-row__line">
+          <span class="workout-details__name">${itemLabel(item)}</span>
+          ${sourceButton(h, source, lineId, key)}
+        </div>
+        ${assumptions(h, itemPortion(item), source, lineId, key)}
+      </li>`;
+    })}
+  </ul>`;
+}
+
+function exerciseCard(h: Handlers, meal: Meal, target: number, index: number): TemplateResult {
   const burned = roundHalfUp(num(meal.calories));
   const p = burnPercent(meal.calories, target);
   return html`<article
@@ -217,8 +334,9 @@ function exerciseCard(h: Handlers, meal: Meal, target: number): TemplateResult {
     data-type="exercise"
     style=${pictureStyle("exercise")}
   >
-    ${cardHead(h, meal.description, typeBadge("exercise"))}
+    ${cardHead(h, meal.description, typeBadge("exercise"))} ${warningTemplate(meal)}
     <span class="burn-tag" data-testid="burn-tag">⚡ Burned: ${burned} kcal</span>
+    ${workoutDetails(h, meal, index)}
     <div class="burn-bar" data-testid="burn-bar" title="Active Burn: ${p}%">
       <span class="burn-bar__fill" data-testid="burn-fill" style="width: ${p}%"></span>
     </div>
@@ -258,8 +376,11 @@ export function renderTodaysMeals(app: HomeContext, meals: readonly Meal[] | und
   }
   const target = exerciseTarget(activeProfile(app));
   const h = handlers(app);
+  sourceLines = 0;
   renderReplacing(
-    html`${shown.map((meal) => (meal.type === "exercise" ? exerciseCard(h, meal, target) : foodCard(h, meal)))}`,
+    html`${shown.map((meal, index) =>
+      meal.type === "exercise" ? exerciseCard(h, meal, target, index) : foodCard(h, meal, index),
+    )}`,
     list,
   );
 }

@@ -96,6 +96,39 @@ export function itemTooltip(item: MealItem): string {
   return source === "" ? itemLabel(item) : `${itemLabel(item)}\nSource: ${source}`;
 }
 
+function filledText(value: unknown): string | undefined {
+  const text = typeof value === "string" ? value.trim() : "";
+  return text === "" ? undefined : text;
+}
+
+/** What the estimate took an item's amount to be, as its row shows it ("Taken as 1 bowl (150 g)"). */
+export function itemPortion(item: MealItem): string | undefined {
+  const portion = filledText(item.portion);
+  return portion === undefined ? undefined : `Taken as ${portion}`;
+}
+
+/** Where an item's numbers come from, as its row shows it on request ("Source: USDA SR24 09040"). */
+export function itemSource(item: MealItem): string | undefined {
+  const source = filledText(item.source);
+  return source === undefined ? undefined : `Source: ${source}`;
+}
+
+/** The most uncounted words a card lists; a stored card may hold any number. */
+const MAX_SHOWN_WORDS = 20;
+
+/**
+ * The card's warning about words of its descriptions that were not counted, e.g. "Not recognised,
+ * so not counted: thecha, papad"; undefined when there are none.
+ */
+export function notCountedWarning(meal: Meal): string | undefined {
+  const list = Array.isArray(meal.unrecognised) ? (meal.unrecognised as unknown[]) : [];
+  const words = list.map(filledText).filter((w): w is string => w !== undefined);
+  if (words.length === 0) return undefined;
+  const shown = words.slice(0, MAX_SHOWN_WORDS).join(", ");
+  const more = words.length > MAX_SHOWN_WORDS ? ` and ${words.length - MAX_SHOWN_WORDS} more` : "";
+  return `Not recognised, so not counted: ${shown}${more}`;
+}
+
 /**
  * How much of the exercise target an entry burned, as a whole percent from 0 to 100. The floor at 0
  * only matters for a negative burn, which would otherwise draw a bar of negative width.

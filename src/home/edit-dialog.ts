@@ -1,4 +1,4 @@
-import { roundHalfUp, today } from "../records/index.ts";
+import { errorMessage, roundHalfUp, today } from "../records/index.ts";
 import { NO_KEY_MESSAGE, type Recalculation } from "../gemini/index.ts";
 import { applyEdit, dialogValues, editValuesProblem, findTarget, type EditValues } from "../meallog/index.ts";
 import { hideModalDialog, showModalDialog } from "../ui/index.ts";
@@ -84,6 +84,7 @@ export async function recalculateEditMealWithAI(app: HomeContext): Promise<void>
     return;
   }
   setRecalculating(true);
+  const estimator = app.model.answeringService() === "estimator";
   try {
     const result = await app.model.recalculateItem(description, quantity, unit, type);
     // The dialog was closed or opened for another entry meanwhile: these values belong to nothing shown.
@@ -97,10 +98,17 @@ export async function recalculateEditMealWithAI(app: HomeContext): Promise<void>
     setValue("edit-carbs", result.carbs ?? 0);
     setValue("edit-fat", result.fat ?? 0);
     open.recalculatedMicros = JSON.stringify(result);
-    app.toasts.showToast("Recalculated with AI successfully!", "success");
+    app.toasts.showToast(
+      estimator ? "Recalculated by the estimator ✓" : "Recalculated with AI successfully!",
+      "success",
+    );
   } catch (err) {
     console.error("[AI Recalculate Error]", err);
-    if (stillOpen()) app.toasts.showToast("AI calculation failed. Please try again.", "error");
+    if (stillOpen()) {
+      // The estimator says in its own sentence why it could not; a retry would get the same answer.
+      const message = estimator ? errorMessage(err) : "AI calculation failed. Please try again.";
+      app.toasts.showToast(message, "error");
+    }
   } finally {
     if (stillOpen()) setRecalculating(false);
   }

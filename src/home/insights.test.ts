@@ -5,7 +5,13 @@ import { dayKey, insightKey, lsGet, type DayLog, type Meal } from "../records/in
 import { NO_KEY_MESSAGE, settleDefaultGeminiKey } from "../gemini/index.ts";
 import { setGeminiTimeout } from "../gemini/testing.ts";
 import type { AppState, HomeApp } from "./index.ts";
-import { EMPTY_DAY_TEXT, FAILURE_TEXT, WAITING_TEXT, wireInsights } from "./insights.ts";
+import {
+  EMPTY_DAY_TEXT,
+  ESTIMATOR_WAITING_TEXT,
+  FAILURE_TEXT,
+  WAITING_TEXT,
+  wireInsights,
+} from "./insights.ts";
 import { homeForTests } from "./testing.ts";
 
 let model: ModelServer;
@@ -273,5 +279,34 @@ describe("the weekly report", () => {
     expect(model.requests).toHaveLength(0);
     expect(document.getElementById("toast-stack")!.textContent).toContain(NO_KEY_MESSAGE);
     expect(button().disabled).toBe(false);
+  });
+});
+
+describe("with the server's estimator", () => {
+  const refusal = {
+    status: 422,
+    json: { error: { code: 422, message: "A line of the day holds no number." } },
+  };
+
+  beforeEach(() => {
+    vi.stubGlobal("GRAZELLE_CONFIG", { geminiBase: model.url, modelService: "estimator" });
+    settleDefaultGeminiKey();
+  });
+
+  test("the card waits under the estimator's name and a failure is its own sentence, asked once", async () => {
+    model.queue({ ...refusal, delayMs: 100 });
+    home.generateDailyAIInsights(true);
+    expect(cardText()).toBe(ESTIMATOR_WAITING_TEXT);
+    await vi.waitFor(() => expect(cardText()).toBe("A line of the day holds no number."));
+    expect(model.requests).toHaveLength(1);
+  });
+
+  test("the weekly report's failure is the estimator's sentence", async () => {
+    model.otherwise(refusal);
+    await home.handleGenerateInsights();
+    const stack = document.getElementById("toast-stack")!.textContent!;
+    expect(stack).toContain("A line of the day holds no number.");
+    expect(stack).not.toContain("Insights generation failed");
+    expect(model.requests).toHaveLength(1);
   });
 });

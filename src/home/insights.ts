@@ -1,6 +1,6 @@
 import { html } from "lit-html";
 import "./styles/insights.css";
-import { insightKey, lsGet, lsSet, utcDate, type DayLog } from "../records/index.ts";
+import { errorMessage, insightKey, lsGet, lsSet, utcDate, type DayLog } from "../records/index.ts";
 import { NO_KEY_MESSAGE } from "../gemini/index.ts";
 import { renderReplacing } from "../ui/index.ts";
 import { activeProfile, currentDay, isShown, shownDay, type HomeContext } from "./context.ts";
@@ -11,6 +11,8 @@ export const EMPTY_DAY_TEXT =
 export const WAITING_TEXT = "AI is analyzing today's intake...";
 export const FAILURE_TEXT =
   "Unable to generate insights right now. Make sure your Gemini API key is configured.";
+/** The insight card's waiting text while the server's estimator sums up the day. */
+export const ESTIMATOR_WAITING_TEXT = "Estimating today's intake…";
 
 const spinner = html`<span class="spinner" aria-hidden="true"></span>`;
 
@@ -60,9 +62,10 @@ export function generateDailyAIInsights(app: HomeContext, force = false): void {
   }
   const id = ++app.insights.requests;
   newest.set(key, id);
-  showCard(html`${spinner} ${WAITING_TEXT}`, true);
+  const estimator = app.model.answeringService() === "estimator";
+  showCard(html`${spinner} ${estimator ? ESTIMATOR_WAITING_TEXT : WAITING_TEXT}`, true);
   const ask = () => app.model.dailyInsight(activeProfile(app), meals);
-  void showInsight(newest, key, id, ask, () => isShown(app, day));
+  void showInsight(newest, key, id, ask, () => isShown(app, day), estimator);
 }
 
 async function showInsight(
@@ -71,6 +74,7 @@ async function showInsight(
   id: number,
   ask: () => Promise<string>,
   shown: () => boolean,
+  estimator: boolean,
 ): Promise<void> {
   let text: string;
   try {
@@ -81,7 +85,8 @@ async function showInsight(
     console.error("[AI Insights Error]", err);
     if (newest.get(key) !== id) return;
     newest.delete(key);
-    if (shown()) showCard(FAILURE_TEXT);
+    // The estimator needs no key, and its own message says what it could not do.
+    if (shown()) showCard(estimator ? errorMessage(err) : FAILURE_TEXT);
     return;
   }
   if (newest.get(key) !== id) return;
@@ -128,6 +133,7 @@ export async function handleGenerateInsights(app: HomeContext): Promise<void> {
   const intro = document.getElementById("insights-intro");
   const report = document.getElementById("insights-report");
   setGenerating(app, true);
+  const estimator = app.model.answeringService() === "estimator";
   intro?.removeAttribute("hidden");
   report?.setAttribute("hidden", "");
   try {
@@ -143,7 +149,7 @@ export async function handleGenerateInsights(app: HomeContext): Promise<void> {
     intro?.setAttribute("hidden", "");
   } catch (err) {
     console.error("[AI Insights Error]", err);
-    app.toasts.showToast("Insights generation failed", "error");
+    app.toasts.showToast(estimator ? errorMessage(err) : "Insights generation failed", "error");
   } finally {
     setGenerating(app, false);
   }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startModelServer, type ModelServer } from "../../e2e/fixtures/model-server.ts";
-import { createDayStore, dayKey, insightKey, lsGet, type DayStore } from "../records/index.ts";
+import { createDayStore, dayKey, insightKey, lsGet, type DayLog, type DayStore } from "../records/index.ts";
 import { settleDefaultGeminiKey } from "../gemini/index.ts";
 import { setGeminiTimeout, setSendLimit } from "../gemini/testing.ts";
 import type { AppState, HomeApp } from "./index.ts";
@@ -13,6 +13,8 @@ let fake: FakeModel;
 let APP: AppState;
 let days: DayStore;
 const getDayData = (profile: string, date: string) => days.read(profile, date);
+const saveDayData = (profile: string, date: string, day: DayLog) =>
+  home.context.sync.saveDay(profile, date, day);
 const handleAnalyzeMeal = () => home.handleAnalyzeMeal();
 /** Whether the entry list was drawn. */
 const rendered = () => document.getElementById("meals-list")!.childElementCount > 0;
@@ -247,5 +249,83 @@ describe("a model that does not answer", () => {
     // Two JSON-mode attempts timed out, the plain-mode try was cut short by the overall limit.
     expect(model.requests.length).toBeLessThanOrEqual(3);
     expect(input().disabled).toBe(false);
+  });
+});
+
+describe("what answers", () => {
+  function useEstimator(): void {
+    vi.stubGlobal("GRAZELLE_CONFIG", { geminiBase: model.url, modelService: "estimator" });
+    settleDefaultGeminiKey();
+  }
+
+  test("with the server's estimator the toasts name it, and a refusal is its one sentence", async () => {
+    useEstimator();
+    model.queue({ text: JSON.stringify(estimate) });
+    input().value = "a banana";
+    await handleAnalyzeMeal();
+    expect(toastsShown()).toEqual([
+      ["Estimating…", "info"],
+      ["Meal saved ✓", "success"],
+    ]);
+
+    document.querySelectorAll(".toast").forEach((toast) => toast.remove());
+    model.reset();
+    model.otherwise({
+      status: 422,
+      json: { error: { code: 422, message: "I could not recognise: glorp." } },
+    });
+    input().value = "glorp";
+    await handleAnalyzeMeal();
+    expect(toastsShown()).toEqual([
+      ["Estimating…", "info"],
+      ["I could not recognise: glorp.", "error"],
+    ]);
+    expect(model.requests).toHaveLength(1);
+    expect(input().value).toBe("glorp");
+  });
+
+  test("with a key in Settings the server forwards to the hosted model, and the texts say so", async () => {
+    useEstimator();
+    APP.settings = { geminiKey: "mine" };
+    model.otherwise({ status: 503, json: { error: { code: 503, message: "overloaded" } } });
+    input().value = "a banana";
+    await handleAnalyzeMeal();
+    expect(toastsShown()[0]).toEqual(["Analyzing with Gemini...", "info"]);
+    expect(toastsShown()[1][0]).toMatch(
+      /^AI error: All models failed\.\n\n\[gemini-3\.1-flash-lite\] overloaded/,
+    );
+  });
+});
+
+describe("a workout's weight", () => {
+  beforeEach(() => {
+    document
+      .getElementById("meal-type")!
+      .insertAdjacentHTML("beforeend", '<option value="exercise">Exercise</option>');
+  });
+
+  async function send(type: string, description: string): Promise<string> {
+    (document.getElementById("meal-type") as HTMLSelectElement).value = type;
+    model.queue({ text: '{"totalCalories": 300}' });
+    input().value = description;
+    await handleAnalyzeMeal();
+    return model.requests[0].prompt;
+  }
+
+  // An 82 kg person's run: the prompt says 82 kg, so neither model assumes a standard 70 kg.
+  test.each<[string, number | null, number | undefined, string | undefined]>([
+    ["the day's logged weight over the profile's", 82, 70, "Body weight: 82 kg"],
+    ["the profile's weight on a day without one", null, 64.5, "Body weight: 64.5 kg"],
+    ["no line when neither is known", null, undefined, undefined],
+  ])("a workout's request carries %s", async (_case, dayWeight, profileWeight, line) => {
+    APP.profiles.p1 = { id: "p1", name: "Asha", weight: profileWeight };
+    saveDayData("p1", "2026-05-01", { date: "2026-05-01", profile: "p1", weight: dayWeight, meals: [] });
+    const prompt = await send("exercise", "run 5 km");
+    expect(prompt.split("\n").filter((l) => l.startsWith("Body weight:"))).toEqual(line ? [line] : []);
+  });
+
+  test("a meal's request never carries it", async () => {
+    APP.profiles.p1 = { id: "p1", name: "Asha", weight: 82 };
+    expect(await send("breakfast", "2 idli")).not.toContain("Body weight");
   });
 });

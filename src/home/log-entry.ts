@@ -3,6 +3,7 @@ import { NO_KEY_MESSAGE, RequestStopped } from "../gemini/index.ts";
 import {
   buildEntry,
   descriptionTooLong,
+  knownWeight,
   mergeEntry,
   savedElsewhereMessage,
   type DayRef,
@@ -102,12 +103,22 @@ export async function handleAnalyzeMeal(app: HomeContext): Promise<void> {
   const type = select?.value ?? "snack";
   // The entry belongs to the person and the day shown when send was pressed, whatever is shown later.
   const target = currentDay(app);
+  // A burn scales with the person's weight; what was eaten does not.
+  const profile = Object.hasOwn(app.APP.profiles, target.profile)
+    ? app.APP.profiles[target.profile]
+    : undefined;
+  const bodyWeightKg =
+    type === "exercise" ? knownWeight(app.storage.read(target.profile, target.date), profile) : undefined;
+  const estimator = app.model.answeringService() === "estimator";
   const controller = new AbortController();
   app.running = controller;
   setBusy(true);
-  app.toasts.showToast("Analyzing with Gemini...", "info");
+  app.toasts.showToast(estimator ? "Estimating…" : "Analyzing with Gemini...", "info");
   try {
-    const estimate = await app.model.analyzeMeal(description, type, { signal: controller.signal });
+    const estimate = await app.model.analyzeMeal(description, type, {
+      signal: controller.signal,
+      bodyWeightKg,
+    });
     addMeal(app, buildEntry(estimate, type, description, app.clock.now().toISOString(), app.newId()), target);
     if (input) input.value = "";
     if (isShown(app, target)) {
@@ -123,7 +134,8 @@ export async function handleAnalyzeMeal(app: HomeContext): Promise<void> {
       return;
     }
     console.error("[Analyze] Error:", err);
-    app.toasts.showToast(`AI error: ${errorMessage(err)}`, "error");
+    // The estimator's message is a sentence of its own; the hosted model's failures are the AI's.
+    app.toasts.showToast(estimator ? errorMessage(err) : `AI error: ${errorMessage(err)}`, "error");
   } finally {
     app.running = null;
     setBusy(false);

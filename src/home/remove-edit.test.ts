@@ -120,6 +120,23 @@ describe("the edit dialog", () => {
     expect(names()).toEqual(["Rice", "Dal", "Curd"]);
   });
 
+  test.each([
+    ["the hosted model", { geminiKey: "k", geminiBase: "" }, "AI calculation failed. Please try again.", 4],
+    ["the server's estimator", { modelService: "estimator" }, "I could not recognise: glorp.", 1],
+  ])("a recalculation by %s that fails says so once", async (_who, config, message, requests) => {
+    vi.stubGlobal("GRAZELLE_CONFIG", { ...config, geminiBase: model.url });
+    settleDefaultGeminiKey();
+    model.otherwise({
+      status: 422,
+      json: { error: { code: 422, message: "I could not recognise: glorp." } },
+    });
+    home.editMeal("a", "2026-05-01");
+    field("edit-description").value = "glorp";
+    await home.recalculateEditMealWithAI();
+    expect(log.messages()).toEqual([message]);
+    expect(model.requests).toHaveLength(requests);
+  });
+
   test("a food item is not turned into exercise", () => {
     home.editMeal("a", "2026-05-01");
     field("edit-type").value = "exercise";

@@ -186,3 +186,68 @@ describe("editing an entry", () => {
     expect(applyEdit(day([run]), "roti", open(day([piece]), "roti"), undefined, ctx)).toBeUndefined();
   });
 });
+
+describe("what an edit makes untrue of the estimate", () => {
+  const sambar: Meal = {
+    id: "c",
+    type: "lunch",
+    calories: 130,
+    unrecognised: ["thecha"],
+    items: [
+      {
+        id: "s",
+        name: "Sambar",
+        quantity: 1,
+        unit: "bowl",
+        calories: 130,
+        portion: "1 bowl (150 g)",
+        source: "USDA SR24 06000",
+      },
+    ],
+  };
+  const walk: Meal = {
+    id: "w",
+    type: "exercise",
+    description: "walk 30 min",
+    calories: 140,
+    items: [
+      {
+        name: "Walking",
+        quantity: 30,
+        unit: "min",
+        portion: "30 min",
+        source: "2011 Compendium: 17200; 82 kg",
+      },
+    ],
+  };
+
+  function save(meal: Meal, id: string, change: Partial<EditValues>, recalculated = false) {
+    const d = day([meal]);
+    const values = { ...dialogValues(findTarget(d, id)!), ...change };
+    return applyEdit(d, id, values, recalculated ? { calories: 99 } : undefined, ctx)!.meals;
+  }
+
+  test.each([
+    ["nothing but the type", { type: "dinner" }, false, "1 bowl (150 g)", "USDA SR24 06000"],
+    ["the calories typed", { calories: 150 }, false, "1 bowl (150 g)", "USDA SR24 06000"],
+    ["a new quantity", { quantity: 2 }, false, undefined, "USDA SR24 06000"],
+    ["a new unit", { unit: "cup" }, false, undefined, "USDA SR24 06000"],
+    ["another food", { description: "Rasam" }, false, undefined, undefined],
+    ["a recalculation", {}, true, undefined, undefined],
+  ])(
+    "an item saved with %s keeps portion %j and source %j",
+    (_case, change, recalculated, portion, source) => {
+      const meals = save(sambar, "s", change, recalculated);
+      const item = meals.flatMap((m) => m.items ?? [])[0];
+      expect([item.portion, item.source]).toEqual([portion, source]);
+    },
+  );
+
+  test("a workout edited to another duration no longer shows the old assumptions; an untouched one does", () => {
+    expect(save(walk, "w", {})[0].items![0]).toMatchObject({ portion: "30 min" });
+    const [edited] = save(walk, "w", { description: "walk 45 min" });
+    expect(edited.items![0].portion).toBeUndefined();
+    expect(edited.items![0].source).toBeUndefined();
+    expect(edited.items![0].name).toBe("Walking");
+  });
+});

@@ -128,6 +128,31 @@ function setMicros(target: Meal | MealItem, recalculation: Recalculation): void 
 }
 
 /**
+ * An item with what its estimate assumed left out once the edit made it untrue: the portion when
+ * the food, its amount or its unit changed or it was recalculated, the table row when the food
+ * changed or it was recalculated. Shown against other numbers, either would mislead.
+ */
+function withoutStaleAssumptions(item: MealItem, edit: { food: boolean; amount: boolean }): MealItem {
+  const out = { ...item };
+  if (edit.food || edit.amount) delete out.portion;
+  if (edit.food) delete out.source;
+  return out;
+}
+
+/** What an edit changed against the values the dialog opened with. */
+function editedParts(
+  target: EditTarget,
+  values: EditValues,
+  recalculated: boolean,
+): { food: boolean; amount: boolean } {
+  const before = dialogValues(target);
+  return {
+    food: recalculated || values.description !== before.description,
+    amount: values.quantity !== before.quantity || values.unit !== before.unit,
+  };
+}
+
+/**
  * The day after saving the edit dialog for `id`, or undefined when the day no longer holds it.
  * A whole entry is changed in place (never moved or merged). An item takes the dialog's values,
  * moves to the first card of a new food type (or a new card at the end), leaves no empty card
@@ -154,19 +179,21 @@ export function applyEdit(
       unit: values.unit,
     };
     if (recalculation) setMicros(entry, recalculation);
+    // The entry's own items tell what its estimate assumed; once the entry is changed they no longer do.
+    const edit = editedParts(target, values, recalculation !== undefined);
+    if ((edit.food || edit.amount) && Array.isArray(entry.items)) {
+      entry.items = entry.items.map((i) => withoutStaleAssumptions(i, { food: true, amount: true }));
+    }
     meals[target.index] = entry;
     return { ...day, meals };
   }
 
   const factor =
     countedQuantity(target.item.quantity) > 0 ? values.quantity / countedQuantity(target.item.quantity) : 1;
-  const item: MealItem = {
-    ...target.item,
-    name: values.description,
-    ...totals,
-    quantity: values.quantity,
-    unit: values.unit,
-  };
+  const item: MealItem = withoutStaleAssumptions(
+    { ...target.item, name: values.description, ...totals, quantity: values.quantity, unit: values.unit },
+    editedParts(target, values, recalculation !== undefined),
+  );
   if (recalculation) setMicros(item, recalculation);
   else {
     for (const field of MICROS) {

@@ -11,3 +11,4 @@ export {
   type EditValues,
 } from "./change.ts";
 export * from "./rules.ts";
+export { knownWeight } from "./body-weight.ts";

@@ -326,3 +326,54 @@ describe("mergeEntry", () => {
     expect(merged.meals.map((m) => m.id)).toEqual(["n"]);
   });
 });
+
+describe("what the estimates assumed and left out", () => {
+  const sambar = {
+    totalCalories: 130,
+    items: [
+      {
+        name: "Sambar",
+        quantity: 1,
+        unit: "bowl",
+        calories: 130,
+        portion: "1 bowl (150 g)",
+        source: "USDA SR24 06000",
+      },
+    ],
+    unrecognised: ["thecha"],
+  };
+  const papad = {
+    totalCalories: 60,
+    items: [
+      {
+        name: "Rice",
+        quantity: 1,
+        unit: "cup",
+        calories: 60,
+        portion: "1 cup (160 g)",
+        source: "IFCT 2017 A002",
+      },
+    ],
+    unrecognised: ["Thecha", "papad"],
+  };
+
+  test("a card keeps the uncounted words of every entry merged into it, once each, and each item its portion and source", () => {
+    const first = mergeEntry(day(), buildEntry(sambar, "lunch", "sambar thecha", T0, "c1"), ctx());
+    const second = mergeEntry(first, buildEntry(papad, "lunch", "rice papad thecha", T1, "e2"), ctx());
+    const [card] = second.meals;
+    expect(card.unrecognised).toEqual(["thecha", "papad"]);
+    expect(card.items!.map((i) => [i.name, i.portion, i.source])).toEqual([
+      ["Sambar", "1 bowl (150 g)", "USDA SR24 06000"],
+      ["Rice", "1 cup (160 g)", "IFCT 2017 A002"],
+    ]);
+  });
+
+  test("a card without uncounted words takes those of the entry joining it, and none come from nowhere", () => {
+    const plain = mergeEntry(day(), buildEntry(idlyEstimate, "lunch", "idly", T0, "c1"), ctx());
+    expect("unrecognised" in plain.meals[0]).toBe(false);
+    const both = mergeEntry(plain, buildEntry(papad, "lunch", "rice papad", T1, "e2"), ctx());
+    expect(both.meals[0].unrecognised).toEqual(["Thecha", "papad"]);
+    const again = mergeEntry(both, buildEntry(idlyEstimate, "lunch", "idly", T1, "e3"), ctx());
+    expect(again.meals[0].unrecognised).toEqual(["Thecha", "papad"]);
+  });
+});

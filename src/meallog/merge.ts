@@ -78,7 +78,7 @@ function isFoodEntry(entry: Meal): entry is Meal & { type: string } {
 /**
  * The day with `entry` logged into it, as a new day: a food entry merges into the day's first card of
  * its type (items appended, description rebuilt from item names, the four totals added, timestamp
- * moved to the entry's); anything else is appended with its items, or with one item made from it that
+ * moved to the entry's, its uncounted words added); anything else is appended with its items, or with one item made from it that
  * shares its id. Neither the day nor the entry is changed, and every field merging does not name is
  * carried over.
  */
@@ -100,6 +100,24 @@ export function mergeEntry(day: DayLog, entry: Meal, ctx: MergeContext): DayLog 
   return { ...day, meals };
 }
 
+/**
+ * The uncounted words of a card and an entry merged into it: the card's first, then the entry's
+ * new ones, a word repeated in another case kept once; undefined when neither has any.
+ */
+export function mergedUnrecognised(card: unknown, entry: unknown): string[] | undefined {
+  const words: string[] = [];
+  const seen = new Set<string>();
+  for (const list of [card, entry]) {
+    if (!Array.isArray(list)) continue;
+    for (const word of list) {
+      if (typeof word !== "string" || word.trim() === "" || seen.has(word.toLowerCase())) continue;
+      seen.add(word.toLowerCase());
+      words.push(word);
+    }
+  }
+  return words.length > 0 ? words : undefined;
+}
+
 function mergeIntoCard(original: Meal, entry: Meal, ctx: MergeContext): Meal {
   const card: Meal = { ...original };
   // A card stored without items first becomes one item of its own, so its earlier food is kept.
@@ -113,5 +131,8 @@ function mergeIntoCard(original: Meal, entry: Meal, ctx: MergeContext): Meal {
     card[field] = num(card[field]) + num(entry[field]);
   }
   card.timestamp = isFilled(entry.timestamp) ? entry.timestamp : ctx.now;
+  // What the entry's estimate could not count stays visible on the card it joined.
+  const words = mergedUnrecognised(card.unrecognised, entry.unrecognised);
+  if (words !== undefined) card.unrecognised = words;
   return card;
 }

@@ -9,7 +9,14 @@ export interface DeploymentConfig {
   store: { host: string; ssl: boolean };
   /** Where the phone app package is offered for download; empty when the deployment has none. */
   androidApk: string;
+  /**
+   * What answers the model requests: the server's own nutrition estimator, or a hosted language
+   * model (reached directly or through the server). A configuration that does not say is hosted.
+   */
+  modelService: ModelService;
 }
+
+export type ModelService = "estimator" | "hosted";
 
 /** The value a key holder keeps when the deployment supplies no AI key. */
 export const GEMINI_KEY_MARKER = "__GEMINI_API_KEY";
@@ -20,6 +27,7 @@ export const DEFAULT_CONFIG: DeploymentConfig = {
   firebase: { apiKey: "", projectId: "", authDomain: "", appId: "" },
   store: { host: "", ssl: false },
   androidApk: "",
+  modelService: "hosted",
 };
 
 function text(value: unknown, fallback: string): string {
@@ -50,6 +58,7 @@ export function parseDeploymentConfig(raw: unknown): DeploymentConfig {
     },
     store: { host: text(store.host, ""), ssl: store.ssl === true },
     androidApk: text(c.androidApk, "").trim(),
+    modelService: c.modelService === "estimator" ? "estimator" : "hosted",
   };
 }
 

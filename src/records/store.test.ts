@@ -248,12 +248,18 @@ describe("settings", () => {
   test.each([
     ["nothing", undefined],
     ["a string", "oops"],
-    ["wrong field types", { geminiKey: 5, firebase: "x", store: [] }],
+    ["wrong field types", { geminiKey: 5, firebase: "x", store: [], modelService: 1 }],
+    ["an unknown model service", { modelService: "Estimator" }],
   ])("a configuration of %s gives the defaults", (_name, raw) => {
     const config = parseDeploymentConfig(raw);
     expect(config.geminiKey).toBe("__GEMINI_API_KEY__");
+    expect(config.modelService).toBe("hosted");
     expect(config.firebase).toEqual({ apiKey: "", projectId: "", authDomain: "", appId: "" });
     expect(config.store).toEqual({ host: "", ssl: false });
+  });
+
+  test("a configuration may name the server's estimator as what answers", () => {
+    expect(parseDeploymentConfig({ modelService: "estimator" }).modelService).toBe("estimator");
   });
 });
 
