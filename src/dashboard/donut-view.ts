@@ -103,7 +103,7 @@ export function drawMacrosDonutChart(
       (e) =>
         html`<button
           type="button"
-          class="donut-legend__item"
+          class="pill donut-legend__item"
           data-macro=${e.macro}
           @pointerenter=${() => focus(e)}
           @pointerleave=${resetDonutCenter}

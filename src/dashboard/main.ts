@@ -1,4 +1,5 @@
 import "../ui/styles/base.css";
+import "../ui/styles/pills.css";
 import "../ui/styles/toasts.css";
 import "./dashboard.css";
 import { connectCloud } from "../cloud/index.ts";

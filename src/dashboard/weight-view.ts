@@ -1,4 +1,5 @@
 import { html, svg } from "lit-html";
+import { roundOneDecimal } from "../records/index.ts";
 import { renderInto } from "../ui/index.ts";
 import { formatDateString, parseDateString } from "./dates.ts";
 import { activeProfileRecord, type DashboardContext } from "./state.ts";
@@ -18,7 +19,7 @@ function shortDate(date: string): string {
 }
 
 function kg(n: number): string {
-  return `${Math.round(n * 10) / 10} kg`;
+  return `${roundOneDecimal(n)} kg`;
 }
 
 // The card's width as last laid out, per card. Reading it from the element while drawing would force a

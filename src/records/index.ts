@@ -1,6 +1,7 @@
 export type * from "./types.ts";
 export * from "./meal-types.ts";
 export * from "./numbers.ts";
+export * from "./nutrients.ts";
 export * from "./config.ts";
 export * from "./store.ts";
 export * from "./json.ts";
