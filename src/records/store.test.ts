@@ -274,16 +274,12 @@ describe("dates and ids", () => {
     expect(utcDate(instant)).toBe("2026-03-01");
   });
 
-  test("fmt writes the en-IN short date", () => {
-    expect(fmt("2026-06-01")).toBe(
-      new Date(2026, 5, 1).toLocaleDateString("en-IN", {
-        weekday: "short",
-        day: "numeric",
-        month: "short",
-        year: "numeric",
-      }),
-    );
-    expect(fmt("2026-06-01")).toMatch(/Mon.*1.*Jun.*2026/);
+  test.each([
+    ["2026-06-01", "Mon, 1 Jun, 2026"],
+    ["2024-02-29", "Thu, 29 Feb, 2024"],
+    ["2026-12-31", "Thu, 31 Dec, 2026"],
+  ])("fmt writes %s as the en-IN short date %j, on the local day", (date, text) => {
+    expect(fmt(date)).toBe(text);
   });
 
   test("ids are random UUIDs", () => {
