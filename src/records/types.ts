@@ -93,12 +93,3 @@ export interface Settings extends OpenRecord {
   fbAppId?: string;
 }
 
-/** The home screen's state record. */
-export interface AppState {
-  settings: Settings;
-  profiles: ProfilesMap;
-  activeProfile: string | null;
-  todayData: DayLog | null;
-  currentDate: string;
-  firebaseError: boolean;
-}
