@@ -3,10 +3,22 @@ import tseslint from "typescript-eslint";
 import globals from "globals";
 
 // The rooms of the page code, from the ground floor up. Each is imported only through its index.ts
-// (tests may also use its testing.ts, and a screen its style sheets); records and ui import none of
-// ours; nothing below a screen imports a screen, and a screen never imports the other's code.
-const ROOMS = ["records", "ui", "gemini", "meallog", "cloud", "profiles", "shell", "home", "dashboard"];
-const GROUND = ["records", "ui"];
+// (tests may also use its testing.ts, and a screen its style sheets); dates and ui import none of
+// ours and records only dates; nothing below a screen imports a screen, and a screen never imports
+// the other's code.
+const ROOMS = [
+  "dates",
+  "records",
+  "ui",
+  "gemini",
+  "meallog",
+  "cloud",
+  "profiles",
+  "shell",
+  "home",
+  "dashboard",
+];
+const GROUND = ["dates", "ui"];
 const SCREENS = ["home", "dashboard"];
 
 function throughIndex(room, { tests }) {
@@ -28,6 +40,8 @@ function importPatterns(room, { tests = false } = {}) {
   const others = ROOMS.filter((r) => r !== room);
   if (GROUND.includes(room)) {
     patterns.push({ regex: "^\\.\\./", message: `${room} imports nothing of ours.` });
+  } else if (room === "records") {
+    patterns.push({ regex: "^\\.\\./(?!dates/index\\.ts$)", message: "records imports only dates." });
   } else {
     patterns.push(...others.map((r) => throughIndex(r, { tests })));
   }

@@ -7,7 +7,7 @@ import { createDayStore, dayKey, lsGet, type DayLog } from "../records/index.ts"
 import { readServerSettings, type ServerSettings } from "../../server/config-js.ts";
 import { startServer, type RunningServer } from "../../server/start.ts";
 import { connectCloud, type Cloud } from "./connect.ts";
-import { createDaySync, type DaySync } from "./day-sync.ts";
+import { DaysPartlyWritten, createDaySync, type DaySync } from "./day-sync.ts";
 import { DAILY_LOGS } from "./documents.ts";
 import { closeCloud, getDocument, openCloud, setDocument, type CloudDb } from "./gateway.ts";
 
@@ -337,5 +337,42 @@ describe("mirroring and refreshing a day", () => {
     const merged = await refreshDay("p1", "2026-02-12");
     expect(merged?.meals).toEqual([{ id: "c1" }]);
     expect(hasPendingWrite("p1", "2026-02-12")).toBe(false);
+  });
+});
+
+describe("days written together, and a day read to join", () => {
+  beforeEach(() => connect());
+
+  test("written days are in the cloud and on the device once the write resolves, with no mark", async () => {
+    await setDocument(peer, DAILY_LOGS, "p1_2026-03-02", { note: "kept", meals: [{ id: "old" }] });
+    await sync.writeDays("p1", [
+      day("p1", "2026-03-01", [{ id: "a" }], 60),
+      day("p1", "2026-03-02", [{ id: "old" }, { id: "b" }]),
+    ]);
+    expect((await getDocument(peer, DAILY_LOGS, "p1_2026-03-01"))?.meals).toEqual([{ id: "a" }]);
+    expect(await getDocument(peer, DAILY_LOGS, "p1_2026-03-02")).toMatchObject({
+      note: "kept",
+      meals: [{ id: "old" }, { id: "b" }],
+    });
+    expect(lsGet<DayLog>(dayKey("p1", "2026-03-01"), day("", "", [])).weight).toBe(60);
+    expect(hasPendingWrite("p1", "2026-03-01")).toBe(false);
+  });
+
+  test("a write the store cannot take keeps nothing on the device and says none was written", async () => {
+    await server.close();
+    const failed = sync.writeDays("p1", [day("p1", "2026-03-03", [{ id: "a" }])]);
+    await expect(failed).rejects.toBeInstanceOf(DaysPartlyWritten);
+    await expect(failed).rejects.toMatchObject({ written: 0 });
+    expect(localStorage.getItem(dayKey("p1", "2026-03-03"))).toBeNull();
+    expect(hasPendingWrite("p1", "2026-03-03")).toBe(false);
+  });
+
+  test("the cloud's entries of a day, none for a day it lacks, and none for a day the device has newer", async () => {
+    await setDocument(peer, DAILY_LOGS, "p2_2026-03-04", { meals: [{ id: "c1", calories: "90" }] });
+    expect(await sync.readCloudEntries("p2", "2026-03-04")).toEqual([{ id: "c1", calories: 90 }]);
+    expect(await sync.readCloudEntries("p2", "2026-03-05")).toEqual([]);
+    saveDay("p2", "2026-03-04", day("p2", "2026-03-04", [{ id: "mine" }]));
+    expect(hasPendingWrite("p2", "2026-03-04")).toBe(true);
+    expect(await sync.readCloudEntries("p2", "2026-03-04")).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import {
   dayKey,
   isFilled,
+  joinEntries,
   lsGet,
   lsRemove,
   lsSet,
@@ -9,10 +10,18 @@ import {
   type Clock,
   type DayLog,
   type DayStore,
+  type Meal,
 } from "../records/index.ts";
-import { setMerge, getDocument } from "./gateway.ts";
+import { commitMerges, getDocument, setMerge } from "./gateway.ts";
 import { withTimeout, type Cloud } from "./connect.ts";
-import { DAILY_LOGS, cloudMeals, dailyLogDocument, dailyLogId, readCloudDay } from "./documents.ts";
+import {
+  DAILY_LOGS,
+  cloudMeals,
+  dailyLogDocument,
+  dailyLogId,
+  dayDocumentBytes,
+  readCloudDay,
+} from "./documents.ts";
 
 /** Saving and refreshing the days of one screen: the device first, then the cloud store. */
 export interface DaySync {
@@ -28,7 +37,35 @@ export interface DaySync {
   refreshDay(profile: string, date: string): Promise<DayLog | undefined>;
   /** Whether the day has local changes the cloud store has not confirmed. */
   hasPendingWrite(profile: string, date: string): boolean;
+  /**
+   * Writes several days of a profile to the cloud store and waits for it, in commits that each write
+   * all their days or none (one commit for up to 500 days), and keeps each day on the device once its
+   * commit has succeeded. Rejects with `DaysPartlyWritten` when a commit fails, saying how many days
+   * had been written before; without a connection nothing is written.
+   */
+  writeDays(profile: string, days: readonly DayLog[]): Promise<void>;
+  /**
+   * The cloud store's entries of a profile's day, for a change that must join them (a copy): none when
+   * the store holds no such day, and none when the day carries a pending mark, since the local copy is
+   * then newer than the cloud's, as a refresh takes it. Rejects without a connection, on failure and
+   * after the cloud read limit.
+   */
+  readCloudEntries(profile: string, date: string): Promise<Meal[]>;
 }
+
+/** A write of several days that failed after `written` of them had reached the cloud store (and the device). */
+export class DaysPartlyWritten extends Error {
+  constructor(
+    readonly written: number,
+    readonly cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+/** At most this many documents go in one commit, and this many bytes (the store takes 10 MiB a request). */
+const BATCH_WRITES = 500;
+const BATCH_BYTES = 8 * 1024 * 1024;
 
 export interface DaySyncOptions {
   days: DayStore;
@@ -171,6 +208,69 @@ export function createDaySync({ days, cloud, clock = systemClock, newId = uuid }
     }
   }
 
+  async function writeDays(profile: string, list: readonly DayLog[]): Promise<void> {
+    const conn = cloud();
+    if (!conn) throw new DaysPartlyWritten(0, new Error("No connection to the cloud store"));
+    const chunks: DayLog[][] = [];
+    let bytes = 0;
+    for (const day of list) {
+      const size = dayDocumentBytes(profile, day.date, day, clock.now().toISOString());
+      const last = chunks.at(-1);
+      if (!last || last.length >= BATCH_WRITES || bytes + size > BATCH_BYTES) {
+        chunks.push([day]);
+        bytes = size;
+      } else {
+        last.push(day);
+        bytes += size;
+      }
+    }
+    const startedAt = new Map(list.map((day) => [day.date, dayVersion(profile, day.date)]));
+    let written = 0;
+    for (const chunk of chunks) {
+      const now = clock.now().toISOString();
+      const writes = chunk.map((day) => ({
+        coll: DAILY_LOGS,
+        id: dailyLogId(profile, day.date),
+        data: dailyLogDocument(profile, day.date, day, now),
+      }));
+      try {
+        await withTimeout(commitMerges(conn.db, writes), conn.timeoutMs, "Writing the days");
+      } catch (err) {
+        throw new DaysPartlyWritten(written, err);
+      }
+      for (const [i, day] of chunk.entries()) {
+        const key = dayKey(profile, day.date);
+        if (dayVersion(profile, day.date) !== startedAt.get(day.date)) {
+          // The day changed on this device meanwhile: keep that change and the written entries both.
+          const local = days.read(profile, day.date);
+          const joined: DayLog = { ...local, meals: joinEntries(local.meals, day.meals) };
+          days.keep(profile, day.date, joined);
+          mirrorDay(profile, day.date, joined);
+          continue;
+        }
+        days.keep(profile, day.date, day);
+        // A refresh that started before must not replace this day with its older copy.
+        dayVersions.set(key, dayVersion(profile, day.date) + 1);
+        // A write of this day still out would land after the commit: send this copy again behind it.
+        if (outbox.has(key)) queueWrite(conn, profile, day.date, writes[i].data);
+        else if (hasPendingWrite(profile, day.date)) clearPending(profile, day.date);
+      }
+      written += chunk.length;
+    }
+  }
+
+  async function readCloudEntries(profile: string, date: string): Promise<Meal[]> {
+    const conn = cloud();
+    if (!conn) throw new Error("No connection to the cloud store");
+    if (hasPendingWrite(profile, date) && days.has(profile, date)) return [];
+    const data = await withTimeout(
+      getDocument(conn.db, DAILY_LOGS, dailyLogId(profile, date)),
+      conn.timeoutMs,
+      "Loading the day",
+    );
+    return data ? readCloudDay(data).meals : [];
+  }
+
   return {
     saveDay(profile, date, day) {
       days.keep(profile, date, day);
@@ -178,5 +278,7 @@ export function createDaySync({ days, cloud, clock = systemClock, newId = uuid }
     },
     refreshDay,
     hasPendingWrite,
+    writeDays,
+    readCloudEntries,
   };
 }

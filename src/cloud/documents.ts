@@ -59,3 +59,39 @@ export function readCloudDay(data: Record<string, unknown>): CloudDay {
   if ("weight" in data) day.weight = readWeight(data.weight);
   return day;
 }
+
+/** The cloud store's limit on one document, as Firestore sets it: 1 MiB. */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+const utf8 = new TextEncoder();
+
+function stringBytes(text: string): number {
+  return utf8.encode(text).length + 1;
+}
+
+function valueBytes(value: unknown): number {
+  if (typeof value === "string") return stringBytes(value);
+  if (typeof value === "number") return 8;
+  if (typeof value === "boolean" || value === null || value === undefined) return 1;
+  if (Array.isArray(value)) return value.reduce((sum: number, v) => sum + valueBytes(v), 0);
+  if (typeof value === "object") {
+    let size = 0;
+    for (const [k, v] of Object.entries(value)) size += stringBytes(k) + valueBytes(v);
+    return size;
+  }
+  return 16;
+}
+
+/**
+ * A document's size as the cloud store counts it: its name's segments (UTF-8 bytes + 1 each) and 16,
+ * each field name (bytes + 1) and value (a text its bytes + 1, a number 8, a boolean or null 1, maps
+ * and lists the sums of what they hold), and 32.
+ */
+export function documentBytes(coll: string, id: string, fields: Record<string, unknown>): number {
+  return 16 + stringBytes(coll) + stringBytes(id) + valueBytes(fields) + 32;
+}
+
+/** The size of a day's cloud document as it would be written at `now`. */
+export function dayDocumentBytes(profile: string, date: string, day: DayLog, now: string): number {
+  return documentBytes(DAILY_LOGS, dailyLogId(profile, date), dailyLogDocument(profile, date, day, now));
+}

@@ -13,6 +13,7 @@ import {
   setDoc,
   updateDoc,
   where,
+  writeBatch,
   type Firestore,
 } from "firebase/firestore/lite";
 
@@ -82,6 +83,20 @@ export async function queryEqual(
 /** Replaces the named fields and keeps the rest of the document; creates it when missing. */
 export function setMerge(db: CloudDb, coll: string, id: string, data: CloudData): Promise<void> {
   return setDoc(doc(db.firestore, coll, id), data, { merge: true });
+}
+
+/** One document of a batch, set with merge. */
+export interface BatchWrite {
+  coll: string;
+  id: string;
+  data: CloudData;
+}
+
+/** Sets every document of `writes` with merge in one commit: all of them are written, or none. */
+export function commitMerges(db: CloudDb, writes: readonly BatchWrite[]): Promise<void> {
+  const batch = writeBatch(db.firestore);
+  for (const w of writes) batch.set(doc(db.firestore, w.coll, w.id), w.data, { merge: true });
+  return batch.commit();
 }
 
 /** Makes the document exactly `data`. */

@@ -2,49 +2,24 @@
 // (setDate, setMonth, setFullYear), never by adding milliseconds, so a daylight-saving change
 // cannot shift a day or the time of day.
 
+import { addDays, dateKey, localDate, parseDateKey, todayKey } from "../dates/index.ts";
+
+export { addDays, localDate };
+
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
 /** The local calendar date of `date` as "YYYY-MM-DD". */
-export function formatDateString(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, "0")}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
+export const formatDateString = dateKey;
 
 /** Today's local date as "YYYY-MM-DD". */
-export function todayStr(now: Date = new Date()): string {
-  return formatDateString(now);
-}
+export const todayStr = todayKey;
+
+/** A "YYYY-MM-DD" text read as local midnight, or null when it names no calendar day. */
+export const parseDateString = parseDateKey;
 
 /** The short display date, "01 Jun 26" (the "en-IN" locale's two-digit day, short month, two-digit year). */
 export function fmtShortDate(date: Date): string {
   return date.toLocaleDateString("en-IN", { day: "2-digit", month: "short", year: "2-digit" });
-}
-
-/** Local midnight of the given calendar day; `month` counts from 1. Years below 100 stay as given. */
-export function localDate(year: number, month: number, day: number): Date {
-  const d = new Date(2000, 0, 1);
-  d.setFullYear(year, month - 1, day);
-  return d;
-}
-
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/**
- * A "YYYY-MM-DD" text read as local midnight, or null when it has another shape or names no
- * calendar day (a thirteenth month, 30 February), which the platform's parser would roll over.
- */
-export function parseDateString(text: string | null | undefined): Date | null {
-  const m = typeof text === "string" ? DATE_TEXT.exec(text) : null;
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = localDate(year, month, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
-}
-
-/** `date` moved by `days` calendar days at the same time of day. */
-export function addDays(date: Date, days: number): Date {
-  const d = new Date(date);
-  d.setDate(d.getDate() + days);
-  return d;
 }
 
 /** Local midnight of the day `date` falls on. */

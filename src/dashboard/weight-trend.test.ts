@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { movingAverage, weightChart, weightPoints } from "./weight-trend.ts";
+import { WEIGHT_CHART, movingAverage, weightChart, weightPoints } from "./weight-trend.ts";
 
 const days = [
   { date: "2026-03-10", weight: 71 },
@@ -48,6 +48,25 @@ describe("the weight trend", () => {
     expect(chart.average).toBe("30,21.1 90,32.2 120,37.8");
     expect(chart.target).toEqual({ y: 98.9, kg: 65 });
     expect(chart.ticks.map((t) => t.kg)).toEqual([64, 66, 68, 70, 72]);
+  });
+
+  test("the average line stays on the card when the week before the period weighed far more", () => {
+    const points = [
+      { date: "2026-02-26", kg: 90 },
+      { date: "2026-02-27", kg: 90 },
+      { date: "2026-02-28", kg: 90 },
+      { date: "2026-03-01", kg: 70 },
+      { date: "2026-03-02", kg: 70 },
+    ];
+    const chart = weightChart(points, "2026-03-01", "2026-03-31", undefined);
+    const ys = chart.average.split(" ").map((pair) => Number(pair.split(",")[1]));
+    const top = WEIGHT_CHART.padTop;
+    const bottom = WEIGHT_CHART.height - WEIGHT_CHART.padBottom;
+    for (const y of [...ys, ...chart.dots.map((d) => d.y)]) {
+      expect(y).toBeGreaterThanOrEqual(top);
+      expect(y).toBeLessThanOrEqual(bottom);
+    }
+    expect(chart.max).toBeGreaterThanOrEqual(86);
   });
 
   test("a period with one weight has a dot and no line", () => {

@@ -85,7 +85,8 @@ function tickValues(min: number, max: number): number[] {
 /**
  * The geometry of the weight chart for a period from `first` to `last` (inclusive dates): each
  * logged weight of the period as a dot, the moving average as a line, and the target weight as a
- * dashed line. The scale spans the weights and the target with a kilogram to spare on each side.
+ * dashed line. The scale spans everything drawn (the weights, the average, which also reads the week
+ * before the period, and the target) with a kilogram to spare on each side.
  */
 export function weightChart(
   points: readonly WeightPoint[],
@@ -103,7 +104,11 @@ export function weightChart(
   const shown = points.filter((p) => dayNumber(p.date) >= start && dayNumber(p.date) <= end);
   const target =
     typeof targetKg === "number" && Number.isFinite(targetKg) && targetKg > 0 ? targetKg : undefined;
-  const values = [...shown.map((p) => p.kg), ...(target !== undefined ? [target] : [])];
+  const values = [
+    ...shown.map((p) => p.kg),
+    ...averaged.map((p) => p.kg),
+    ...(target !== undefined ? [target] : []),
+  ];
   const min = Math.floor(Math.min(...values) - 1);
   const max = Math.ceil(Math.max(...values) + 1);
   const innerW = box.width - box.padLeft - box.padRight;

@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import { createDaySync } from "../cloud/index.ts";
 import type { DayRef } from "../meallog/index.ts";
-import { uuid, type DayLog, type Meal } from "../records/index.ts";
+import { today, uuid, type DayLog, type Meal } from "../records/index.ts";
 import { showToast, showUndoToast, wirePanels } from "../ui/index.ts";
 import { monthOf } from "./calendar-grid.ts";
 import {
@@ -52,7 +52,7 @@ export interface HomeApp {
   closeEditMealModal(): void;
   recalculateEditMealWithAI(): Promise<void>;
   deleteMeal(id: string | undefined, date?: string): void;
-  copyMeal(cardId: string, date: string, target: DayRef): void;
+  copyMeal(cardId: string, date: string, target: DayRef): Promise<boolean>;
   openCopyDialog(cardId: string, date: string): Promise<void>;
   generateDailyAIInsights(force?: boolean): void;
   handleGenerateInsights(): Promise<void>;
@@ -84,7 +84,7 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     profiles: {},
     activeProfile: null,
     todayData: null,
-    currentDate: deps.clock.now().toISOString().slice(0, 10),
+    currentDate: today(deps.clock.now()),
     firebaseError: false,
   };
   const newId = deps.newId ?? uuid;

@@ -82,27 +82,27 @@ describe("the calendar's today against the local clock", () => {
     process.env.TZ = zone;
   });
 
-  test("east of UTC just after local midnight, today is still the local yesterday", () => {
+  test("east of UTC just after local midnight, today is the local date (UTC is still the day before)", () => {
     process.env.TZ = "Asia/Kolkata";
     const now = new Date(2026, 2, 15, 0, 30);
     const cells = calendarCells(monthOf(now), calendarToday(now), "2026-03-15");
-    expect(cell(cells, "2026-03-14")?.state).toBe("current");
-    expect(cell(cells, "2026-03-15")).toMatchObject({ state: "future", selected: true });
+    expect(cell(cells, "2026-03-15")).toMatchObject({ state: "current", selected: true });
+    expect(cell(cells, "2026-03-14")?.state).toBe("past");
   });
 
-  test("west of UTC late in the evening, today is already the local tomorrow", () => {
+  test("west of UTC late in the evening, today is the local date (UTC is already the day after)", () => {
     process.env.TZ = "America/Los_Angeles";
     const now = new Date(2026, 2, 14, 22, 0);
     const cells = calendarCells(monthOf(now), calendarToday(now), "2026-03-14");
-    expect(cell(cells, "2026-03-15")?.state).toBe("current");
-    expect(cell(cells, "2026-03-14")).toMatchObject({ state: "past", selected: true });
+    expect(cell(cells, "2026-03-14")).toMatchObject({ state: "current", selected: true });
+    expect(cell(cells, "2026-03-15")?.state).toBe("future");
   });
 
-  test("the displayed month starts at the local month even when UTC is still in the one before", () => {
+  test("the displayed month and today agree when UTC is still in the month before", () => {
     process.env.TZ = "Asia/Tokyo";
     const now = new Date(2026, 3, 1, 3, 0);
     expect(monthOf(now)).toEqual({ year: 2026, month: 4 });
-    expect(calendarToday(now)).toBe("2026-03-31");
+    expect(calendarToday(now)).toBe("2026-04-01");
   });
 
   test.each(["Pacific/Kiritimati", "Pacific/Pago_Pago", "America/Sao_Paulo"])(

@@ -1,3 +1,5 @@
+import { todayKey } from "../dates/index.ts";
+
 /** A month of the calendar: the year and the month, 1 for January to 12 for December. */
 export interface CalendarMonth {
   year: number;
@@ -32,12 +34,9 @@ function utcDay(year: number, month: number, day: number): Date {
   return d;
 }
 
-/**
- * The calendar's today: the UTC date of the moment, which near midnight is the local yesterday
- * (east of UTC) or the local tomorrow (west of it).
- */
+/** The calendar's today: the local date of the moment, the same today as every other screen's. */
 export function calendarToday(now: Date): string {
-  return now.toISOString().slice(0, 10);
+  return todayKey(now);
 }
 
 /** The month holding a local moment. */

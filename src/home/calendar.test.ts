@@ -132,15 +132,15 @@ describe("the calendar dropdown", () => {
     expect(document.activeElement).toBe(dateButton());
   });
 
-  test("east of UTC just after midnight, the local date cannot be picked yet", async () => {
+  test("east of UTC just after midnight, the local date is today and can be picked", async () => {
     process.env.TZ = "Asia/Kolkata";
     await load(new Date(2026, 3, 15, 0, 20));
     dateButton().click();
-    expect(dayCell("2026-04-14").classList.contains("current")).toBe(true);
-    expect(dayCell("2026-04-14").getAttribute("aria-current")).toBe("date");
-    expect(dayCell("2026-04-15").classList.contains("future")).toBe(true);
-    expect(dayCell("2026-04-15").disabled).toBe(true);
-    dayCell("2026-04-15").click();
+    expect(dayCell("2026-04-15").classList.contains("current")).toBe(true);
+    expect(dayCell("2026-04-15").getAttribute("aria-current")).toBe("date");
+    expect(dayCell("2026-04-15").disabled).toBe(false);
+    expect(dayCell("2026-04-16").disabled).toBe(true);
+    dayCell("2026-04-14").click();
     expect(APP.currentDate).toBe("2026-04-14");
   });
 });

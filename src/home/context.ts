@@ -20,8 +20,8 @@ export type { DayRef };
 /** Where the home screen's notices go. */
 export interface Toasts {
   showToast(message: string, kind?: string): void;
-  /** A notice with an "Undo" button that runs `undo` at most once. */
-  showUndoToast(message: string, undo: () => void): void;
+  /** A notice with an "Undo" button that runs `undo` at most once; `icon` says what is undone. */
+  showUndoToast(message: string, undo: () => void, icon?: string): void;
 }
 
 /** What the home screen is built from. */

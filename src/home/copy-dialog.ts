@@ -19,7 +19,7 @@ function copyTo(app: HomeContext, target: DayRef): void {
   if (!app.copySource) return;
   const { cardId, date } = app.copySource;
   closeCopyDialog(app);
-  copyMeal(app, cardId, date, target);
+  void copyMeal(app, cardId, date, target);
 }
 
 /**

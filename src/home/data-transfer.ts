@@ -1,5 +1,6 @@
 import { errorMessage, type DayLog } from "../records/index.ts";
-import { loadCloudHistory } from "../cloud/index.ts";
+import { todayKey } from "../dates/index.ts";
+import { DaysPartlyWritten, MAX_DOCUMENT_BYTES, dayDocumentBytes, loadCloudHistory } from "../cloud/index.ts";
 import {
   buildCsv,
   buildExport,
@@ -8,7 +9,7 @@ import {
   planImport,
   readImport,
 } from "../profiles/index.ts";
-import { activeProfile, saveDay, type HomeContext } from "./context.ts";
+import { activeProfile, type HomeContext } from "./context.ts";
 import { refreshInsight } from "./log-entry.ts";
 import { renderDashboard } from "./summary-view.ts";
 
@@ -52,7 +53,7 @@ export async function handleExportData(app: HomeContext): Promise<void> {
     const days = await fullHistory(app, id);
     const profile = { ...activeProfile(app), id, name: activeProfile(app).name ?? "" };
     const now = app.clock.now().toISOString();
-    const stem = fileStem(profile.name, now.slice(0, 10));
+    const stem = fileStem(profile.name, todayKey(app.clock.now()));
     const csv = await buildCsv(days);
     download(`${stem}.json`, "application/json", JSON.stringify(buildExport(profile, days, now), null, 2));
     download(`${stem}.csv`, "text/csv", csv);
@@ -64,6 +65,12 @@ export async function handleExportData(app: HomeContext): Promise<void> {
   } finally {
     if (button) button.disabled = false;
   }
+}
+
+/** The refusal of an import with a day the cloud store would not take. */
+export function tooLargeMessage(date: string, bytes: number): string {
+  const size = (bytes / 1024 / 1024).toFixed(1);
+  return `Could not import; nothing was changed: the day ${date} would hold ${size} MiB, more than the cloud store takes for one day (1 MiB)`;
 }
 
 /** "Import data": merges an export's days into the active profile, all or nothing. */
@@ -78,11 +85,39 @@ export async function handleImportData(app: HomeContext, file: File): Promise<vo
     }
     const current = new Map((await fullHistory(app, id)).map((day) => [day.date, day]));
     const plan = planImport(current, read.days, id, app.newId);
-    for (const day of plan.days) saveDay(app, { profile: id, date: day.date }, day);
-    renderDashboard(app);
-    const shown = app.APP.currentDate;
-    if (plan.days.some((day) => day.date === shown)) refreshInsight(app, id, shown);
-    app.toasts.showToast(importMessage(plan), "success");
+    // Every day is checked against the cloud store's limit before anything is written.
+    const now = app.clock.now().toISOString();
+    const bytes = (day: DayLog) => dayDocumentBytes(id, day.date, day, now);
+    const tooLarge = plan.days.find((day) => bytes(day) > MAX_DOCUMENT_BYTES);
+    if (tooLarge) {
+      app.toasts.showToast(tooLargeMessage(tooLarge.date, bytes(tooLarge)), "error");
+      return;
+    }
+    let written = plan.days.length;
+    let failure: unknown;
+    try {
+      await app.sync.writeDays(id, plan.days);
+    } catch (err) {
+      written = err instanceof DaysPartlyWritten ? err.written : 0;
+      failure = err;
+    }
+    const { APP } = app;
+    const landed = plan.days.slice(0, written);
+    for (const day of landed) {
+      if (APP.activeProfile === id && APP.currentDate === day.date)
+        APP.todayData = app.storage.read(id, day.date);
+    }
+    if (landed.length > 0) renderDashboard(app);
+    if (landed.some((day) => day.date === APP.currentDate)) refreshInsight(app, id, APP.currentDate);
+    if (failure === undefined) app.toasts.showToast(importMessage(plan), "success");
+    else if (written === 0) throw failure;
+    else {
+      console.error("[Import] Error:", failure);
+      app.toasts.showToast(
+        `Imported only ${written} of ${plan.dayCount} days: the cloud store refused the rest (${errorMessage(failure)})`,
+        "error",
+      );
+    }
   } catch (err) {
     console.error("[Import] Error:", err);
     app.toasts.showToast(`Could not import; nothing was changed: ${errorMessage(err)}`, "error");

@@ -207,19 +207,22 @@ describe("the week data", () => {
     process.env.TZ = zone;
   });
 
-  test("is seven days of the active profile, oldest first, dated in UTC", () => {
-    process.env.TZ = "Asia/Kolkata";
-    storeDay("p1", "2026-04-09", [LUNCH]);
-    // 02:00 on the 15th in India is still the 14th in UTC.
-    const week = home.getWeekMeals(new Date(2026, 3, 15, 2, 0));
+  test.each([
+    // 02:00 on the 15th in India is still the 14th in UTC; 22:00 on the 15th in Los Angeles is the 16th.
+    ["Asia/Kolkata", 2],
+    ["America/Los_Angeles", 22],
+  ])("is seven local days of the active profile, oldest first, ending today (%s)", (tz, hour) => {
+    process.env.TZ = tz;
+    storeDay("p1", "2026-04-10", [LUNCH]);
+    const week = home.getWeekMeals(new Date(2026, 3, 15, hour, 0));
     expect(week.map((d) => d.date)).toEqual([
-      "2026-04-08",
       "2026-04-09",
       "2026-04-10",
       "2026-04-11",
       "2026-04-12",
       "2026-04-13",
       "2026-04-14",
+      "2026-04-15",
     ]);
     expect(week[1].meals).toHaveLength(1);
     expect(week[0]).toMatchObject({ profile: "p1", meals: [] });

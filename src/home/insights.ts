@@ -1,6 +1,7 @@
 import { html } from "lit-html";
 import "./styles/insights.css";
-import { errorMessage, insightKey, lsGet, lsSet, utcDate, type DayLog } from "../records/index.ts";
+import { dateKey } from "../dates/index.ts";
+import { errorMessage, insightKey, lsGet, lsSet, type DayLog } from "../records/index.ts";
 import { NO_KEY_MESSAGE } from "../gemini/index.ts";
 import { renderReplacing } from "../ui/index.ts";
 import { activeProfile, currentDay, isShown, shownDay, type HomeContext } from "./context.ts";
@@ -97,7 +98,7 @@ async function showInsight(
 
 /**
  * The active profile's day logs for the seven dates ending now, oldest first: for each of the last
- * six days and today, the UTC date of this local time of day on that local day. Only the device's
+ * six days and today, each the local date. Only the device's
  * copies are read; a day never stored there reads as empty.
  */
 export function getWeekMeals(app: HomeContext, now: Date = app.clock.now()): DayLog[] {
@@ -106,7 +107,7 @@ export function getWeekMeals(app: HomeContext, now: Date = app.clock.now()): Day
   for (let offset = 6; offset >= 0; offset--) {
     const moment = new Date(now);
     moment.setDate(moment.getDate() - offset);
-    week.push(app.storage.read(profile, utcDate(moment)));
+    week.push(app.storage.read(profile, dateKey(moment)));
   }
   return week;
 }

@@ -34,21 +34,27 @@ export function commitDay(app: HomeContext, day: DayRef, log: DayLog): void {
 }
 
 /**
- * Offers to put a day's entries back as they were: the undo of a removal or a copy, into that
- * profile's day whatever the screen shows by then.
+ * Offers to take back a removal or a copy: `undo` makes the day's entries, as they are when Undo is
+ * pressed, into what they would be without that one change. It works on that profile's day
+ * whatever the screen shows by then.
  */
 export function offerUndo(
   app: HomeContext,
   message: string,
   day: DayRef,
-  entries: Meal[],
+  undo: (meals: Meal[]) => Meal[],
   done: string,
+  icon?: string,
 ): void {
-  const kept = structuredClone(entries);
-  app.toasts.showUndoToast(message, () => {
-    commitDay(app, day, { ...app.storage.read(day.profile, day.date), meals: structuredClone(kept) });
-    app.toasts.showToast(done, "success");
-  });
+  app.toasts.showUndoToast(
+    message,
+    () => {
+      const stored = app.storage.read(day.profile, day.date);
+      commitDay(app, day, { ...stored, meals: undo(stored.meals) });
+      app.toasts.showToast(done, "success");
+    },
+    icon,
+  );
 }
 
 /** Drops the cached insight of a day and, when that day is shown, asks for a fresh one. */

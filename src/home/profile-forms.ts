@@ -20,13 +20,18 @@ const FIELDS = ["name", "weight", "calories", "date"] as const;
  * hold them.
  */
 export function addProfileFields(prefix: string) {
+  // Each field has a place for its error, which the field names as its description.
+  const error = (field: string) =>
+    html`<p id="${prefix}-${field}-error" class="field__error" data-testid="field-error" hidden></p>`;
   return html`<div class="field">
       <label for="${prefix}-name">Full Name</label>
       <input id="${prefix}-name" type="text" autocomplete="name" maxlength="80" />
+      ${error("name")}
     </div>
     <div class="field">
       <label for="${prefix}-weight">Current Weight (kg)</label>
       <input id="${prefix}-weight" type="number" step="0.1" min="20" max="300" inputmode="decimal" />
+      ${error("weight")}
     </div>
     <div class="field">
       <label for="${prefix}-calories">Daily Calorie Target (kcal)</label>
@@ -38,11 +43,33 @@ export function addProfileFields(prefix: string) {
         inputmode="numeric"
         placeholder="e.g. 2000"
       />
+      ${error("calories")}
     </div>
     <div class="field">
       <label for="${prefix}-date">Target Date</label>
       <input id="${prefix}-date" type="date" />
+      ${error("date")}
     </div>`;
+}
+
+/** Shows `hint` beside the field (or clears every field's error when there is no fault). */
+function showFieldError(prefix: string, fault?: { field: string; hint: string }): void {
+  for (const field of FIELDS) {
+    const el = input(`${prefix}-${field}`);
+    const note = document.getElementById(`${prefix}-${field}-error`);
+    if (!el || !note) continue;
+    const wrong = fault?.field === field;
+    note.textContent = wrong ? fault.hint : "";
+    note.hidden = !wrong;
+    if (wrong) {
+      el.setAttribute("aria-invalid", "true");
+      el.setAttribute("aria-describedby", note.id);
+    } else {
+      el.removeAttribute("aria-invalid");
+      el.removeAttribute("aria-describedby");
+    }
+  }
+  if (fault) input(`${prefix}-${fault.field}`)?.focus();
 }
 
 function input(id: string): HTMLInputElement | null {
@@ -79,8 +106,10 @@ export async function createProfileFrom(
   const checked = checkNewProfile(readAddForm(prefix));
   if (!checked.ok) {
     app.toasts.showToast(checked.message, "error");
+    if ("field" in checked) showFieldError(prefix, checked);
     return undefined;
   }
+  showFieldError(prefix);
   if (button) button.disabled = true;
   try {
     const id = makeProfileId(checked.value.name, (taken) => Object.hasOwn(app.APP.profiles, taken));

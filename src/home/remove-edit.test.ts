@@ -14,6 +14,8 @@ let log: ToastLog;
 const getDayData = (profile: string, date: string) => days.read(profile, date);
 const saveDayData = (profile: string, date: string, day: DayLog) =>
   home.context.sync.saveDay(profile, date, day);
+/** The cloud store's entries by "profile date"; `null` stands for a store that cannot be read. */
+let cloud: Map<string, Meal[]> | null = new Map();
 
 const card: Meal = {
   id: "c",
@@ -33,6 +35,7 @@ afterAll(() => model.close());
 beforeEach(() => {
   model.reset();
   localStorage.clear();
+  cloud = new Map();
   vi.stubGlobal("GRAZELLE_CONFIG", { geminiKey: "k", geminiBase: model.url });
   settleDefaultGeminiKey();
   days = createDayStore();
@@ -41,6 +44,11 @@ beforeEach(() => {
   APP = home.APP;
   APP.activeProfile = "p1";
   APP.currentDate = "2026-05-01";
+  // The day sync's reads of the cloud store answer from the map above.
+  home.context.sync.readCloudEntries = async (profile, date) => {
+    if (!cloud) throw new Error("store unreachable");
+    return structuredClone(cloud.get(`${profile} ${date}`) ?? []);
+  };
   saveDayData("p1", "2026-05-01", { date: "2026-05-01", profile: "p1", weight: null, meals: [card] });
   document.body.innerHTML = `<div id="edit-dialog" hidden>
     <input id="edit-description" /><input id="edit-quantity" /><input id="edit-unit" />
@@ -56,20 +64,62 @@ const names = () => (getDayData("p1", "2026-05-01").meals[0]?.items ?? []).map((
 const field = (id: string) => document.getElementById(id) as HTMLInputElement;
 
 describe("removing with undo", () => {
-  test("each undo puts back the entries as they were just before its own removal", () => {
+  test("each undo puts back only what its own removal took, where it was", () => {
     home.deleteMeal("a", "2026-05-01");
     home.deleteMeal("b", "2026-05-01");
     expect(names()).toEqual(["Curd"]);
     log.undo(0);
-    expect(names()).toEqual(["Rice", "Dal", "Curd"]);
+    expect(names()).toEqual(["Rice", "Curd"]);
     log.undo(1);
-    expect(names()).toEqual(["Dal", "Curd"]);
+    expect(names()).toEqual(["Rice", "Dal", "Curd"]);
+    expect(getDayData("p1", "2026-05-01").meals[0].calories).toBe(410);
     expect(log.messages()).toEqual([
       "Item removed",
       "Item removed",
       "Restored successfully",
       "Restored successfully",
     ]);
+  });
+
+  test("an entry logged after the removal stays when the removal is undone", () => {
+    home.deleteMeal("a", "2026-05-01");
+    home.addMeal({
+      id: "e",
+      type: "lunch",
+      description: "1 cup curd",
+      calories: 98,
+      items: [{ id: "cu", name: "1 cup curd", calories: 98 }],
+    });
+    home.addMeal({ id: "r", type: "exercise", description: "Run", calories: 300 });
+    log.undo(0);
+    expect(names()).toEqual(["Rice", "Dal", "Curd", "1 cup curd"]);
+    const meals = getDayData("p1", "2026-05-01").meals;
+    expect(meals.map((m) => m.id)).toEqual(["c", "r"]);
+    expect(meals[0].calories).toBe(200 + 150 + 60 + 98);
+    expect(APP.todayData!.meals).toEqual(meals);
+  });
+
+  test("an edit made after the removal stays when the removal is undone", () => {
+    home.deleteMeal("a", "2026-05-01");
+    home.editMeal("d", "2026-05-01");
+    field("edit-calories").value = "80";
+    home.saveEditMeal();
+    log.undo(0);
+    const meals = getDayData("p1", "2026-05-01").meals;
+    expect(meals[0].items!.map((i) => [i.name, i.calories])).toEqual([
+      ["Rice", 200],
+      ["Dal", 150],
+      ["Curd", 80],
+    ]);
+    expect(meals[0].calories).toBe(430);
+  });
+
+  test("a whole card removed comes back at its place beside an entry logged meanwhile", () => {
+    home.deleteMeal("c", "2026-05-01");
+    home.addMeal({ id: "r", type: "exercise", description: "Run", calories: 300 });
+    log.undo(0);
+    expect(getDayData("p1", "2026-05-01").meals.map((m) => m.id)).toEqual(["c", "r"]);
+    expect(names()).toEqual(["Rice", "Dal", "Curd"]);
   });
 
   test("an undo after a profile switch restores the removal's own profile and day", () => {
@@ -157,7 +207,7 @@ describe("the edit dialog", () => {
 });
 
 describe("copying a card", () => {
-  test("joins the other profile's card of its type with new ids, and the undo takes it back", () => {
+  test("joins the other profile's card of its type with new ids, and the undo takes it back", async () => {
     APP.profiles = { p1: { id: "p1", name: "Ravi" }, p2: { id: "p2", name: "Asha" } };
     saveDayData("p2", "2026-05-01", {
       date: "2026-05-01",
@@ -165,7 +215,7 @@ describe("copying a card", () => {
       weight: 58,
       meals: [{ id: "own", type: "lunch", calories: 90, items: [{ id: "s", name: "Salad", calories: 90 }] }],
     });
-    home.copyMeal("c", "2026-05-01", { profile: "p2", date: "2026-05-01" });
+    expect(await home.copyMeal("c", "2026-05-01", { profile: "p2", date: "2026-05-01" })).toBe(true);
     const theirs = getDayData("p2", "2026-05-01");
     expect(theirs.meals).toHaveLength(1);
     expect(theirs.meals[0]).toMatchObject({ id: "own", description: "Salad, Rice, Dal, Curd", calories: 90 });
@@ -175,17 +225,81 @@ describe("copying a card", () => {
     // The source day is untouched, and the shown day too.
     expect(names()).toEqual(["Rice", "Dal", "Curd"]);
     expect(log.messages()).toEqual(["Copied to Asha's 1 May"]);
+    expect(log.shown.filter((t) => t.undo).map((t) => t.icon)).toEqual(["📋"]);
     log.undo(0);
     expect(getDayData("p2", "2026-05-01").meals[0].items!.map((i) => i.name)).toEqual(["Salad"]);
     expect(getDayData("p2", "2026-05-01").weight).toBe(58);
   });
 
-  test("copies into another day of the same profile as a new card", () => {
-    home.copyMeal("c", "2026-05-01", { profile: "p1", date: "2026-04-30" });
+  test("copies into another day of the same profile as a new card", async () => {
+    await home.copyMeal("c", "2026-05-01", { profile: "p1", date: "2026-04-30" });
     const other = getDayData("p1", "2026-04-30");
     expect(other.meals).toHaveLength(1);
     expect(other.meals[0]).toMatchObject({ type: "lunch" });
     expect(other.meals[0].id).not.toBe("c");
     expect(log.messages()).toEqual(["Copied to 30 Apr"]);
+  });
+
+  const breakfast: Meal = {
+    id: "cb",
+    type: "breakfast",
+    calories: 300,
+    items: [{ id: "cbi", name: "Poha", calories: 300 }],
+  };
+  const snack: Meal = {
+    id: "cs",
+    type: "lunch",
+    calories: 90,
+    items: [{ id: "csi", name: "Salad", calories: 90 }],
+  };
+
+  test.each([
+    ["another profile's same day", { profile: "p2", date: "2026-05-01" }, "Copied to Asha's 1 May"],
+    ["another day", { profile: "p1", date: "2026-04-19" }, "Copied to 19 Apr"],
+    ["today", { profile: "p1", date: "2026-05-02" }, "Copied to today"],
+  ])(
+    "into %s held only in the cloud keeps the cloud's entries, and the undo takes only the copy",
+    async (_, target, said) => {
+      vi.useFakeTimers({ now: new Date(2026, 4, 2, 12, 0), toFake: ["Date"] });
+      try {
+        APP.profiles = { p1: { id: "p1", name: "Ravi" }, p2: { id: "p2", name: "Asha" } };
+        cloud!.set(`${target.profile} ${target.date}`, [breakfast, snack]);
+        await home.copyMeal("c", "2026-05-01", target);
+        const day = () => getDayData(target.profile, target.date).meals;
+        expect(day().map((m) => m.id)).toEqual(["cb", "cs"]);
+        expect(day()[1].items!.map((i) => i.name)).toEqual(["Salad", "Rice", "Dal", "Curd"]);
+        expect(log.messages()).toEqual([said]);
+        log.undo(0);
+        expect(day()).toEqual([breakfast, snack]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  test("a store that cannot be read copies nothing and says so", async () => {
+    cloud = null;
+    expect(await home.copyMeal("c", "2026-05-01", { profile: "p1", date: "2026-04-30" })).toBe(false);
+    expect(getDayData("p1", "2026-04-30").meals).toEqual([]);
+    expect(log.messages()).toHaveLength(1);
+    expect(log.messages()[0]).toMatch(/^Could not copy to 30 Apr: .*nothing was copied/);
+    expect(log.shown.filter((t) => t.undo)).toEqual([]);
+  });
+
+  test("an entry logged into the copy's card afterwards stays when the copy is undone", async () => {
+    await home.copyMeal("c", "2026-05-01", { profile: "p1", date: "2026-04-30" });
+    APP.currentDate = "2026-04-30";
+    home.addMeal({
+      id: "e",
+      type: "lunch",
+      description: "Roti",
+      calories: 120,
+      items: [{ id: "ro", name: "Roti", calories: 120 }],
+    });
+    log.undo(0);
+    const meals = getDayData("p1", "2026-04-30").meals;
+    expect(meals).toHaveLength(1);
+    expect(meals[0]).toMatchObject({ description: "Roti", calories: 120 });
+    expect(meals[0].items!.map((i) => i.id)).toEqual(["ro"]);
   });
 });

@@ -14,7 +14,7 @@ export type FakeModel = ModelClient & {
 
 /** Toasts kept as a list: each message, its kind, and the undo it offers. */
 export interface ToastLog extends Toasts {
-  readonly shown: { message: string; kind?: string; undo?: () => void }[];
+  readonly shown: { message: string; kind?: string; undo?: () => void; icon?: string }[];
   /** The messages so far. */
   messages(): string[];
   /** Runs the undo of the n-th undo toast (0 the oldest). */
@@ -27,7 +27,7 @@ export function toastLog(): ToastLog {
   return {
     shown,
     showToast: (message, kind = "info") => void shown.push({ message, kind }),
-    showUndoToast: (message, undo) => void shown.push({ message, kind: "info", undo }),
+    showUndoToast: (message, undo, icon) => void shown.push({ message, kind: "info", undo, icon }),
     messages: () => shown.map((t) => t.message),
     undo: (n) => shown.filter((t) => t.undo)[n].undo!(),
   };

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { DayLog, Meal } from "../records/index.ts";
 import { applyEdit, dialogValues, findTarget, removeEntry, type EditValues } from "./change.ts";
+import { mergeEntry } from "./merge.ts";
 
 const ctx = { now: "2026-03-01T12:00:00.000Z", newId: () => "new-card" };
 
@@ -180,6 +181,44 @@ describe("editing an entry", () => {
       ["c", "lunch"],
       ["x", "lunch"],
     ]);
+  });
+
+  test("an exercise entry made lunch keeps its type and figures when a food item is saved later", () => {
+    // As logged: an exercise entry whose item was made from it when the reply had no items.
+    const logged = mergeEntry(day([piece]), run, { now: ctx.now, newId: () => "run-item" });
+    const d = applyEdit(logged, "x", { ...open(logged, "x"), quantity: 2, type: "lunch" }, undefined, ctx)!;
+    expect(d.meals[1]).toMatchObject({ type: "lunch", calories: 602 });
+    expect(d.meals[1].items).toMatchObject([{ id: "run-item", name: "Run", calories: 602, quantity: 2 }]);
+    const later = applyEdit(d, "roti", { ...open(d, "roti"), calories: 250 }, undefined, ctx)!;
+    expect(later.meals.map((m) => [m.id, m.type, m.calories, m.description])).toEqual([
+      ["c", "lunch", 250, "Roti"],
+      ["x", "lunch", 602, "Run"],
+    ]);
+  });
+
+  test("an entry whose items were made from an exercise reply gets one item of the new figures", () => {
+    const withItems: Meal = {
+      ...run,
+      items: [{ id: "r1", name: "Running 5 km", calories: 301 }, { id: "r2" }],
+    };
+    const d = day([withItems]);
+    const saved = applyEdit(d, "x", { ...open(d, "x"), quantity: 2, type: "snack" }, undefined, ctx)!;
+    expect(saved.meals[0].items).toEqual([
+      expect.objectContaining({ id: "new-card", name: "Run", calories: 602, quantity: 2 }),
+    ]);
+  });
+
+  test("a card edited as a whole whose only item shares its id gives that item the new figures and an id of its own", () => {
+    const shared: Meal = {
+      id: "s",
+      type: "snack",
+      description: "Nuts",
+      calories: 160,
+      items: [{ id: "s", name: "Nuts", calories: 160 }],
+    };
+    const d = day([shared]);
+    const saved = applyEdit(d, "s", { ...open(d, "s"), calories: 200 }, undefined, ctx)!;
+    expect(saved.meals[0]).toMatchObject({ calories: 200, items: [{ id: "new-card", calories: 200 }] });
   });
 
   test("a target gone from the stored day saves nothing", () => {

@@ -9,12 +9,12 @@ import {
   roundOneDecimal,
 } from "../records/index.ts";
 import type { Recalculation } from "../gemini/index.ts";
-import type { MergeContext } from "./merge.ts";
+import { itemFrom, type MergeContext } from "./merge.ts";
 
 type Totals = (typeof TOTALS)[number];
 
 /** A card's description and four totals made again from its items, unrounded. */
-function resum(card: Meal): Meal {
+export function resum(card: Meal): Meal {
   const items = card.items ?? [];
   const out: Meal = { ...card, description: items.map((item) => item.name ?? "").join(", ") };
   for (const field of TOTALS) out[field] = items.reduce((sum, item) => sum + num(item[field]), 0);
@@ -159,6 +159,36 @@ function editedParts(
 }
 
 /**
+ * A whole entry after an edit, with items that agree with it. A food card is summed from its items
+ * whenever any item is edited, so a card edited as a whole must carry its new figures in its item
+ * too: an exercise entry made lunch (its items were never shown or kept up) and a card of at most
+ * one item get one item holding the entry's new values. That item keeps its own id, or gets one
+ * when it had none or shared the card's. A card of several items is left as it is.
+ */
+function withItemsOfEntry(entry: Meal, before: Meal, ctx: MergeContext): Meal {
+  const food = (FOOD_TYPES as readonly string[]).includes(entry.type ?? "");
+  const items = before.items ?? [];
+  if (!food || (before.type !== "exercise" && items.length > 1)) return entry;
+  const own = items.length === 1 && isFilled(items[0].id) && items[0].id !== entry.id ? items[0] : undefined;
+  const item: MealItem = {
+    ...(own ?? {}),
+    id: own?.id ?? ctx.newId(),
+    timestamp: own?.timestamp ?? (isFilled(entry.timestamp) ? entry.timestamp : ctx.now),
+    name: entry.description ?? "",
+    calories: num(entry.calories),
+    protein: num(entry.protein),
+    fat: num(entry.fat),
+    carbs: num(entry.carbs),
+    quantity: countedQuantity(entry.quantity),
+    unit: isFilled(entry.unit) ? String(entry.unit) : "serving",
+  };
+  for (const field of MICROS) {
+    if (typeof entry[field] === "number") item[field] = entry[field];
+  }
+  return { ...entry, items: [item] };
+}
+
+/**
  * The day after saving the edit dialog for `id`, or undefined when the day no longer holds it.
  * A whole entry is changed in place (never moved or merged). An item takes the dialog's values,
  * moves to the first card of a new food type (or a new card at the end), leaves no empty card
@@ -185,12 +215,13 @@ export function applyEdit(
       unit: values.unit,
     };
     if (recalculation) setMicros(entry, recalculation);
+    const edited = withItemsOfEntry(entry, target.entry, ctx);
     // The entry's own items tell what its estimate assumed; once the entry is changed they no longer do.
     const edit = editedParts(target, values, recalculation !== undefined);
-    if ((edit.food || edit.amount) && Array.isArray(entry.items)) {
-      entry.items = entry.items.map((i) => withoutStaleAssumptions(i, { food: true, amount: true }));
+    if ((edit.food || edit.amount) && Array.isArray(edited.items)) {
+      edited.items = edited.items.map((i) => withoutStaleAssumptions(i, { food: true, amount: true }));
     }
-    meals[target.index] = entry;
+    meals[target.index] = edited;
     return { ...day, meals };
   }
 
@@ -255,6 +286,7 @@ export function copyOfCard(card: Meal, ctx: MergeContext): Meal {
     id: ctx.newId(),
     timestamp: ctx.now,
   }));
-  if (copy.items.length === 0) delete copy.items;
+  // A card stored without items still copies as one item, so its undo can tell the copy by its ids.
+  if (copy.items.length === 0) copy.items = [itemFrom(copy, ctx)];
   return copy;
 }

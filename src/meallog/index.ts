@@ -12,3 +12,4 @@ export {
 } from "./change.ts";
 export * from "./rules.ts";
 export { knownWeight } from "./body-weight.ts";
+export { removalOf, restoreRemoval, withdrawCopy, type Removal } from "./undo.ts";

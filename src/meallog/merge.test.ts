@@ -135,12 +135,13 @@ describe("mergeEntry", () => {
     ["no items field", {}],
     ["an empty item list", { items: [] }],
     ["only unusable items", { items: [null, "banana"] }],
-  ])("makes one serving item sharing the card's id from an estimate with %s", (_label, extra) => {
+  ])("makes one serving item with an id of its own from an estimate with %s", (_label, extra) => {
     const entry = buildEntry({ totalCalories: 105, carbs: 27, ...extra }, "snack", "a banana", T0, "e9");
     const card = mergeEntry(day(), entry, ctx()).meals[0];
+    expect(card.id).toBe("e9");
     expect(card.items).toEqual([
       {
-        id: "e9",
+        id: "new-1",
         timestamp: T0,
         name: "a banana",
         calories: 105,
@@ -165,7 +166,7 @@ describe("mergeEntry", () => {
     const merged = mergeEntry(day([stored]), buildEntry(idlyEstimate, "breakfast", "idly", T1, "e2"), ctx());
     const card = merged.meals[0];
     expect(card.items![0]).toEqual({
-      id: "old",
+      id: "new-1",
       timestamp: T0,
       name: "toast",
       calories: 200,
@@ -229,7 +230,7 @@ describe("mergeEntry", () => {
     expect(merged.meals[0]).toEqual(existing);
     expect(merged.meals[1].items).toEqual([
       {
-        id: "e5",
+        id: "new-1",
         timestamp: T1,
         name: "thing",
         calories: 250,
@@ -263,10 +264,24 @@ describe("mergeEntry", () => {
     ]);
   });
 
-  test("gives an appended entry without an id one id shared with its item", () => {
-    const merged = mergeEntry(day(), { type: "snack", description: "nuts", calories: 160 }, ctx());
-    expect(merged.meals[0].id).toBe("new-1");
-    expect(merged.meals[0].items![0].id).toBe("new-1");
+  test.each([
+    ["without an id", { type: "snack", description: "nuts", calories: 160 }],
+    ["with an id", { type: "exercise", description: "run", calories: 300, id: "x1" }],
+  ])("gives an appended entry %s an item with an id of its own", (_, entry) => {
+    const merged = mergeEntry(day(), entry as Meal, ctx());
+    const card = merged.meals[0];
+    expect(card.id).toBeTruthy();
+    expect(card.items).toHaveLength(1);
+    expect(card.items![0].id).toBeTruthy();
+    expect(card.items![0].id).not.toBe(card.id);
+  });
+
+  test("turns a card stored without items into an item with an id of its own", () => {
+    const stored: Meal = { id: "s", type: "snack", description: "nuts", calories: 100 };
+    const card = mergeEntry(day([stored]), { type: "snack", calories: 50, items: [{ name: "b" }] }, ctx())
+      .meals[0];
+    expect(card.items!.map((i) => i.id)).not.toContain("s");
+    expect(new Set(card.items!.map((i) => i.id)).size).toBe(2);
   });
 
   test("adds totals held as text or missing as numbers, never as joined strings", () => {

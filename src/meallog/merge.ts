@@ -37,10 +37,14 @@ export function buildEntry(
   return entry;
 }
 
-/** One item standing for a whole entry or card: quantity 1 "serving", the source's totals. */
-function itemFrom(source: Meal, ctx: MergeContext): MealItem {
+/**
+ * One item standing for a whole entry or card: quantity 1 "serving", the source's totals, and an id
+ * of its own. An item sharing its card's id could never be told from the card: an edit of its row
+ * would change the card and leave the item, a removal would take the whole card.
+ */
+export function itemFrom(source: Meal, ctx: MergeContext): MealItem {
   return {
-    id: isFilled(source.id) ? source.id : ctx.newId(),
+    id: ctx.newId(),
     timestamp: isFilled(source.timestamp) ? source.timestamp : ctx.now,
     name: typeof source.description === "string" ? source.description : "",
     calories: num(source.calories),
@@ -75,8 +79,9 @@ function isFoodEntry(entry: Meal): entry is Meal & { type: string } {
 /**
  * The day with `entry` logged into it, as a new day: a food entry merges into the day's first card of
  * its type (items appended, description rebuilt from item names, the four totals added, timestamp
- * moved to the entry's, its uncounted words added); anything else is appended with its items, or with one item made from it that
- * shares its id. Neither the day nor the entry is changed, and every field merging does not name is
+ * moved to the entry's, its uncounted words added); anything else is appended with its items, or with
+ * one item made from it (an item of its own, with its own id). Neither the day nor the entry is changed,
+ * and every field merging does not name is
  * carried over.
  */
 export function mergeEntry(day: DayLog, entry: Meal, ctx: MergeContext): DayLog {
@@ -89,7 +94,6 @@ export function mergeEntry(day: DayLog, entry: Meal, ctx: MergeContext): DayLog 
     meals[index] = mergeIntoCard(meals[index], entry, ctx);
   } else {
     const added: Meal = structuredClone(entry);
-    // The card and the item made from it must share one id, so the entry needs one of its own first.
     if (!isFilled(added.id)) added.id = ctx.newId();
     added.items = entryItems(added, ctx) ?? [itemFrom(added, ctx)];
     meals.push(added);

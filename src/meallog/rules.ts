@@ -1,4 +1,4 @@
-import { localMidnight } from "../records/index.ts";
+import { dayMonthLabel } from "../dates/index.ts";
 import type { EditValues } from "./change.ts";
 
 /** A profile's day: where an entry goes. */
@@ -20,13 +20,9 @@ export function descriptionTooLong(description: string): string | undefined {
   return `Please shorten the description to ${MAX_DESCRIPTION_LENGTH} characters (it has ${count})`;
 }
 
-function shortDay(date: string): string {
-  return localMidnight(date).toLocaleDateString("en-IN", { day: "numeric", month: "short" });
-}
-
 /** What the toast says when an entry went to a day the screen no longer shows: "Saved to Asha's 23 Dec". */
 export function savedElsewhereMessage(profileName: string | undefined, date: string): string {
-  const day = shortDay(date);
+  const day = dayMonthLabel(date);
   return profileName ? `Saved to ${profileName}'s ${day}` : `Saved to ${day}`;
 }
 
@@ -40,7 +36,7 @@ export function copyPlace(
   todayDate: string,
   targetName: string | undefined,
 ): string {
-  const day = shortDay(target.date);
+  const day = dayMonthLabel(target.date);
   if (target.profile !== fromProfile) return targetName ? `${targetName}'s ${day}` : day;
   return target.date === todayDate ? "today" : day;
 }

@@ -48,18 +48,24 @@ describe("the add-profile form", () => {
   const form = { name: "Asha", weight: "64", calories: "1800", targetDate: "2027-06-01" };
 
   test.each([
-    ["a blank name", { name: "   " }, "Please enter a name"],
-    ["no weight", { weight: "" }, "Enter valid weight"],
-    ["a weight of 19.9", { weight: "19.9" }, "Enter valid weight"],
-    ["a weight of 300.1", { weight: "300.1" }, "Enter valid weight"],
-    ["a weight of 0", { weight: "0" }, "Enter valid weight"],
-    ["calories of 499", { calories: "499" }, "Enter valid calories"],
-    ["calories of 499.9", { calories: "499.9" }, "Enter valid calories"],
-    ["no calories", { calories: "" }, "Enter valid calories"],
-    ["no target date", { targetDate: "" }, "Enter target date"],
-    ["a blank name and no weight", { name: "", weight: "" }, "Please enter a name"],
-  ])("refuses %s", (_name, change, message) => {
-    expect(checkNewProfile({ ...form, ...change })).toEqual({ ok: false, message });
+    ["a blank name", { name: "   " }, "Please enter a name", "name"],
+    ["no weight", { weight: "" }, "Enter valid weight", "weight"],
+    ["a weight of 19.9", { weight: "19.9" }, "Enter valid weight", "weight"],
+    ["a weight of 300.1", { weight: "300.1" }, "Enter valid weight", "weight"],
+    ["a weight of 0", { weight: "0" }, "Enter valid weight", "weight"],
+    ["calories of 499", { calories: "499" }, "Enter valid calories", "calories"],
+    ["calories of 499.9", { calories: "499.9" }, "Enter valid calories", "calories"],
+    ["no calories", { calories: "" }, "Enter valid calories", "calories"],
+    ["no target date", { targetDate: "" }, "Enter target date", "date"],
+    ["a blank name and no weight", { name: "", weight: "" }, "Please enter a name", "name"],
+  ])("refuses %s", (_name, change, message, field) => {
+    expect(checkNewProfile({ ...form, ...change })).toMatchObject({ ok: false, message, field });
+  });
+
+  test("names the allowed range beside the weight", () => {
+    expect(checkNewProfile({ ...form, weight: "10" })).toMatchObject({
+      hint: "Enter a weight between 20 and 300 kg",
+    });
   });
 
   test.each([

@@ -66,15 +66,42 @@ export interface NewProfileValues {
   targetDate: string;
 }
 
-/** Checks the add-profile form in order; the first failure names what to fix. */
-export function checkNewProfile(form: NewProfileForm): Checked<NewProfileValues> {
+/** A field of the add-profile form. */
+export type NewProfileField = "name" | "weight" | "calories" | "date";
+
+/** A failed check of the add-profile form: the toast's message, the field, and what it takes. */
+export interface ProfileFormFault {
+  ok: false;
+  message: string;
+  field: NewProfileField;
+  /** Shown beside the field: what the field accepts. */
+  hint: string;
+}
+
+/** Checks the add-profile form in order; the first failure names what to fix, and where. */
+export function checkNewProfile(form: NewProfileForm): Checked<NewProfileValues> | ProfileFormFault {
   const name = form.name.trim();
   const weight = decimalField(form.weight);
   const calories = wholeField(form.calories);
-  if (name === "") return { ok: false, message: "Please enter a name" };
-  if (!within(weight, 20, 300)) return { ok: false, message: "Enter valid weight" };
-  if (!within(calories, 500, Number.POSITIVE_INFINITY)) return { ok: false, message: "Enter valid calories" };
-  if (form.targetDate === "") return { ok: false, message: "Enter target date" };
+  if (name === "") return { ok: false, message: "Please enter a name", field: "name", hint: "Enter a name" };
+  if (!within(weight, 20, 300)) {
+    return {
+      ok: false,
+      message: "Enter valid weight",
+      field: "weight",
+      hint: "Enter a weight between 20 and 300 kg",
+    };
+  }
+  if (!within(calories, 500, Number.POSITIVE_INFINITY)) {
+    return {
+      ok: false,
+      message: "Enter valid calories",
+      field: "calories",
+      hint: "Enter a daily target of at least 500 kcal",
+    };
+  }
+  if (form.targetDate === "")
+    return { ok: false, message: "Enter target date", field: "date", hint: "Pick a target date" };
   return { ok: true, value: { name, weight, targetCalories: calories, targetDate: form.targetDate } };
 }
 

@@ -157,6 +157,37 @@ describe("importing an export", () => {
       file({ ...good, days: [day("2026-03-01", [5 as never])] }),
       "The day 2026-03-01 of the export holds an entry that is not one",
     ],
+    [
+      "an entry of 1e308 kcal",
+      file({
+        ...good,
+        days: [
+          day("2026-03-01", [
+            { id: "ok", calories: 400 },
+            { id: "x", description: "Ghee", calories: 1e308 },
+          ]),
+        ],
+      }),
+      'Entry 2 ("Ghee") of the day 2026-03-01 cannot be right: its 1e+308 kcal are more than one entry can hold (10,000 kcal). Nothing was imported',
+    ],
+    [
+      "an infinite amount",
+      '{"format":"grazelle-export","version":1,"days":[{"date":"2026-03-01","meals":[{"protein":1e999}]}]}',
+      "Entry 1 of the day 2026-03-01 cannot be right: its protein is not a number (Infinity). Nothing was imported",
+    ],
+    [
+      "a negative item",
+      file({
+        ...good,
+        days: [day("2026-03-01", [{ id: "x", calories: 10, items: [{ name: "Oil", fat: -3 }] }])],
+      }),
+      'Entry 1 of the day 2026-03-01 cannot be right: the item "Oil"\'s fat is negative (-3). Nothing was imported',
+    ],
+    [
+      "an amount that is no number",
+      file({ ...good, days: [day("2026-03-01", [{ id: "x", carbs: "lots" as never }])] }),
+      'Entry 1 of the day 2026-03-01 cannot be right: its carbs is not a number ("lots"). Nothing was imported',
+    ],
   ])("refuses %s whole", (_name, text, message) => {
     expect(readImport(text, "p")).toEqual({ ok: false, message });
   });

@@ -1,5 +1,6 @@
-import type { DayLog, Meal, Profile } from "../records/index.ts";
-import { isFilled, isRecord, readDayLog } from "../records/index.ts";
+import type { DayLog, Profile } from "../records/index.ts";
+import { AMOUNT_FIELDS, isFilled, isRecord, joinEntries, readAmount, readDayLog } from "../records/index.ts";
+import { MAX_ENTRY_CALORIES } from "../gemini/index.ts";
 import type { CloudDay } from "../cloud/index.ts";
 
 /** What an export file says it is; an import takes nothing else. */
@@ -27,14 +28,7 @@ export function isCalendarDate(text: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 
-/**
- * One day's entries from the device and from the cloud store: the device's in its order, then the
- * cloud's that the device does not hold (by id). Neither copy loses an entry.
- */
-export function joinEntries(local: readonly Meal[], cloud: readonly Meal[]): Meal[] {
-  const ids = new Set(local.map((meal) => meal.id).filter(isFilled));
-  return [...local, ...cloud.filter((meal) => !isFilled(meal.id) || !ids.has(meal.id))];
-}
+export { joinEntries };
 
 /**
  * Every day of a profile, the device's copy joined with the cloud copy, in date order. The device's
@@ -131,6 +125,49 @@ export async function buildCsv(days: readonly DayLog[]): Promise<string> {
 /** An import file as read: its days, checked; or the message that says why it cannot be taken. */
 export type ReadImport = { ok: true; days: DayLog[] } | { ok: false; message: string };
 
+const ITEM_AMOUNTS = [
+  ...AMOUNT_FIELDS,
+  "quantity",
+  "caloriesPerUnit",
+  "proteinPerUnit",
+  "fatPerUnit",
+  "carbsPerUnit",
+];
+
+function shownValue(value: unknown): string {
+  const text = typeof value === "number" ? String(value) : (JSON.stringify(value) ?? String(value));
+  return text.length > 24 ? `${text.slice(0, 24)}…` : text;
+}
+
+/**
+ * What is wrong with one entry of an import, by the rule a model reply is held to: every amount a
+ * finite number (decimal text counts), not negative, and no entry or item over the most one entry
+ * can hold. Undefined when nothing is. A value of JSON null counts as absent.
+ */
+export function entryFault(entry: Record<string, unknown>): string | undefined {
+  const parts: [Record<string, unknown>, readonly string[], string][] = [
+    [entry, [...AMOUNT_FIELDS, "totalCalories"], "its"],
+  ];
+  if (Array.isArray(entry.items)) {
+    for (const item of entry.items) {
+      if (isRecord(item)) parts.push([item, ITEM_AMOUNTS, `the item ${shownValue(item.name ?? "")}'s`]);
+    }
+  }
+  for (const [record, fields, whose] of parts) {
+    for (const field of fields) {
+      const value = record[field];
+      if (value === undefined || value === null) continue;
+      const n = readAmount(value);
+      if (n === undefined) return `${whose} ${field} is not a number (${shownValue(value)})`;
+      if (n < 0) return `${whose} ${field} is negative (${n})`;
+      if ((field === "calories" || field === "totalCalories") && n > MAX_ENTRY_CALORIES) {
+        return `${whose} ${n} kcal are more than one entry can hold (${MAX_ENTRY_CALORIES.toLocaleString("en-IN")} kcal)`;
+      }
+    }
+  }
+  return undefined;
+}
+
 /** Reads an export file's text; anything but an export of this app's shape is refused whole. */
 export function readImport(text: string, profile: string): ReadImport {
   const refuse = (message: string): ReadImport => ({ ok: false, message });
@@ -153,6 +190,15 @@ export function readImport(text: string, profile: string): ReadImport {
     if (!Array.isArray(raw.meals)) return refuse(`The day ${raw.date} of the export has no list of entries`);
     if (raw.meals.some((meal) => !isRecord(meal)))
       return refuse(`The day ${raw.date} of the export holds an entry that is not one`);
+    for (const [at, meal] of (raw.meals as Record<string, unknown>[]).entries()) {
+      const fault = entryFault(meal);
+      if (!fault) continue;
+      const what =
+        typeof meal.description === "string" && meal.description ? ` (${shownValue(meal.description)})` : "";
+      return refuse(
+        `Entry ${at + 1}${what} of the day ${raw.date} cannot be right: ${fault}. Nothing was imported`,
+      );
+    }
     days.push(readDayLog({ ...raw, profile }, profile, raw.date));
   }
   return { ok: true, days };

@@ -1,5 +1,5 @@
 import type { DayLog, Meal, MealItem } from "./types.ts";
-import { isRecord } from "./json.ts";
+import { isFilled, isRecord } from "./json.ts";
 import { NUTRIENT_FIELDS } from "./nutrients.ts";
 
 /** Fields of an entry or an item that hold amounts; everything that reads them may take a number. */
@@ -95,4 +95,13 @@ export function readDayLog(value: unknown, profile: string, date: string): DayLo
     weight: readWeight(value.weight),
     meals: readMeals(value.meals),
   };
+}
+
+/**
+ * One day's entries from the device and from the cloud store: the device's in its order, then the
+ * cloud's that the device does not hold (by id). Neither copy loses an entry.
+ */
+export function joinEntries(local: readonly Meal[], cloud: readonly Meal[]): Meal[] {
+  const ids = new Set(local.map((meal) => meal.id).filter(isFilled));
+  return [...local, ...cloud.filter((meal) => !isFilled(meal.id) || !ids.has(meal.id))];
 }

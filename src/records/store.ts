@@ -1,3 +1,4 @@
+import { localMidnight, todayKey, weekdayDateLabel } from "../dates/index.ts";
 import type { ProfilesMap, Settings } from "./types.ts";
 import { getDeploymentConfig } from "./config.ts";
 import { isRecord } from "./json.ts";
@@ -85,12 +86,9 @@ export function insightKey(profile: string, date: string): string {
   return `gz_insights_${profile}_${date}`;
 }
 
-/** The local date as YYYY-MM-DD. */
+/** The local date as YYYY-MM-DD: today on every screen. */
 export function today(now: Date = new Date()): string {
-  const y = now.getFullYear();
-  const m = String(now.getMonth() + 1).padStart(2, "0");
-  const d = String(now.getDate()).padStart(2, "0");
-  return `${y}-${m}-${d}`;
+  return todayKey(now);
 }
 
 /** The UTC date as YYYY-MM-DD. */
@@ -98,20 +96,11 @@ export function utcDate(now: Date = new Date()): string {
   return now.toISOString().slice(0, 10);
 }
 
-/** A YYYY-MM-DD date taken as local midnight. */
-export function localMidnight(date: string): Date {
-  const [y, m, d] = date.split("-").map(Number);
-  return new Date(y, m - 1, d);
-}
+export { localMidnight };
 
 /** A date as the "en-IN" short text, e.g. "Mon, 1 Jun, 2026". */
 export function fmt(date: string): string {
-  return localMidnight(date).toLocaleDateString("en-IN", {
-    weekday: "short",
-    day: "numeric",
-    month: "short",
-    year: "numeric",
-  });
+  return weekdayDateLabel(date);
 }
 
 /** A new identifier: a random UUID. */

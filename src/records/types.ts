@@ -92,4 +92,3 @@ export interface Settings extends OpenRecord {
   fbAuth?: string;
   fbAppId?: string;
 }
-

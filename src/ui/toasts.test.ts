@@ -87,6 +87,14 @@ describe("undo toast", () => {
     expect(toasts()).toHaveLength(0);
   });
 
+  test.each([
+    ["a removal", undefined, "🗑️"],
+    ["a copy", "📋", "📋"],
+  ])("the undo of %s carries its own icon", (_, icon, shown) => {
+    showUndoToast("Done", () => {}, icon);
+    expect(toasts()[0].querySelector(".toast__icon")!.textContent).toBe(shown);
+  });
+
   test("still works during the closing phase, then is gone after 5300 ms", () => {
     const undo = vi.fn();
     showUndoToast("Removed", undo);

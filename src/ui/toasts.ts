@@ -90,8 +90,8 @@ export function showToast(
   scheduleClose(toast, options.duration ?? (kind === "error" ? TOAST_DURATION.error : TOAST_DURATION.other));
 }
 
-/** Shows a notice with an "Undo" button that runs `undoCallback` at most once. */
-export function showUndoToast(message: string, undoCallback: () => void): void {
+/** Shows a notice with an "Undo" button that runs `undoCallback` at most once; `icon` says what is undone. */
+export function showUndoToast(message: string, undoCallback: () => void, icon = "🗑️"): void {
   const id = toastId();
   let toast: HTMLElement | null = null;
   let used = false;
@@ -104,7 +104,7 @@ export function showUndoToast(message: string, undoCallback: () => void): void {
       toast.remove();
     }
   };
-  const content = html`<span class="toast__icon" aria-hidden="true">🗑️</span>
+  const content = html`<span class="toast__icon" aria-hidden="true">${icon}</span>
     <span class="toast__message">${message}</span>
     <button type="button" class="toast__button" @click=${undo}>Undo</button>`;
   toast = mount(id, "info", content);
