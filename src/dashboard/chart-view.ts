@@ -10,7 +10,7 @@ import {
   type HoverColumn,
 } from "./charts.ts";
 import { renderInto } from "../ui/index.ts";
-import { fmtShortDate, monthLabel } from "./dates.ts";
+import { fmtShortDate, monthLabel } from "../dates/index.ts";
 import type { ChartDay } from "./state.ts";
 import { hideChartTooltip, moveChartTooltip, showChartTooltip } from "./tooltip-view.ts";
 

@@ -5,7 +5,7 @@ import { renderInto, setDisabled, setText } from "../ui/index.ts";
 import { monthModel, stepMonth, type MonthModel } from "./month-stats.ts";
 import { getDayData, getProfileTargetCalories, type DashboardContext } from "./state.ts";
 import { renderWeightCard } from "./weight-view.ts";
-import { getMonthRange } from "./dates.ts";
+import { getMonthRange } from "../dates/index.ts";
 
 const TITLES = {
   consumed: "🔥 Month Total Consumed",

@@ -11,7 +11,7 @@ import {
 } from "../records/index.ts";
 import { fetchProfileHistory } from "../cloud/index.ts";
 import { avatarTemplate } from "../profiles/index.ts";
-import { parseDateString } from "./dates.ts";
+import { parseDateKey } from "../dates/index.ts";
 import { renderInto, setText } from "../ui/index.ts";
 import { leave } from "./leave.ts";
 import { historyNotice, logsFromDocuments } from "./history.ts";
@@ -210,7 +210,7 @@ export async function initDashboard(dash: DashboardContext, search: string = loc
   renderHeaderProfile(dash);
   const params = new URLSearchParams(search);
   // A date of the right shape that names no calendar day (2026-02-30) is ignored like any other.
-  const focus = parseDateString(params.get("date"));
+  const focus = parseDateKey(params.get("date"));
   if (focus) STATE.currentDate = focus;
   const view = params.get("view");
   if (isView(view)) STATE.activeView = view;

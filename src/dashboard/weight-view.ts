@@ -1,7 +1,7 @@
 import { html, svg } from "lit-html";
 import { roundOneDecimal } from "../records/index.ts";
 import { renderInto } from "../ui/index.ts";
-import { formatDateString, parseDateString } from "./dates.ts";
+import { dateKey, parseDateKey } from "../dates/index.ts";
 import { activeProfileRecord, type DashboardContext } from "./state.ts";
 import { WEIGHT_CHART, weightChart, weightPoints } from "./weight-trend.ts";
 
@@ -14,7 +14,7 @@ const MUTED = "#6b7280";
 const MAX_TITLED_DOTS = 62;
 
 function shortDate(date: string): string {
-  const d = parseDateString(date);
+  const d = parseDateKey(date);
   return d ? d.toLocaleDateString("en-GB", { day: "numeric", month: "short", year: "2-digit" }) : date;
 }
 
@@ -49,8 +49,8 @@ export function renderWeightCard(dash: DashboardContext, id: string, first: Date
   const { widths, periods } = dash.weightCards;
   if (!periods.has(id)) watchWidth(dash, id);
   periods.set(id, [first, last]);
-  const from = formatDateString(first);
-  const to = formatDateString(last);
+  const from = dateKey(first);
+  const to = dateKey(last);
   const all = weightPoints(dash.STATE.firebaseLogs.values());
   const inPeriod = all.filter((p) => p.date >= from && p.date <= to);
   if (inPeriod.length < 2) {

@@ -1,7 +1,8 @@
 import { render } from "lit-html";
 import { createDaySync } from "../cloud/index.ts";
 import type { DayRef } from "../meallog/index.ts";
-import { today, uuid, type DayLog, type Meal } from "../records/index.ts";
+import { todayKey } from "../dates/index.ts";
+import { uuid, type DayLog, type Meal } from "../records/index.ts";
 import { showToast, showUndoToast, wirePanels } from "../ui/index.ts";
 import { monthOf } from "./calendar-grid.ts";
 import {
@@ -84,7 +85,7 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     profiles: {},
     activeProfile: null,
     todayData: null,
-    currentDate: today(deps.clock.now()),
+    currentDate: todayKey(deps.clock.now()),
     firebaseError: false,
   };
   const newId = deps.newId ?? uuid;

@@ -1,6 +1,6 @@
 import { html, nothing, render } from "lit-html";
 import "./styles/calendar.css";
-import { fmt } from "../records/index.ts";
+import { weekdayDateLabel } from "../dates/index.ts";
 import {
   WEEKDAYS,
   calendarCells,
@@ -114,7 +114,7 @@ export async function selectCalendarDate(app: HomeContext, date: string): Promis
   app.APP.currentDate = date;
   closeCalendarDropdown();
   updateDateLabel(app);
-  app.toasts.showToast(`Loading meals for ${fmt(date)}...`, "info");
+  app.toasts.showToast(`Loading meals for ${weekdayDateLabel(date)}...`, "info");
   app.APP.todayData = storedShownDay(app);
   renderDashboard(app);
   const day = currentDay(app);

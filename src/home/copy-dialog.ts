@@ -1,5 +1,5 @@
 import { html, render } from "lit-html";
-import { today } from "../records/index.ts";
+import { todayKey } from "../dates/index.ts";
 import type { DayRef } from "../meallog/index.ts";
 import { hideModalDialog, showModalDialog } from "../ui/index.ts";
 import type { HomeContext } from "./context.ts";
@@ -35,7 +35,7 @@ export function openCopyDialog(app: HomeContext, cardId: string, date: string): 
     return;
   }
   app.copySource = { cardId, date };
-  const todayDate = today(app.clock.now());
+  const todayDate = todayKey(app.clock.now());
   const what = document.getElementById("copy-what");
   if (what) what.textContent = card.description ?? "";
   const others = Object.entries(app.APP.profiles).filter(([id]) => id !== profile);

@@ -1,4 +1,5 @@
-import { errorMessage, joinEntries, today, type DayLog, type Meal } from "../records/index.ts";
+import { todayKey } from "../dates/index.ts";
+import { errorMessage, joinEntries, type DayLog, type Meal } from "../records/index.ts";
 import { copyOfCard, copyPlace, mergeEntry, withdrawCopy, type DayRef } from "../meallog/index.ts";
 import { profileName, type HomeContext } from "./context.ts";
 import { commitDay, offerUndo } from "./log-entry.ts";
@@ -24,7 +25,7 @@ export async function copyMeal(
     app.toasts.showToast("Item not found", "error");
     return false;
   }
-  const place = copyPlace(target, from, today(app.clock.now()), profileName(app, target.profile));
+  const place = copyPlace(target, from, todayKey(app.clock.now()), profileName(app, target.profile));
   let cloud: Meal[];
   try {
     cloud = await app.sync.readCloudEntries(target.profile, target.date);

@@ -1,4 +1,5 @@
-import { errorMessage, roundHalfUp, today } from "../records/index.ts";
+import { todayKey } from "../dates/index.ts";
+import { errorMessage, roundHalfUp } from "../records/index.ts";
 import { NO_KEY_MESSAGE, type Recalculation } from "../gemini/index.ts";
 import { applyEdit, dialogValues, editValuesProblem, findTarget, type EditValues } from "../meallog/index.ts";
 import { hideModalDialog, showModalDialog } from "../ui/index.ts";
@@ -27,7 +28,7 @@ function numberField(id: string, fallback: number, zeroToo = false): number {
 
 /** Opens the edit dialog for the entry or item with `id` in a day of the active profile. */
 export function editMeal(app: HomeContext, id: string, date?: string): void {
-  const day = date || today(app.clock.now());
+  const day = date || todayKey(app.clock.now());
   const target = findTarget(app.storage.read(app.APP.activeProfile ?? "", day), id);
   if (!target) {
     app.edit.open = null;

@@ -1,4 +1,3 @@
 export { createHomeApp, type HomeApp } from "./app.ts";
 export type { AppState, HomeContext, HomeDeps } from "./context.ts";
-export { formatDDMMMYY } from "./date-label.ts";
 export { renderCalorieRing, summaryTemplate } from "./summary-view.ts";

@@ -1,4 +1,5 @@
-import { KEYS, lsSet, today } from "../records/index.ts";
+import { todayKey } from "../dates/index.ts";
+import { KEYS, lsSet } from "../records/index.ts";
 import { reloadProfiles } from "./cloud-link.ts";
 import { storedShownDay, type HomeContext } from "./context.ts";
 import { updateDateLabel } from "./date-label.ts";
@@ -20,7 +21,7 @@ export async function switchProfile(app: HomeContext, id: string): Promise<void>
     }
   }
   updateActiveProfileUI(app);
-  app.APP.currentDate = today(app.clock.now());
+  app.APP.currentDate = todayKey(app.clock.now());
   updateDateLabel(app);
   app.APP.todayData = storedShownDay(app);
   refreshDayInBackground(app, id, app.APP.currentDate);

@@ -1,11 +1,5 @@
-import {
-  KEYS,
-  lsSet,
-  readActiveProfileId,
-  readSettings,
-  readStoredProfiles,
-  today,
-} from "../records/index.ts";
+import { KEYS, lsSet, readActiveProfileId, readSettings, readStoredProfiles } from "../records/index.ts";
+import { todayKey } from "../dates/index.ts";
 import { closePanel, openPanel, showBlockingDialog } from "../ui/index.ts";
 import { wireCalendar } from "./calendar.ts";
 import { connectCloud } from "./cloud-link.ts";
@@ -44,7 +38,7 @@ export async function init(app: HomeContext, search: string = location.search): 
   APP.activeProfile = readActiveProfileId();
   await connectCloud(app);
 
-  APP.currentDate = dateFromQuery(search) ?? today(app.clock.now());
+  APP.currentDate = dateFromQuery(search) ?? todayKey(app.clock.now());
   updateDateLabel(app);
   updateEntryTypeStyle();
   wireControls(app);

@@ -2,14 +2,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import {
   dayKey,
-  fmt,
   lsGet,
   lsSet,
   readActiveProfileId,
   readSettings,
   readStoredProfiles,
-  today,
-  utcDate,
   uuid,
 } from "./store.ts";
 import { parseDeploymentConfig } from "./config.ts";
@@ -263,25 +260,7 @@ describe("settings", () => {
   });
 });
 
-describe("dates and ids", () => {
-  test("today is the local date while the UTC date may still be yesterday", () => {
-    // 00:30 on 2 March in a zone five and a half hours east of UTC is 19:00 on 1 March UTC.
-    const instant = new Date("2026-03-01T19:00:00.000Z");
-    vi.spyOn(instant, "getFullYear").mockReturnValue(2026);
-    vi.spyOn(instant, "getMonth").mockReturnValue(2);
-    vi.spyOn(instant, "getDate").mockReturnValue(2);
-    expect(today(instant)).toBe("2026-03-02");
-    expect(utcDate(instant)).toBe("2026-03-01");
-  });
-
-  test.each([
-    ["2026-06-01", "Mon, 1 Jun, 2026"],
-    ["2024-02-29", "Thu, 29 Feb, 2024"],
-    ["2026-12-31", "Thu, 31 Dec, 2026"],
-  ])("fmt writes %s as the en-IN short date %j, on the local day", (date, text) => {
-    expect(fmt(date)).toBe(text);
-  });
-
+describe("ids", () => {
   test("ids are random UUIDs", () => {
     const id = uuid();
     expect(id).toMatch(UUID);

@@ -1,4 +1,3 @@
-import { localMidnight, todayKey, weekdayDateLabel } from "../dates/index.ts";
 import type { ProfilesMap, Settings } from "./types.ts";
 import { getDeploymentConfig } from "./config.ts";
 import { isRecord } from "./json.ts";
@@ -84,23 +83,6 @@ export function dayKey(profile: string, date: string): string {
 
 export function insightKey(profile: string, date: string): string {
   return `gz_insights_${profile}_${date}`;
-}
-
-/** The local date as YYYY-MM-DD: today on every screen. */
-export function today(now: Date = new Date()): string {
-  return todayKey(now);
-}
-
-/** The UTC date as YYYY-MM-DD. */
-export function utcDate(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
-}
-
-export { localMidnight };
-
-/** A date as the "en-IN" short text, e.g. "Mon, 1 Jun, 2026". */
-export function fmt(date: string): string {
-  return weekdayDateLabel(date);
 }
 
 /** A new identifier: a random UUID. */
