@@ -38,6 +38,8 @@ interface Handlers {
   source(event: Event): void;
   /** The source lines a person opened, by card and item, so a redraw keeps them open. */
   openSources: Set<string>;
+  /** Numbers the source lines of one drawing, for the buttons that show them. */
+  sourceLines: number;
 }
 
 // One set per screen, so that a redraw hands lit the same listeners again and open lines stay open.
@@ -57,6 +59,7 @@ function handlers(app: HomeContext): Handlers {
       copy: on("copy"),
       source: (event) => toggleSource(openSources, event),
       openSources,
+      sourceLines: 0,
     };
     handlersOf.set(app, h);
   }
@@ -141,9 +144,6 @@ function cardHead(h: Handlers, title: unknown, badge: Badge, copyId?: string): T
 
 const infoIcon = svg`<circle cx="12" cy="12" r="9" /><path d="M12 11v5" /><path d="M12 7.5v.01" />`;
 
-// Numbers the source lines of one drawing, for the buttons that show them.
-let sourceLines = 0;
-
 /** Names an item's source line by its card's and its own id, by position where they have none. */
 function sourceKey(meal: Meal, index: number, item: MealItem, at: number): string {
   return `${isFilled(meal.id) ? meal.id : `#${index}`}/${isFilled(item.id) ? item.id : `#${at}`}`;
@@ -225,7 +225,7 @@ function itemRow(h: Handlers, item: MealItem, card: Meal, key: string): Template
   const id = isFilled(item.id) ? item.id : card.id;
   const time = entryTime(isFilled(item.timestamp) ? item.timestamp : card.timestamp);
   const source = itemSource(item);
-  const lineId = `item-source-${++sourceLines}`;
+  const lineId = `item-source-${++h.sourceLines}`;
   return html`<li class="item-row" data-testid="item-row">
     <div class="item-row__line">
       <span class="item-row__name" data-testid="item-name" title=${itemTooltip(item)}
@@ -313,7 +313,7 @@ function workoutDetails(h: Handlers, meal: Meal, index: number): TemplateResult 
     ${items.map((item, at) => {
       const key = sourceKey(meal, index, item, at);
       const source = itemSource(item);
-      const lineId = `item-source-${++sourceLines}`;
+      const lineId = `item-source-${++h.sourceLines}`;
       return html`<li class="workout-details__item" data-testid="workout-detail">
         <div class="item-row__line">
           <span class="workout-details__name">${itemLabel(item)}</span>
@@ -376,7 +376,7 @@ export function renderTodaysMeals(app: HomeContext, meals: readonly Meal[] | und
   }
   const target = exerciseTarget(activeProfile(app));
   const h = handlers(app);
-  sourceLines = 0;
+  h.sourceLines = 0;
   renderReplacing(
     html`${shown.map((meal, index) =>
       meal.type === "exercise" ? exerciseCard(h, meal, target, index) : foodCard(h, meal, index),
