@@ -10,6 +10,7 @@ import { connectCloud, type Cloud } from "./connect.ts";
 import { DaysPartlyWritten, createDaySync, type DaySync } from "./day-sync.ts";
 import { DAILY_LOGS } from "./documents.ts";
 import { closeCloud, getDocument, openCloud, setDocument, type CloudDb } from "./gateway.ts";
+import { entry } from "../records/testing.ts";
 
 /** The local store of a page, in memory. */
 class MemoryStorage {
@@ -68,8 +69,17 @@ const saveDay = (profile: string, date: string, log: DayLog) => sync.saveDay(pro
 const refreshDay = (profile: string, date: string) => sync.refreshDay(profile, date);
 const hasPendingWrite = (profile: string, date: string) => sync.hasPendingWrite(profile, date);
 
-function day(profile: string, date: string, meals: DayLog["meals"], weight: number | null = null): DayLog {
-  return { date, profile, weight, meals };
+/**
+ * A day holding `meals` as they are: the sync carries entries whole and never looks inside them, so
+ * these are bare objects, not entries the day guard would make.
+ */
+function day(
+  profile: string,
+  date: string,
+  meals: Record<string, unknown>[],
+  weight: number | null = null,
+): DayLog {
+  return { date, profile, weight, meals: meals as DayLog["meals"] };
 }
 
 async function settled(): Promise<void> {
@@ -208,7 +218,7 @@ describe("mirroring and refreshing a day", () => {
       date: "2026-02-04",
       profile: "p1",
       weight: null,
-      meals: [{ id: "c1", type: "snack" }],
+      meals: [entry({ id: "c1", type: "snack" })],
     });
     expect(lsGet(dayKey("p1", "2026-02-04"))).toEqual(merged);
 
@@ -335,7 +345,7 @@ describe("mirroring and refreshing a day", () => {
     await setDocument(peer, DAILY_LOGS, "p1_2026-02-12", { meals: [{ id: "c1" }] });
     localStorage.setItem("gz_pending_p1_2026-02-12", JSON.stringify("token"));
     const merged = await refreshDay("p1", "2026-02-12");
-    expect(merged?.meals).toEqual([{ id: "c1" }]);
+    expect(merged?.meals).toEqual([entry({ id: "c1" })]);
     expect(hasPendingWrite("p1", "2026-02-12")).toBe(false);
   });
 });
@@ -369,7 +379,7 @@ describe("days written together, and a day read to join", () => {
 
   test("the cloud's entries of a day, none for a day it lacks, and none for a day the device has newer", async () => {
     await setDocument(peer, DAILY_LOGS, "p2_2026-03-04", { meals: [{ id: "c1", calories: "90" }] });
-    expect(await sync.readCloudEntries("p2", "2026-03-04")).toEqual([{ id: "c1", calories: 90 }]);
+    expect(await sync.readCloudEntries("p2", "2026-03-04")).toEqual([entry({ id: "c1", calories: 90 })]);
     expect(await sync.readCloudEntries("p2", "2026-03-05")).toEqual([]);
     saveDay("p2", "2026-03-04", day("p2", "2026-03-04", [{ id: "mine" }]));
     expect(hasPendingWrite("p2", "2026-03-04")).toBe(true);

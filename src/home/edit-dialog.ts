@@ -1,5 +1,5 @@
 import { todayKey } from "../dates/index.ts";
-import { errorMessage, roundHalfUp } from "../records/index.ts";
+import { asMealType, errorMessage, roundHalfUp } from "../records/index.ts";
 import { NO_KEY_MESSAGE, type Recalculation } from "../gemini/index.ts";
 import { applyEdit, dialogValues, editValuesProblem, findTarget, type EditValues } from "../meallog/index.ts";
 import { hideModalDialog, showModalDialog } from "../ui/index.ts";
@@ -124,7 +124,7 @@ function readDialog(): EditValues | string {
     description,
     quantity,
     unit: value("edit-unit").trim() || "serving",
-    type: value("edit-type"),
+    type: asMealType(value("edit-type")),
     calories,
     protein: numberField("edit-protein", 0),
     fat: numberField("edit-fat", 0),

@@ -151,8 +151,8 @@ describe("sending an entry", () => {
     input().value = "3 idly";
     await handleAnalyzeMeal();
     const meal = getDayData("p1", "2026-05-01").meals[0];
-    expect(meal).toMatchObject({ calories: 320, totalCalories: 320, protein: 12.5 });
-    expect(meal).not.toHaveProperty("fat");
+    // A negative fat is no amount: the entry holds 0, as a missing one reads.
+    expect(meal).toMatchObject({ calories: 320, totalCalories: 320, protein: 12.5, fat: 0 });
     expect(meal).not.toHaveProperty("sodium");
     expect(meal.items).toEqual([expect.objectContaining({ name: "Idly", quantity: 3, calories: 210 })]);
     expect(meal.items![0]).not.toHaveProperty("iron");

@@ -1,4 +1,4 @@
-import { errorMessage, insightKey, lsRemove, type DayLog, type Meal } from "../records/index.ts";
+import { asMealType, errorMessage, insightKey, lsRemove, type DayLog, type Meal } from "../records/index.ts";
 import { NO_KEY_MESSAGE, RequestStopped } from "../gemini/index.ts";
 import {
   buildEntry,
@@ -106,7 +106,7 @@ export async function handleAnalyzeMeal(app: HomeContext): Promise<void> {
     app.toasts.showToast("Please wait until your profile has loaded", "error");
     return;
   }
-  const type = select?.value ?? "snack";
+  const type = asMealType(select?.value);
   // The entry belongs to the person and the day shown when send was pressed, whatever is shown later.
   const target = currentDay(app);
   // A burn scales with the person's weight; what was eaten does not.

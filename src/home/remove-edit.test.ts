@@ -5,6 +5,7 @@ import { createDayStore, type DayLog, type DayStore, type Meal } from "../record
 import { settleDefaultGeminiKey } from "../gemini/index.ts";
 import type { AppState, HomeApp } from "./index.ts";
 import { homeForTests, toastLog, type ToastLog } from "./testing.ts";
+import { entry } from "../records/testing.ts";
 
 let model: ModelServer;
 let home: HomeApp;
@@ -17,7 +18,7 @@ const saveDayData = (profile: string, date: string, day: DayLog) =>
 /** The cloud store's entries by "profile date"; `null` stands for a store that cannot be read. */
 let cloud: Map<string, Meal[]> | null = new Map();
 
-const card: Meal = {
+const card: Meal = entry({
   id: "c",
   type: "lunch",
   items: [
@@ -25,7 +26,7 @@ const card: Meal = {
     { id: "b", name: "Dal", calories: 150 },
     { id: "d", name: "Curd", calories: 60 },
   ],
-};
+});
 
 beforeAll(async () => {
   model = await startModelServer();
@@ -83,14 +84,16 @@ describe("removing with undo", () => {
 
   test("an entry logged after the removal stays when the removal is undone", () => {
     home.deleteMeal("a", "2026-05-01");
-    home.addMeal({
-      id: "e",
-      type: "lunch",
-      description: "1 cup curd",
-      calories: 98,
-      items: [{ id: "cu", name: "1 cup curd", calories: 98 }],
-    });
-    home.addMeal({ id: "r", type: "exercise", description: "Run", calories: 300 });
+    home.addMeal(
+      entry({
+        id: "e",
+        type: "lunch",
+        description: "1 cup curd",
+        calories: 98,
+        items: [{ id: "cu", name: "1 cup curd", calories: 98 }],
+      }),
+    );
+    home.addMeal(entry({ id: "r", type: "exercise", description: "Run", calories: 300 }));
     log.undo(0);
     expect(names()).toEqual(["Rice", "Dal", "Curd", "1 cup curd"]);
     const meals = getDayData("p1", "2026-05-01").meals;
@@ -116,7 +119,7 @@ describe("removing with undo", () => {
 
   test("a whole card removed comes back at its place beside an entry logged meanwhile", () => {
     home.deleteMeal("c", "2026-05-01");
-    home.addMeal({ id: "r", type: "exercise", description: "Run", calories: 300 });
+    home.addMeal(entry({ id: "r", type: "exercise", description: "Run", calories: 300 }));
     log.undo(0);
     expect(getDayData("p1", "2026-05-01").meals.map((m) => m.id)).toEqual(["c", "r"]);
     expect(names()).toEqual(["Rice", "Dal", "Curd"]);
@@ -213,7 +216,9 @@ describe("copying a card", () => {
       date: "2026-05-01",
       profile: "p2",
       weight: 58,
-      meals: [{ id: "own", type: "lunch", calories: 90, items: [{ id: "s", name: "Salad", calories: 90 }] }],
+      meals: [
+        entry({ id: "own", type: "lunch", calories: 90, items: [{ id: "s", name: "Salad", calories: 90 }] }),
+      ],
     });
     expect(await home.copyMeal("c", "2026-05-01", { profile: "p2", date: "2026-05-01" })).toBe(true);
     const theirs = getDayData("p2", "2026-05-01");
@@ -240,18 +245,18 @@ describe("copying a card", () => {
     expect(log.messages()).toEqual(["Copied to 30 Apr"]);
   });
 
-  const breakfast: Meal = {
+  const breakfast: Meal = entry({
     id: "cb",
     type: "breakfast",
     calories: 300,
     items: [{ id: "cbi", name: "Poha", calories: 300 }],
-  };
-  const snack: Meal = {
+  });
+  const snack: Meal = entry({
     id: "cs",
     type: "lunch",
     calories: 90,
     items: [{ id: "csi", name: "Salad", calories: 90 }],
-  };
+  });
 
   test.each([
     ["another profile's same day", { profile: "p2", date: "2026-05-01" }, "Copied to Asha's 1 May"],
@@ -289,13 +294,15 @@ describe("copying a card", () => {
   test("an entry logged into the copy's card afterwards stays when the copy is undone", async () => {
     await home.copyMeal("c", "2026-05-01", { profile: "p1", date: "2026-04-30" });
     APP.currentDate = "2026-04-30";
-    home.addMeal({
-      id: "e",
-      type: "lunch",
-      description: "Roti",
-      calories: 120,
-      items: [{ id: "ro", name: "Roti", calories: 120 }],
-    });
+    home.addMeal(
+      entry({
+        id: "e",
+        type: "lunch",
+        description: "Roti",
+        calories: 120,
+        items: [{ id: "ro", name: "Roti", calories: 120 }],
+      }),
+    );
     log.undo(0);
     const meals = getDayData("p1", "2026-04-30").meals;
     expect(meals).toHaveLength(1);
