@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import { createDaySync } from "../cloud/index.ts";
 import type { DayRef } from "../meallog/index.ts";
-import { todayKey } from "../dates/index.ts";
+import { today } from "../dates/index.ts";
 import { uuid, type DayLog, type Meal } from "../records/index.ts";
 import { showToast, showUndoToast, wirePanels } from "../ui/index.ts";
 import { monthOf } from "./calendar-grid.ts";
@@ -12,7 +12,7 @@ import {
   selectCalendarDate,
   toggleCalendarDropdown,
 } from "./calendar.ts";
-import type { AppState, HomeContext, HomeDeps } from "./context.ts";
+import { getTodayData, saveTodayData, type AppState, type HomeContext, type HomeDeps } from "./context.ts";
 import { copyMeal } from "./copy-entry.ts";
 import {
   closeEditMealModal,
@@ -31,7 +31,7 @@ import {
 } from "./profile-menu.ts";
 import { switchProfile } from "./profile-switch.ts";
 import { deleteMeal } from "./remove-entry.ts";
-import { init } from "./startup.ts";
+import { init, loadSettings } from "./startup.ts";
 import { warnDeviceStoreFull } from "./storage-warning.ts";
 import { renderDashboard, summaryTemplate } from "./summary-view.ts";
 
@@ -44,6 +44,16 @@ export interface HomeApp {
   init(search?: string): Promise<void>;
   /** Wires the page's fixed controls, draws the placeholders and starts the screen. */
   start(search?: string): Promise<void>;
+  /** Settings, profiles and the active id from the device into APP. */
+  loadSettings(): void;
+  /** A profile's day as the device holds it. */
+  getDayData(profile: string, date: string): DayLog;
+  /** Saves a profile's day: on the device, then to the cloud store. */
+  saveDayData(profile: string, date: string, day: DayLog): void;
+  /** The current day of the active profile as the device holds it. */
+  getTodayData(): DayLog;
+  /** Makes `day` the screen's day and saves it. */
+  saveTodayData(day: DayLog): void;
   handleAnalyzeMeal(): Promise<void>;
   addMeal(entry: Meal, day?: DayRef): DayLog;
   renderDashboard(): void;
@@ -85,7 +95,7 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     profiles: {},
     activeProfile: null,
     todayData: null,
-    currentDate: todayKey(deps.clock.now()),
+    currentDate: today(deps.clock.now()),
     firebaseError: false,
   };
   const newId = deps.newId ?? uuid;
@@ -104,7 +114,7 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     cloud: null,
     sync: createDaySync({ days: deps.storage, cloud: () => app.cloud, clock: deps.clock, newId }),
     model: deps.model(() => APP.settings.geminiKey),
-    calendarMonth: monthOf(deps.clock.now()),
+    currentCalendarMonth: monthOf(deps.clock.now()),
     insights: { newest: new Map(), requests: 0, generating: false },
     running: null,
     edit: { open: null, sessions: 0 },
@@ -137,6 +147,11 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
       document.getElementById("reload-button")?.addEventListener("click", () => location.reload());
       await init(app, search);
     },
+    loadSettings: () => loadSettings(app),
+    getDayData: (profile, date) => app.storage.getDayData(profile, date),
+    saveDayData: (profile, date, day) => app.sync.saveDay(profile, date, day),
+    getTodayData: () => getTodayData(app),
+    saveTodayData: (day) => saveTodayData(app, day),
     handleAnalyzeMeal: () => handleAnalyzeMeal(app),
     addMeal: (entry, day) => addMeal(app, entry, day),
     renderDashboard: () => renderDashboard(app),

@@ -1,4 +1,4 @@
-import { todayKey } from "../dates/index.ts";
+import { today } from "../dates/index.ts";
 import { asMealType, errorMessage, roundHalfUp } from "../records/index.ts";
 import { NO_KEY_MESSAGE, type Recalculation } from "../gemini/index.ts";
 import { applyEdit, dialogValues, editValuesProblem, findTarget, type EditValues } from "../meallog/index.ts";
@@ -28,8 +28,8 @@ function numberField(id: string, fallback: number, zeroToo = false): number {
 
 /** Opens the edit dialog for the entry or item with `id` in a day of the active profile. */
 export function editMeal(app: HomeContext, id: string, date?: string): void {
-  const day = date || todayKey(app.clock.now());
-  const target = findTarget(app.storage.read(app.APP.activeProfile ?? "", day), id);
+  const day = date || today(app.clock.now());
+  const target = findTarget(app.storage.getDayData(app.APP.activeProfile ?? "", day), id);
   if (!target) {
     app.edit.open = null;
     app.toasts.showToast("Item not found", "error");
@@ -153,7 +153,7 @@ export function saveEditMeal(app: HomeContext): void {
     return;
   }
   const day = { profile: app.APP.activeProfile ?? "", date: open.date };
-  const stored = app.storage.read(day.profile, day.date);
+  const stored = app.storage.getDayData(day.profile, day.date);
   const target = findTarget(stored, open.id);
   if (target?.kind === "item" && values.type === "exercise") {
     // A food item counted as exercise would count nowhere: exercise entries show no items.

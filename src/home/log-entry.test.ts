@@ -12,7 +12,7 @@ let home: HomeApp;
 let fake: FakeModel;
 let APP: AppState;
 let days: DayStore;
-const getDayData = (profile: string, date: string) => days.read(profile, date);
+const getDayData = (profile: string, date: string) => days.getDayData(profile, date);
 const saveDayData = (profile: string, date: string, day: DayLog) =>
   home.context.sync.saveDay(profile, date, day);
 const handleAnalyzeMeal = () => home.handleAnalyzeMeal();

@@ -18,7 +18,7 @@ import { renderDashboard } from "./summary-view.ts";
  */
 export function addMeal(app: HomeContext, entry: Meal, day: DayRef = currentDay(app)): DayLog {
   const now = app.clock.now().toISOString();
-  const merged = mergeEntry(app.storage.read(day.profile, day.date), entry, { now, newId: app.newId });
+  const merged = mergeEntry(app.storage.getDayData(day.profile, day.date), entry, { now, newId: app.newId });
   saveDay(app, day, merged);
   return merged;
 }
@@ -49,7 +49,7 @@ export function offerUndo(
   app.toasts.showUndoToast(
     message,
     () => {
-      const stored = app.storage.read(day.profile, day.date);
+      const stored = app.storage.getDayData(day.profile, day.date);
       commitDay(app, day, { ...stored, meals: undo(stored.meals) });
       app.toasts.showToast(done, "success");
     },
@@ -114,7 +114,9 @@ export async function handleAnalyzeMeal(app: HomeContext): Promise<void> {
     ? app.APP.profiles[target.profile]
     : undefined;
   const bodyWeightKg =
-    type === "exercise" ? knownWeight(app.storage.read(target.profile, target.date), profile) : undefined;
+    type === "exercise"
+      ? knownWeight(app.storage.getDayData(target.profile, target.date), profile)
+      : undefined;
   const estimator = app.model.answeringService() === "estimator";
   const controller = new AbortController();
   app.running = controller;

@@ -12,7 +12,7 @@ let home: HomeApp;
 let APP: AppState;
 let days: DayStore;
 let log: ToastLog;
-const getDayData = (profile: string, date: string) => days.read(profile, date);
+const getDayData = (profile: string, date: string) => days.getDayData(profile, date);
 const saveDayData = (profile: string, date: string, day: DayLog) =>
   home.context.sync.saveDay(profile, date, day);
 /** The cloud store's entries by "profile date"; `null` stands for a store that cannot be read. */

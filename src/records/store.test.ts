@@ -85,7 +85,7 @@ describe("writing the local store", () => {
 
 describe("day access", () => {
   test("a day never written reads as the default day and writes nothing", () => {
-    expect(days.read("p1", "2026-06-01")).toEqual({
+    expect(days.getDayData("p1", "2026-06-01")).toEqual({
       date: "2026-06-01",
       profile: "p1",
       weight: null,
@@ -107,7 +107,7 @@ describe("day access", () => {
       note: "kept",
     };
     localStorage.setItem(dayKey("p1", "2026-06-01"), JSON.stringify(stored));
-    const first = days.read("p1", "2026-06-01");
+    const first = days.getDayData("p1", "2026-06-01");
     const ids = first.meals.map((m) => m.id);
     expect(ids[0]).toMatch(UUID);
     expect(ids[1]).toMatch(UUID);
@@ -116,7 +116,7 @@ describe("day access", () => {
     expect(first.note).toBe("kept");
     expect(
       createDayStore()
-        .read("p1", "2026-06-01")
+        .getDayData("p1", "2026-06-01")
         .meals.map((m) => m.id),
     ).toEqual(ids);
   });
@@ -125,7 +125,7 @@ describe("day access", () => {
     "a day key holding %s reads as the default day and stays",
     (raw) => {
       localStorage.setItem(dayKey("p1", "2026-06-01"), raw);
-      expect(days.read("p1", "2026-06-01").meals).toEqual([]);
+      expect(days.getDayData("p1", "2026-06-01").meals).toEqual([]);
       expect(localStorage.getItem(dayKey("p1", "2026-06-01"))).toBe(raw);
     },
   );
@@ -134,22 +134,22 @@ describe("day access", () => {
     const full = vi.fn();
     days.whenFull(full);
     const older = { date: "2026-06-01", profile: "p1", weight: null, meals: [entry({ id: "a" })] };
-    expect(days.keep("p1", "2026-06-01", older)).toBe(true);
+    expect(days.keepDay("p1", "2026-06-01", older)).toBe(true);
     vi.stubGlobal("localStorage", fullStore(localStorage));
     const newer = { ...older, meals: [entry({ id: "a" }), entry({ id: "b" })] };
-    expect(days.keep("p1", "2026-06-01", newer)).toBe(false);
+    expect(days.keepDay("p1", "2026-06-01", newer)).toBe(false);
     expect(full).toHaveBeenCalledTimes(1);
     // The device still holds the older copy; every read takes the newer one from memory.
     expect(JSON.parse(localStorage.getItem(dayKey("p1", "2026-06-01"))!).meals).toHaveLength(1);
-    expect(days.read("p1", "2026-06-01")).toBe(newer);
+    expect(days.getDayData("p1", "2026-06-01")).toBe(newer);
     expect(days.has("p1", "2026-06-02")).toBe(false);
-    days.keep("p1", "2026-06-02", older);
+    days.keepDay("p1", "2026-06-02", older);
     expect([days.has("p1", "2026-06-02"), days.dates("p1")]).toEqual([true, ["2026-06-01", "2026-06-02"]]);
     vi.unstubAllGlobals();
     // Once the device takes a write again, what it holds is the truth once more.
     const latest = { ...older, meals: [entry({ id: "c" })] };
-    expect(days.keep("p1", "2026-06-01", latest)).toBe(true);
-    expect(days.read("p1", "2026-06-01")).toEqual(latest);
+    expect(days.keepDay("p1", "2026-06-01", latest)).toBe(true);
+    expect(days.getDayData("p1", "2026-06-01")).toEqual(latest);
     expect(lsGet(dayKey("p1", "2026-06-01"))).toEqual(latest);
   });
 
