@@ -14,13 +14,6 @@ import {
 } from "./calendar.ts";
 import { getTodayData, saveTodayData, type AppState, type HomeContext, type HomeDeps } from "./context.ts";
 import { copyMeal } from "./copy-entry.ts";
-import {
-  closeEditMealModal,
-  editMeal,
-  recalculateEditMealWithAI,
-  saveEditMeal,
-  wireEditDialog,
-} from "./edit-dialog.ts";
 import { generateDailyAIInsights, getWeekMeals, handleGenerateInsights } from "./insights.ts";
 import { addMeal, handleAnalyzeMeal } from "./log-entry.ts";
 import {
@@ -58,9 +51,9 @@ export interface HomeApp {
   addMeal(entry: Meal, day?: DayRef): DayLog;
   renderDashboard(): void;
   switchProfile(id: string): Promise<void>;
-  editMeal(id: string, date?: string): void;
-  saveEditMeal(): void;
-  closeEditMealModal(): void;
+  editMeal(id: string, date?: string): Promise<void>;
+  saveEditMeal(): Promise<void>;
+  closeEditMealModal(): Promise<void>;
   recalculateEditMealWithAI(): Promise<void>;
   deleteMeal(id: string | undefined, date?: string): void;
   copyMeal(cardId: string, date: string, target: DayRef): Promise<boolean>;
@@ -101,6 +94,7 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
   const newId = deps.newId ?? uuid;
   // The dialogs and panels used now and then load when first asked for.
   const copyDialog = () => import("./copy-dialog.ts");
+  const editDialog = () => import("./edit-dialog.ts");
   const settingsPanel = () => import("./settings-panel.ts");
   const profileForms = () => import("./profile-forms.ts");
   const dataTransfer = () => import("./data-transfer.ts");
@@ -122,7 +116,7 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     warnedFull: false,
     wired: new Set(),
     entryActions: {
-      edit: (id, date) => editMeal(app, id, date),
+      edit: (id, date) => void editDialog().then((m) => m.editMeal(app, id, date)),
       remove: (id, date) => deleteMeal(app, id, date),
       copy: (id, date) => void copyDialog().then((m) => m.openCopyDialog(app, id, date)),
     },
@@ -140,7 +134,6 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
       const figures = document.getElementById("summary-figures");
       if (figures) render(summaryTemplate(null), figures);
       wirePanels();
-      wireEditDialog(app);
       wireProfileMenu();
       document.getElementById("send-button")?.addEventListener("click", () => void handleAnalyzeMeal(app));
       document.getElementById("input-bar")?.addEventListener("submit", (event) => event.preventDefault());
@@ -156,10 +149,10 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     addMeal: (entry, day) => addMeal(app, entry, day),
     renderDashboard: () => renderDashboard(app),
     switchProfile: (id) => switchProfile(app, id),
-    editMeal: (id, date) => editMeal(app, id, date),
-    saveEditMeal: () => saveEditMeal(app),
-    closeEditMealModal: () => closeEditMealModal(app),
-    recalculateEditMealWithAI: () => recalculateEditMealWithAI(app),
+    editMeal: async (id, date) => (await editDialog()).editMeal(app, id, date),
+    saveEditMeal: async () => (await editDialog()).saveEditMeal(app),
+    closeEditMealModal: async () => (await editDialog()).closeEditMealModal(app),
+    recalculateEditMealWithAI: async () => (await editDialog()).recalculateEditMealWithAI(app),
     deleteMeal: (id, date) => deleteMeal(app, id, date),
     copyMeal: (cardId, date, target) => copyMeal(app, cardId, date, target),
     openCopyDialog: async (cardId, date) => (await copyDialog()).openCopyDialog(app, cardId, date),

@@ -28,6 +28,7 @@ function numberField(id: string, fallback: number, zeroToo = false): number {
 
 /** Opens the edit dialog for the entry or item with `id` in a day of the active profile. */
 export function editMeal(app: HomeContext, id: string, date?: string): void {
+  wireEditDialog(app);
   const day = date || today(app.clock.now());
   const target = findTarget(app.storage.getDayData(app.APP.activeProfile ?? "", day), id);
   if (!target) {
@@ -173,8 +174,10 @@ export function saveEditMeal(app: HomeContext): void {
   commitDay(app, day, saved);
 }
 
-/** Wires the edit dialog's buttons; Escape cancels like the Cancel button. */
+/** Wires the edit dialog's buttons, once, when it first opens; Escape cancels like the Cancel button. */
 export function wireEditDialog(app: HomeContext): void {
+  if (app.wired.has("edit-dialog")) return;
+  app.wired.add("edit-dialog");
   el("edit-form")?.addEventListener("submit", (event) => {
     event.preventDefault();
     saveEditMeal(app);

@@ -82,7 +82,7 @@ describe("removing with undo", () => {
     ]);
   });
 
-  test("an entry logged after the removal stays when the removal is undone", () => {
+  test("an entry logged after the removal stays when the removal is undone", async () => {
     home.deleteMeal("a", "2026-05-01");
     home.addMeal(
       entry({
@@ -102,11 +102,11 @@ describe("removing with undo", () => {
     expect(APP.todayData!.meals).toEqual(meals);
   });
 
-  test("an edit made after the removal stays when the removal is undone", () => {
+  test("an edit made after the removal stays when the removal is undone", async () => {
     home.deleteMeal("a", "2026-05-01");
-    home.editMeal("d", "2026-05-01");
+    await home.editMeal("d", "2026-05-01");
     field("edit-calories").value = "80";
-    home.saveEditMeal();
+    await home.saveEditMeal();
     log.undo(0);
     const meals = getDayData("p1", "2026-05-01").meals;
     expect(meals[0].items!.map((i) => [i.name, i.calories])).toEqual([
@@ -125,7 +125,7 @@ describe("removing with undo", () => {
     expect(names()).toEqual(["Rice", "Dal", "Curd"]);
   });
 
-  test("an undo after a profile switch restores the removal's own profile and day", () => {
+  test("an undo after a profile switch restores the removal's own profile and day", async () => {
     home.deleteMeal("a", "2026-05-01");
     APP.activeProfile = "p2";
     APP.todayData = getDayData("p2", "2026-05-01");
@@ -138,23 +138,23 @@ describe("removing with undo", () => {
   test.each([
     ["no id", undefined, ["Error: Invalid meal ID"]],
     ["an id nothing has", "zzz", []],
-  ])("%s changes nothing", (_name, id, said) => {
+  ])("%s changes nothing", async (_name, id, said) => {
     home.deleteMeal(id, "2026-05-01");
     expect(names()).toEqual(["Rice", "Dal", "Curd"]);
     expect(log.messages()).toEqual(said);
   });
 });
 
-describe("the edit dialog", () => {
+describe("the edit dialog", async () => {
   test("a recalculation that answers after the dialog moved on does not land", async () => {
     model.queue({ text: JSON.stringify({ calories: 999, protein: 50 }), delayMs: 150 });
-    home.editMeal("a", "2026-05-01");
+    await home.editMeal("a", "2026-05-01");
     const asking = home.recalculateEditMealWithAI();
-    home.closeEditMealModal();
-    home.editMeal("b", "2026-05-01");
+    await home.closeEditMealModal();
+    await home.editMeal("b", "2026-05-01");
     await asking;
     expect(field("edit-calories").value).toBe("150");
-    home.saveEditMeal();
+    await home.saveEditMeal();
     expect(getDayData("p1", "2026-05-01").meals[0].items![1]).toMatchObject({ name: "Dal", calories: 150 });
     expect(log.messages()).not.toContain("Recalculated with AI successfully!");
   });
@@ -164,10 +164,10 @@ describe("the edit dialog", () => {
     ["negative protein", "edit-protein", "-1", "Protein, carbs and fat cannot be negative"],
     ["calories of -5", "edit-calories", "-5", "Valid calories required"],
     ["no description", "edit-description", "  ", "Description is required"],
-  ])("%s is refused and the dialog stays open", (_name, id, typed, message) => {
-    home.editMeal("a", "2026-05-01");
+  ])("%s is refused and the dialog stays open", async (_name, id, typed, message) => {
+    await home.editMeal("a", "2026-05-01");
     field(id).value = typed;
-    home.saveEditMeal();
+    await home.saveEditMeal();
     expect(log.messages()).toEqual([message]);
     expect(document.getElementById("edit-dialog")!.hidden).toBe(false);
     expect(names()).toEqual(["Rice", "Dal", "Curd"]);
@@ -183,28 +183,28 @@ describe("the edit dialog", () => {
       status: 422,
       json: { error: { code: 422, message: "I could not recognise: glorp." } },
     });
-    home.editMeal("a", "2026-05-01");
+    await home.editMeal("a", "2026-05-01");
     field("edit-description").value = "glorp";
     await home.recalculateEditMealWithAI();
     expect(log.messages()).toEqual([message]);
     expect(model.requests).toHaveLength(requests);
   });
 
-  test("a food item is not turned into exercise", () => {
-    home.editMeal("a", "2026-05-01");
+  test("a food item is not turned into exercise", async () => {
+    await home.editMeal("a", "2026-05-01");
     field("edit-type").value = "exercise";
-    home.saveEditMeal();
+    await home.saveEditMeal();
     expect(log.messages()).toEqual([
       "A food item cannot become exercise. Log the exercise as its own entry.",
     ]);
     expect(getDayData("p1", "2026-05-01").meals).toHaveLength(1);
   });
 
-  test("a target removed while the dialog was open is reported on saving", () => {
-    home.editMeal("a", "2026-05-01");
+  test("a target removed while the dialog was open is reported on saving", async () => {
+    await home.editMeal("a", "2026-05-01");
     home.deleteMeal("a", "2026-05-01");
     log.shown.length = 0;
-    home.saveEditMeal();
+    await home.saveEditMeal();
     expect(log.messages()).toEqual(["Failed to update item"]);
   });
 });
