@@ -4,7 +4,9 @@ import { correctedCount, correctionLine, recalculationPrompt } from "./prompts.t
 
 describe("a correction in words", () => {
   test("rides in the recalculation prompt as one marked line after the request, with how to apply it", () => {
-    const lines = recalculationPrompt("Masala chai", 1, "cup", "breakfast", "no sugar").split("\n");
+    const lines = recalculationPrompt("Masala chai", 1, "cup", "breakfast", undefined, "no sugar").split(
+      "\n",
+    );
     const at = lines.indexOf('Correction: "no sugar"');
     expect(lines[at - 1]).toMatch(/^Analyze the food item with this exact quantity and unit\./);
     expect(lines[at + 1]).toMatch(/^Apply the correction to the food item before estimating it/);
@@ -14,7 +16,7 @@ describe("a correction in words", () => {
   });
 
   test("without one the prompt is the plain recalculation", () => {
-    expect(recalculationPrompt("Rice", 1, "bowl", "lunch", "   ")).toBe(
+    expect(recalculationPrompt("Rice", 1, "bowl", "lunch", undefined, "   ")).toBe(
       recalculationPrompt("Rice", 1, "bowl", "lunch"),
     );
     expect(recalculationPrompt("Rice", 1, "bowl", "lunch")).not.toContain("Correction");
@@ -31,7 +33,7 @@ describe("a correction in words", () => {
   });
 
   test("the estimator still reads the item, amount and unit of a corrected prompt", () => {
-    const prompt = recalculationPrompt("Jeera rice", 1, "bowl", "lunch", "half the rice\nno ghee");
+    const prompt = recalculationPrompt("Jeera rice", 1, "bowl", "lunch", undefined, "half the rice\nno ghee");
     expect(readPrompt(prompt)).toEqual({
       kind: "recalculation",
       description: "Jeera rice",
@@ -39,6 +41,13 @@ describe("a correction in words", () => {
       unit: "bowl",
       mealType: "lunch",
     });
+  });
+
+  test("a workout's weight line and a correction ride together; the estimator reads the workout", () => {
+    const prompt = recalculationPrompt("Running", 45, "min", "exercise", 82, "it was uphill");
+    expect(prompt.split("\n")).toContain("Body weight: 82 kg");
+    expect(prompt.split("\n")).toContain('Correction: "it was uphill"');
+    expect(readPrompt(prompt)).toMatchObject({ kind: "recalculation", description: "Running", quantity: 45 });
   });
 
   test.each([

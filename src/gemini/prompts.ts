@@ -125,6 +125,7 @@ export function correctedCount(words: string | undefined): number | undefined {
 /**
  * The recalculation prompt for one item at a requested quantity and unit. The quantity is written in
  * its shortest form that reads back as the same number (1.5, 150); description and unit verbatim.
+ * A workout's carries the person's weight ahead of the description, as the meal prompt does.
  * With a correction in the person's words ("no sugar"), the prompt carries it as one marked line,
  * `Correction: "…"`, after the line that asks for the analysis, followed by one line saying how to
  * apply it; a reader that knows no corrections still reads the rest as before.
@@ -134,11 +135,14 @@ export function recalculationPrompt(
   quantity: number,
   unit: string,
   mealType: string,
+  bodyWeightKg?: number,
   correction?: string,
 ): string {
+  const weight = mealType === "exercise" ? bodyWeightLine(bodyWeightKg) : undefined;
   const line = correctionLine(correction);
   return [
     "You are a precise nutritionist. Recalculate and analyze this specific food item.",
+    ...(weight === undefined ? [] : [weight]),
     `Food description: "${description}"`,
     `Requested quantity: ${String(quantity)}`,
     `Requested unit: "${unit}"`,
