@@ -1,7 +1,8 @@
 import { defineConfig, devices } from "@playwright/test";
+import { findChromium } from "./scripts/chromium.ts";
 
 // Tests drive the system's Chromium; Playwright never downloads a browser here.
-const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
+const executablePath = findChromium() ?? "/usr/bin/chromium";
 
 export default defineConfig({
   testDir: "e2e",

@@ -19,7 +19,7 @@ import {
 } from "firebase/firestore/lite";
 import { handleRpc, openDocumentStore, type DocumentStore } from "../server/firestore/index.ts";
 import { parseDocumentName } from "../server/firestore/paths.ts";
-import type { Write } from "../server/firestore/store.ts";
+import type { Write } from "../server/firestore/writes.ts";
 import {
   connectClient,
   documentName,

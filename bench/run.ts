@@ -7,6 +7,7 @@ const suites: Record<string, () => Promise<{ run(): Promise<BenchResult[]> }>> =
   "page weight": () => import("./page-weight.bench.ts"),
   dashboard: () => import("./dashboard.bench.ts"),
   "nutrition estimator": () => import("./estimator.bench.ts"),
+  "one request at a time": () => import("./stalls.bench.ts"),
 };
 
 // Options of a suite (`--cases file`, `--kind typed`) are read by the suite itself; the other

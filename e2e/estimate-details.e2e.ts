@@ -111,7 +111,9 @@ test.describe("what an estimate assumed and left out", () => {
     await expect(home.profileName).toHaveText("Alice");
     await home.log("2 dosa", "dinner");
     const toast = home.toast("AI error: All models failed.");
-    await expect(toast).toContainText("[gemini-3.1-flash-lite] overloaded");
-    await expect(toast).toContainText("[gemma-4-31b-it] overloaded");
+    // The server answers an upstream failure in its own words, with the upstream status.
+    for (const model of ["gemini-3.1-flash-lite", "gemma-4-31b-it"]) {
+      await expect(toast).toContainText(`[${model}] The hosted model service failed to answer (HTTP 503).`);
+    }
   });
 });

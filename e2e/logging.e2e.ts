@@ -161,7 +161,10 @@ test.describe("logging an entry", () => {
     await home.log("paneer tikka", "dinner");
     const toast = home.toast("AI error: All models failed.");
     await expect(toast).toBeVisible();
-    await expect(toast).toContainText("[gemini-3.1-flash-lite] backend down");
+    // The hosted service's own text never reaches the page (it may hold the key): the server's words, its status.
+    await expect(toast).toContainText(
+      "[gemini-3.1-flash-lite] The hosted model service failed to answer (HTTP 500).",
+    );
     await expect(toast.getByRole("button", { name: "📋 Copy" })).toBeVisible();
     await expect(home.input).toHaveValue("paneer tikka");
     await expect(home.input).toBeEnabled();

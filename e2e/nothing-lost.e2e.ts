@@ -373,10 +373,10 @@ test.describe("the first run", () => {
     await welcome.getByLabel("Full Name").fill("Asha Rao");
     await welcome.getByLabel("Current Weight (kg)").fill("10");
     await create.click();
-    const weight = home.toast("Enter valid weight");
+    const weight = home.toast("Enter a weight from 20 to 300 kg");
     await expect(weight).toBeVisible();
     expect(await onTop(weight)).toBe(true);
-    await expect(welcome.getByText("Enter a weight between 20 and 300 kg")).toBeVisible();
+    await expect(welcome.getByText("Enter a weight from 20 to 300 kg")).toBeVisible();
     await expect(welcome.getByText("Enter a name", { exact: true })).toBeHidden();
     await expect(welcome.getByLabel("Current Weight (kg)")).toHaveAttribute("aria-invalid", "true");
     expect(await seriousViolations(page)).toEqual([]);

@@ -25,7 +25,7 @@ test.describe("the first run", () => {
     await welcome.getByLabel("Full Name").fill("Asha Rao");
     await welcome.getByLabel("Current Weight (kg)").fill("19.9");
     await welcome.getByRole("button", { name: "➕ Create User Profile" }).click();
-    await expect(home.toast("Enter valid weight")).toBeVisible();
+    await expect(home.toast("Enter a weight from 20 to 300 kg")).toBeVisible();
     await welcome.getByLabel("Current Weight (kg)").fill("61.5");
     await welcome.getByLabel("Daily Calorie Target (kcal)").fill("1800");
     await welcome.getByLabel("Target Date").fill("2027-06-01");

@@ -3,7 +3,9 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { configScript, type ServerSettings } from "./config-js.ts";
 import { documentStoreRoutes, type DocumentStore } from "./firestore/index.ts";
 import { modelServiceRoutes, type RateLimit } from "./model/index.ts";
+import type { Household } from "./household.ts";
 import { guardRequests } from "./security.ts";
+import { householdGate, overTls, signInRoutes, type SignInOptions } from "./sign-in.ts";
 
 export interface AppOptions {
   settings: ServerSettings;
@@ -15,16 +17,23 @@ export interface AppOptions {
   port: number;
   /** How many model requests one client may forward with the key; the default suits a household. */
   modelRateLimit?: RateLimit;
+  /** When the server listens beyond loopback: the household code every device must sign in with. */
+  household?: Household;
+  signIn?: SignInOptions;
+  /** Addresses of this machine on its networks, which phones open the app at (`192.168.1.20`). */
+  lanAddresses?: string[];
 }
 
 /**
- * The `host:port` names this server answers to: loopback under every spelling, the bound host and
- * any extras; on port 80 also each name alone.
+ * The `host:port` names this server answers to: loopback under every spelling, the bound host, the
+ * machine's network addresses it listens on and any extras; on port 80 also each name alone.
  */
-export function ownHosts(settings: ServerSettings, port: number): string[] {
+export function ownHosts(settings: ServerSettings, port: number, lanAddresses: string[] = []): string[] {
   const names = new Set(["127.0.0.1", "localhost", "[::1]"]);
-  if (settings.host && settings.host !== "0.0.0.0" && settings.host !== "::") {
-    names.add(settings.host.includes(":") ? `[${settings.host}]` : settings.host);
+  for (const address of [settings.host, ...lanAddresses]) {
+    if (address && address !== "0.0.0.0" && address !== "::") {
+      names.add(address.includes(":") ? `[${address}]` : address);
+    }
   }
   // Browsers leave the default port out of Host.
   const hosts = [...names].flatMap((n) => (port === 80 ? [`${n}:80`, n] : [`${n}:${port}`]));
@@ -40,8 +49,15 @@ export function createApp(options: AppOptions): Hono {
   const app = new Hono();
   app.use(
     "*",
-    guardRequests({ allowedHosts: ownHosts(settings, port), allowedOrigins: settings.allowedOrigins }),
+    guardRequests({
+      allowedHosts: ownHosts(settings, port, options.lanAddresses),
+      allowedOrigins: settings.allowedOrigins,
+    }),
   );
+  if (options.household) {
+    app.use("*", householdGate(options.household));
+    app.route("/", signInRoutes(options.household, options.signIn));
+  }
 
   app.get("/config.js", (c) => {
     // It names the cloud project and where the store is. A browser sends no Origin with a plain
@@ -52,7 +68,8 @@ export function createApp(options: AppOptions): Hono {
       return c.text("config.js is served to this server's own pages only.", 403);
     }
     const host = c.req.header("host") ?? `127.0.0.1:${port}`;
-    const secure = new URL(c.req.url).protocol === "https:";
+    // Behind a TLS proxy the page is https: its store and model requests must be too.
+    const secure = overTls(c);
     c.header("Content-Type", "text/javascript; charset=utf-8");
     c.header("Cache-Control", "no-store");
     return c.body(configScript(settings, host, secure));
@@ -65,6 +82,7 @@ export function createApp(options: AppOptions): Hono {
       apiKey: settings.geminiKey,
       upstream: settings.geminiBase,
       rateLimit: options.modelRateLimit,
+      forwardBudgetPerMinute: settings.forwardBudgetPerMinute,
     }),
   );
 

@@ -84,3 +84,19 @@ describe("config.js", () => {
     expect(readServerSettings(port === undefined ? {} : { PORT: port }).port).toBe(expected);
   });
 });
+
+describe("the server's settings", () => {
+  test("the household code and the forwarding budget come from the environment, with defaults", () => {
+    expect(readServerSettings({})).toMatchObject({ householdCode: undefined, forwardBudgetPerMinute: 120 });
+    expect(
+      readServerSettings({ GRAZELLE_HOUSEHOLD_CODE: "  plum-tiger-42 ", GRAZELLE_FORWARDS_PER_MINUTE: "40" }),
+    ).toMatchObject({ householdCode: "plum-tiger-42", forwardBudgetPerMinute: 40 });
+    expect(readServerSettings({ GRAZELLE_HOUSEHOLD_CODE: "  " }).householdCode).toBeUndefined();
+  });
+
+  test.each(["0", "-5", "1.5", "lots", "1e3"])("a forwarding budget of %s stops the start", (value) => {
+    expect(() => readServerSettings({ GRAZELLE_FORWARDS_PER_MINUTE: value })).toThrow(
+      `GRAZELLE_FORWARDS_PER_MINUTE must be a whole number of requests, at least 1, not "${value}"`,
+    );
+  });
+});

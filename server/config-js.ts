@@ -1,5 +1,6 @@
 // The page reads this configuration with the same defaults; sharing them keeps the two in step.
 import { DEFAULT_CONFIG, GEMINI_KEY_MARKER } from "../src/records/index.ts";
+import { DEFAULT_FORWARD_BUDGET_PER_MINUTE } from "./model/rate-limit.ts";
 
 /** What the server knows of the deployment, read once from the environment. */
 export interface ServerSettings {
@@ -16,6 +17,10 @@ export interface ServerSettings {
   allowedHosts: string[];
   /** Where the phone app package can be downloaded; empty when the deployment offers none. */
   androidApk: string;
+  /** The household code devices beyond loopback must enter; undefined to use the one kept or made. */
+  householdCode: string | undefined;
+  /** Model requests forwarded per minute from all clients together. */
+  forwardBudgetPerMinute: number;
 }
 
 export const EMBEDDED_PROJECT = "grazelle";
@@ -41,6 +46,12 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
   const port = Number(portText);
   if (!/^\d{1,5}$/.test(portText) || port > 65535)
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const budgetText = env.GRAZELLE_FORWARDS_PER_MINUTE?.trim() || String(DEFAULT_FORWARD_BUDGET_PER_MINUTE);
+  if (!/^\d{1,6}$/.test(budgetText) || Number(budgetText) < 1) {
+    throw new Error(
+      `GRAZELLE_FORWARDS_PER_MINUTE must be a whole number of requests, at least 1, not "${env.GRAZELLE_FORWARDS_PER_MINUTE}"`,
+    );
+  }
   const fb = {
     apiKey: env.FIREBASE_API_KEY ?? "",
     projectId: env.FIREBASE_PROJECT_ID ?? "",
@@ -57,6 +68,8 @@ export function readServerSettings(env: NodeJS.ProcessEnv): ServerSettings {
     allowedOrigins: list(env.GRAZELLE_ALLOWED_ORIGINS),
     allowedHosts: list(env.GRAZELLE_ALLOWED_HOSTS),
     androidApk: env.GRAZELLE_ANDROID_APK?.trim() ?? "",
+    householdCode: env.GRAZELLE_HOUSEHOLD_CODE?.trim() || undefined,
+    forwardBudgetPerMinute: Number(budgetText),
   };
 }
 

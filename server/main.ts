@@ -22,7 +22,27 @@ if (!existsSync(resolve(distDir, "index.html"))) fail("no build found in dist/; 
 
 startServer(settings, distDir).then(
   (running) => {
-    console.log(`Grazelle is running at ${running.url}`);
+    console.log(`Grazelle is running at ${running.url}/`);
+    if (running.networkUrls.length > 0) {
+      console.log("Phones and computers on your network can open it at:");
+      for (const url of running.networkUrls) console.log(`  ${url}`);
+    }
+    const household = running.household;
+    if (household?.newCode) {
+      // Shown this once: only its hash is kept.
+      console.log(`Household code: ${household.newCode}`);
+      console.log(
+        household.file
+          ? `  Each device enters it once. It is not shown again; to change it, set GRAZELLE_HOUSEHOLD_CODE or delete ${resolve(household.file)} and restart (every device is signed out).`
+          : "  Each device enters it once. The store is in memory, so each start makes a new code; set GRAZELLE_HOUSEHOLD_CODE to keep one.",
+      );
+    } else if (household) {
+      console.log(
+        settings.householdCode
+          ? "Household code: as set in GRAZELLE_HOUSEHOLD_CODE"
+          : `Household code: as made at the first start (to change it, delete ${resolve(household.file ?? "")} and restart)`,
+      );
+    }
     if (running.store) {
       const where =
         settings.dbPath === ":memory:"

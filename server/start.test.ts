@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { readServerSettings } from "./config-js.ts";
+import { openDocumentStore } from "./firestore/index.ts";
 import { startServer, type RunningServer } from "./start.ts";
 
 const dist = mkdtempSync(join(tmpdir(), "grazelle-dist-"));
@@ -62,6 +63,8 @@ describe("the server", () => {
     ["a page", "/", {}, 200],
     ["a missing file", "/nothing.png", {}, 404],
     ["a refused Host", "/", { Host: "attacker.example" }, 421],
+    ["an encoded dot segment, refused by the HTTP adapter itself", "/%2e%2e/x", {}, 400],
+    ["a Host the HTTP adapter cannot read", "/", { Host: "bad host" }, 400],
   ])("%s carries Cross-Origin-Resource-Policy", async (_label, path, headers, status) => {
     const res = await send(path, headers);
     expect(res.status).toBe(status);
@@ -154,6 +157,14 @@ describe("start-up with a database file that is not the store's", () => {
       db.close();
     };
 
+  /** A file this store wrote, then changed by another program with `sql`. */
+  const storeFileThen = (sql: string) => (path: string) => {
+    openDocumentStore(path).close();
+    const db = new Database(path);
+    db.exec(sql);
+    db.close();
+  };
+
   const cases: [string, (path: string) => string | void, RegExp][] = [
     ["a folder", (path) => void mkdirSync(path), /is a folder, not a database file$/],
     [
@@ -202,6 +213,32 @@ describe("start-up with a database file that is not the store's", () => {
         db.close();
       },
       /its table documents is not the store's/,
+    ],
+    [
+      "a store's file whose documents table has a column of another program",
+      storeFileThen("ALTER TABLE documents ADD COLUMN owner TEXT"),
+      /another program's SQLite database \(its table documents is not the store's\)/,
+    ],
+    [
+      "a store's file with an index of another program",
+      storeFileThen("CREATE INDEX documents_by_time ON documents (update_time)"),
+      /its table documents is not the store's/,
+    ],
+    [
+      "a store's file without its schema version",
+      storeFileThen("PRAGMA user_version = 0"),
+      /holds the store's tables without a schema version this store wrote \(user_version 0\)/,
+    ],
+    [
+      "a database whose only table is SQLite's own sequence table",
+      (path) => {
+        const db = new Database(path);
+        db.exec(
+          "CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT); INSERT INTO t DEFAULT VALUES; DROP TABLE t",
+        );
+        db.close();
+      },
+      /another program's SQLite database \(tables: sqlite_sequence\)/,
     ],
     [
       "a database of a newer store",

@@ -2,6 +2,7 @@
 import { closeSync, existsSync, openSync, readSync, rmSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { SCHEMA_VERSION, schemaObjects, STORE_TABLES, writtenSchemas, type SchemaObject } from "./schema.ts";
 
 /** A database file the store cannot use. */
 export class DatabaseFileError extends Error {
@@ -13,14 +14,6 @@ export class DatabaseFileError extends Error {
     super(`${path} ${problem}`);
     this.name = "DatabaseFileError";
   }
-}
-
-/** What a file must hold to be the store's own. */
-export interface StoreSchema {
-  /** The newest schema version, the file's `user_version`, this server reads. */
-  version: number;
-  /** Each table of the store and the columns it has had in every version. */
-  tables: Record<string, readonly string[]>;
 }
 
 const SQLITE_MAGIC = Buffer.from("SQLite format 3\0", "latin1");
@@ -54,42 +47,51 @@ function readMagic(path: string): Buffer {
   return head;
 }
 
+function sameObjects(a: SchemaObject[], b: SchemaObject[]): boolean {
+  return a.length === b.length && a.every((o, i) => JSON.stringify(o) === JSON.stringify(b[i]));
+}
+
 /**
- * The reason the SQLite file at `path` is not this store's, or undefined when it is or when it
- * holds no tables yet.
+ * The reason the SQLite file is not this store's, or undefined when it is: a file with nothing in
+ * it, or one whose every table, column, index and constraint is as a version of this store wrote it,
+ * with that version's number.
  */
-function foreignContent(db: Database.Database, schema: StoreSchema): string | undefined {
+function foreignContent(db: Database.Database): string | undefined {
   if (db.pragma("application_id", { simple: true }) !== 0) {
     return "is another program's SQLite database (it carries an application id)";
   }
   const version = db.pragma("user_version", { simple: true }) as number;
-  if (version > schema.version) {
-    return `was written by a newer version of this server (store schema ${version}; this one reads up to ${schema.version})`;
+  if (version > SCHEMA_VERSION) {
+    return `was written by a newer version of this server (store schema ${version}; this one reads up to ${SCHEMA_VERSION})`;
   }
-  const names = db
-    .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_schema WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY name",
-    )
-    .all()
-    .map((r) => r.name);
-  const others = names.filter((n) => !Object.hasOwn(schema.tables, n));
+  const objects = schemaObjects(db);
+  if (objects.length === 0 && version === 0) return undefined;
+  const others = [...new Set(objects.filter((o) => !STORE_TABLES.includes(o.table)).map((o) => o.table))];
   if (others.length > 0) return `is another program's SQLite database (tables: ${others.join(", ")})`;
-  const columns = db.prepare<[string], { name: string }>("SELECT name FROM pragma_table_info(?)");
-  for (const table of names) {
-    const has = new Set(columns.all(table).map((c) => c.name));
-    if (!schema.tables[table].every((c) => has.has(c))) {
-      return `is another program's SQLite database (its table ${table} is not the store's)`;
-    }
+  const written = writtenSchemas(version);
+  if (written.some((schema) => sameObjects(objects, schema))) return undefined;
+  // Name the first table that differs from every shape the version (or, for a version this store
+  // never wrote, the newest) gave it.
+  const shapes = written.length > 0 ? written : writtenSchemas(SCHEMA_VERSION);
+  const own = (list: SchemaObject[], table: string) => list.filter((o) => o.table === table);
+  const fits = (table: string) =>
+    shapes.some((schema) => sameObjects(own(objects, table), own(schema, table)));
+  const present = STORE_TABLES.filter((table) => own(objects, table).length > 0);
+  const differing = present.find((table) => !fits(table));
+  if (differing !== undefined) {
+    return `is another program's SQLite database (its table ${differing} is not the store's)`;
   }
-  return undefined;
+  const missing = STORE_TABLES.find((table) => !fits(table));
+  if (missing !== undefined) return `is not the store's: it lacks the store's table ${missing}`;
+  return `is not the store's: it holds the store's tables without a schema version this store wrote (user_version ${version})`;
 }
 
 /**
  * Throws DatabaseFileError unless `path` can become or already is the store's file: absent with a
- * folder (or a place for one) above it, empty, an SQLite database without tables, or one with the
- * store's tables at a schema version this server reads. Only reads the file.
+ * folder (or a place for one) above it, empty, an SQLite database with nothing in it, or one with
+ * exactly the store's schema of a version this server reads. Only reads the file.
  */
-export function checkDatabaseFile(path: string, schema: StoreSchema): void {
+export function checkDatabaseFile(path: string): void {
   const refuse = (problem: string) => new DatabaseFileError(path, problem);
   let size: number;
   try {
@@ -123,7 +125,7 @@ export function checkDatabaseFile(path: string, schema: StoreSchema): void {
   try {
     const db = new Database(path, { readonly: true, fileMustExist: true });
     try {
-      problem = foreignContent(db, schema);
+      problem = foreignContent(db);
     } finally {
       db.close();
     }

@@ -68,6 +68,35 @@ test("a file whose index keys hold whole long strings is re-keyed when opened", 
   expect(longest).toEqual({ n: 1502 });
 });
 
+test("a file of the first version, whose index rows lack the document id, is opened and re-indexed", async () => {
+  const file = join(dir, "v1.db");
+  const served = await serveStoreAt(file);
+  const client = connectClient(served.port);
+  await setDoc(doc(client.db, "users", "u1"), { name: "Ann" });
+  await client.close();
+  await served.close();
+  // As the first version wrote it.
+  const db = new Database(file);
+  db.exec(`DROP TABLE field_index;
+CREATE TABLE IF NOT EXISTS field_index (
+  coll INTEGER NOT NULL,
+  field TEXT NOT NULL,
+  value_key TEXT NOT NULL,
+  doc INTEGER NOT NULL,
+  PRIMARY KEY (coll, field, value_key, doc)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS field_index_by_doc ON field_index (doc);`);
+  db.pragma("user_version = 1");
+  db.close();
+
+  const reopened = await serveStoreAt(file);
+  const again = connectClient(reopened.port);
+  const found = await getDocs(query(collection(again.db, "users"), where("name", "==", "Ann")));
+  expect(found.docs.map((d) => d.id)).toEqual(["u1"]);
+  await again.close();
+  await reopened.close();
+});
+
 test("a process killed during a burst of writes loses no acknowledged write", async () => {
   const file = join(dir, "crash.db");
   const child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "serve.ts"), file], {

@@ -528,3 +528,164 @@ describe("refusals", () => {
     expect(answer.body).toBe("");
   });
 });
+
+describe("several writes to one document in one commit", () => {
+  const int = (n: number) => ({ integerValue: String(n) });
+  const merge = (path: string, fields: Record<string, unknown>) => ({
+    ...set(path, fields),
+    updateMask: { fieldPaths: Object.keys(fields) },
+  });
+  const commit = async (writes: unknown[]) => {
+    const answer = await post(`${ROOT}:commit`, json({ writes }));
+    return { status: answer.status, body: JSON.parse(answer.body) };
+  };
+  const read = async (path: string) =>
+    JSON.parse((await post(`${ROOT}:batchGet`, json({ documents: [documentName(path)] }))).body)[0];
+
+  test("apply in order: each sees the ones before it, and the document ends with all of them", async () => {
+    const { status, body } = await commit([
+      { ...set("h_many/a", { x: int(1) }), currentDocument: { exists: false } },
+      { ...merge("h_many/a", { y: int(2) }), currentDocument: { exists: true } },
+      merge("h_many/a", { x: int(3) }),
+      merge("h_many/a", { y: int(2) }),
+    ]);
+    expect(status).toBe(200);
+    expect(body.writeResults.map((r: { updateTime: string }) => r.updateTime)).toEqual(
+      Array(4).fill(body.commitTime),
+    );
+    const found = (await read("h_many/a")).found;
+    expect(found.fields).toEqual({ x: int(3), y: int(2) });
+    expect([found.createTime, found.updateTime]).toEqual([body.commitTime, body.commitTime]);
+  });
+
+  test("a merge that changes nothing keeps the update time, and one that does takes the commit's", async () => {
+    const first = await commit([set("h_many/b", { x: int(1), y: int(1) })]);
+    const { body } = await commit([merge("h_many/b", { x: int(1) }), merge("h_many/b", { y: int(5) })]);
+    expect(body.writeResults.map((r: { updateTime: string }) => r.updateTime)).toEqual([
+      first.body.commitTime,
+      body.commitTime,
+    ]);
+  });
+
+  test("a precondition that fails after an earlier write of the commit undoes the whole commit", async () => {
+    const { status, body } = await commit([
+      set("h_many/c", { x: int(1) }),
+      { ...set("h_many/c", { x: int(2) }), currentDocument: { exists: false } },
+    ]);
+    expect(status).toBe(409);
+    expect(body.error.status).toBe("ALREADY_EXISTS");
+    expect(await read("h_many/c")).toMatchObject({ missing: documentName("h_many/c") });
+  });
+
+  test("a delete then a write makes the document anew, with the commit's create time", async () => {
+    await commit([set("h_many/d", { x: int(1) })]);
+    const { body } = await commit([{ delete: documentName("h_many/d") }, merge("h_many/d", { y: int(2) })]);
+    const found = (await read("h_many/d")).found;
+    expect(found.fields).toEqual({ y: int(2) });
+    expect(found.createTime).toBe(body.commitTime);
+  });
+
+  test("merges keep the equality index of the fields they change, and of no others, right", async () => {
+    await commit([set("h_merge_ix/a", { x: int(1), y: int(1), z: int(1), keep: int(1) })]);
+    await commit([
+      merge("h_merge_ix/a", { x: int(2) }),
+      { ...set("h_merge_ix/a", {}), updateMask: { fieldPaths: ["y"] } },
+      merge("h_merge_ix/a", { z: { mapValue: { fields: { inner: int(1) } } } }),
+      merge("h_merge_ix/a", { w: int(7) }),
+    ]);
+    const ids = async (field: string, value: number) => {
+      const q = {
+        structuredQuery: {
+          from: [{ collectionId: "h_merge_ix" }],
+          where: { fieldFilter: { field: { fieldPath: field }, op: "EQUAL", value: int(value) } },
+        },
+      };
+      const rows = JSON.parse((await post(`${ROOT}:runQuery`, json(q))).body) as {
+        document?: { name: string };
+      }[];
+      return rows.filter((r) => r.document).length;
+    };
+    expect([await ids("x", 1), await ids("x", 2)]).toEqual([0, 1]);
+    expect([await ids("y", 1), await ids("z", 1), await ids("keep", 1), await ids("w", 7)]).toEqual([
+      0, 0, 1, 1,
+    ]);
+  });
+
+  test("merges that together pass 1 MiB are refused and nothing is written", async () => {
+    const big = { stringValue: "x".repeat(600_000) };
+    const { status } = await commit([merge("h_many/e", { a: big }), merge("h_many/e", { b: big })]);
+    expect(status).toBe(400);
+    expect(await read("h_many/e")).toMatchObject({ missing: documentName("h_many/e") });
+  });
+});
+
+describe("the cloud store's limits on query lists and disjunctions", () => {
+  const values = (n: number) => ({
+    arrayValue: { values: Array.from({ length: n }, (_, i) => ({ integerValue: String(i) })) },
+  });
+  const field = (op: string, value: unknown, path = "v") => ({
+    fieldFilter: { field: { fieldPath: path }, op, value },
+  });
+  const composite = (op: string, filters: unknown[]) => ({ compositeFilter: { op, filters } });
+  const ask = async (where: unknown) => {
+    const answer = await post(
+      `${ROOT}:runQuery`,
+      json({ structuredQuery: { from: [{ collectionId: "h_lists" }], where } }),
+    );
+    return {
+      status: answer.status,
+      message: answer.status === 200 ? "" : JSON.parse(answer.body).error.message,
+    };
+  };
+
+  test.each([
+    ["IN with 30 values", field("IN", values(30)), 200],
+    ["IN with 31 values", field("IN", values(31)), 400],
+    ["ARRAY_CONTAINS_ANY with 30 values", field("ARRAY_CONTAINS_ANY", values(30)), 200],
+    ["ARRAY_CONTAINS_ANY with 31 values", field("ARRAY_CONTAINS_ANY", values(31)), 400],
+    ["NOT_IN with 10 values", field("NOT_IN", values(10)), 200],
+    ["NOT_IN with 11 values", field("NOT_IN", values(11)), 400],
+    ["NOT_IN with 50,000 values", field("NOT_IN", values(50_000)), 400],
+    [
+      "an OR of 30 equalities",
+      composite(
+        "OR",
+        Array.from({ length: 30 }, (_, i) => field("EQUAL", { integerValue: String(i) })),
+      ),
+      200,
+    ],
+    [
+      "an OR of 31 equalities",
+      composite(
+        "OR",
+        Array.from({ length: 31 }, (_, i) => field("EQUAL", { integerValue: String(i) })),
+      ),
+      400,
+    ],
+    [
+      "two INs of 6 ANDed: 36 disjunctions",
+      composite("AND", [field("IN", values(6)), field("IN", values(6), "w")]),
+      400,
+    ],
+    [
+      "two INs of 5 ANDed: 25 disjunctions",
+      composite("AND", [field("IN", values(5)), field("IN", values(5), "w")]),
+      200,
+    ],
+  ])("%s answers %i", async (_label, where, status) => {
+    const answer = await ask(where);
+    expect(answer.status).toBe(status);
+    if (status === 400)
+      expect(answer.message).toMatch(/supports up to (30|10) comparison values|more than 30 disjunctions/);
+  });
+
+  test("nested ORs multiplied out are counted without building them", async () => {
+    const pair = composite("OR", [
+      field("EQUAL", { integerValue: "1" }),
+      field("EQUAL", { integerValue: "2" }),
+    ]);
+    // 2^40 terms in normal form: refused at once rather than expanded.
+    const answer = await ask(composite("AND", Array(40).fill(pair)));
+    expect(answer).toEqual({ status: 400, message: expect.stringMatching(/more than 30 disjunctions/) });
+  });
+});

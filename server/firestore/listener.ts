@@ -39,6 +39,8 @@ export function requestListener(
   return (incoming, outgoing) => {
     const refusal = refusedTarget(incoming.url ?? "");
     if (!refusal) {
+      // The adapter answers some requests itself (400 for a bad Host or path): those carry it too.
+      outgoing.setHeader("Cross-Origin-Resource-Policy", "same-origin");
       void listener(incoming, outgoing);
       return;
     }

@@ -3,7 +3,8 @@ import { invalidArgument, notFound, StoreError, unimplemented } from "./errors.t
 import { isObject, onlyKeys, type JsonObject } from "./json.ts";
 import { formatMicros, parseDocumentName, parseFieldPath, parseRpcPath, type RpcTarget } from "./paths.ts";
 import { parseStructuredQuery } from "./query.ts";
-import type { DocumentStore, Precondition, StoredDocument, Write } from "./store.ts";
+import type { DocumentStore, StoredDocument } from "./store.ts";
+import type { Precondition, Write } from "./writes.ts";
 import { parseTimestamp, validateFields } from "./values.ts";
 
 /** An HTTP answer: status and JSON body, as text or as UTF-8 bytes. */

@@ -9,11 +9,9 @@ import {
   isNaNValue,
   isNull,
   sameTypeOrder,
-  validateValue,
   valuesEqual,
-  type Fields,
-  type Value,
-} from "./values.ts";
+} from "./order.ts";
+import { validateValue, type Fields, type Value } from "./values.ts";
 
 const FIELD_OPS = [
   "EQUAL",
@@ -28,7 +26,10 @@ const FIELD_OPS = [
   "ARRAY_CONTAINS_ANY",
 ] as const;
 const UNARY_OPS = ["IS_NULL", "IS_NOT_NULL", "IS_NAN", "IS_NOT_NAN"] as const;
-const LIST_OPS = new Set(["IN", "NOT_IN", "ARRAY_CONTAINS_ANY"]);
+/** The most values Firestore takes in the list of each list operator. */
+const LIST_LIMITS: Readonly<Record<string, number>> = { IN: 30, NOT_IN: 10, ARRAY_CONTAINS_ANY: 30 };
+/** The most disjunctions Firestore takes once a query's filter is in disjunctive normal form. */
+export const MAX_DISJUNCTIONS = 30;
 
 export type FieldOp = (typeof FIELD_OPS)[number];
 export type UnaryOp = (typeof UNARY_OPS)[number];
@@ -92,8 +93,14 @@ function parseFilter(raw: unknown, depth: number, project: string): Filter {
     if (!FIELD_OPS.includes(op)) {
       throw invalidArgument(`Unsupported field filter operator "${String(f.op)}".`);
     }
+    const limit = LIST_LIMITS[op];
+    // Counted before the values are read, so an oversized list costs no more than its length.
+    const listed = isObject(f.value) && isObject(f.value.arrayValue) ? f.value.arrayValue.values : undefined;
+    if (limit !== undefined && Array.isArray(listed) && listed.length > limit) {
+      throw invalidArgument(`'${op}' supports up to ${limit} comparison values.`);
+    }
     const value = validateValue(f.value, "fieldFilter.value", project);
-    if (LIST_OPS.has(op) && !("arrayValue" in value && (value.arrayValue.values ?? []).length > 0)) {
+    if (limit !== undefined && !("arrayValue" in value && (value.arrayValue.values ?? []).length > 0)) {
       throw invalidArgument(`${op} needs a non-empty array value.`);
     }
     return { kind: "field", path: fieldReference(f.field, "fieldFilter"), op, value };
@@ -119,6 +126,29 @@ function parseFilter(raw: unknown, depth: number, project: string): Filter {
     return { kind: "composite", op: f.op, filters: f.filters.map((x) => parseFilter(x, depth + 1, project)) };
   }
   throw invalidArgument("A filter must be exactly one of fieldFilter, unaryFilter, compositeFilter.");
+}
+
+/**
+ * How many terms the filter has in disjunctive normal form, where `IN` and `ARRAY_CONTAINS_ANY` count
+ * one per value; counting stops just above `cap`, so a deep filter never multiplies out.
+ */
+export function disjunctionCount(filter: Filter, cap = MAX_DISJUNCTIONS): number {
+  switch (filter.kind) {
+    case "unary":
+      return 1;
+    case "field":
+      return filter.op === "IN" || filter.op === "ARRAY_CONTAINS_ANY"
+        ? Math.min(arrayValues(filter.value)?.length ?? 1, cap + 1)
+        : 1;
+    case "composite": {
+      let n = filter.op === "OR" ? 0 : 1;
+      for (const f of filter.filters) {
+        const c = disjunctionCount(f, cap);
+        n = Math.min(filter.op === "OR" ? n + c : n * c, cap + 1);
+      }
+      return n;
+    }
+  }
 }
 
 function parseCursor(raw: unknown, what: string, project: string): Cursor {
@@ -216,6 +246,11 @@ export function parseStructuredQuery(raw: unknown, project: string): Query {
     }
   }
   const where = raw.where === undefined ? undefined : parseFilter(raw.where, 0, project);
+  if (where && disjunctionCount(where) > MAX_DISJUNCTIONS) {
+    throw invalidArgument(
+      `The query has more than ${MAX_DISJUNCTIONS} disjunctions once its filters are in disjunctive normal form.`,
+    );
+  }
   return {
     collectionId: from.collectionId,
     allDescendants: from.allDescendants === true,

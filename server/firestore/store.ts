@@ -3,8 +3,8 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { checkDatabaseFile, DatabaseFileError, describeFailure } from "./database-file.ts";
-import { invalidArgument, notFound, StoreError } from "./errors.ts";
-import { isNamePath, type DocumentName, type FieldPath } from "./paths.ts";
+import { invalidArgument } from "./errors.ts";
+import { isNamePath, type DocumentName } from "./paths.ts";
 import {
   compareOrderValues,
   matches,
@@ -15,7 +15,10 @@ import {
   type QueryDocument,
 } from "./query.ts";
 import { documentSize, MAX_DOCUMENT_BYTES } from "./size.ts";
-import { indexKey, isExactKey, type Fields, type Value } from "./values.ts";
+import { indexEntries, indexKey, isExactKey } from "./index-key.ts";
+import { applyWrite, pendingOf, type Pending, type Write } from "./writes.ts";
+import { migrate } from "./schema.ts";
+import type { Fields, Value } from "./values.ts";
 
 /** A document as stored; times are microseconds since the epoch. */
 export interface StoredDocument {
@@ -25,13 +28,6 @@ export interface StoredDocument {
   createTime: number;
   updateTime: number;
 }
-
-export type Precondition = { exists: boolean } | { updateTime: { seconds: number; nanos: number } };
-
-export type Write =
-  | { kind: "set"; doc: DocumentName; fields: Fields; mask?: FieldPath[]; precondition?: Precondition }
-  | { kind: "delete"; doc: DocumentName; precondition?: Precondition }
-  | { kind: "verify"; doc: DocumentName; precondition?: Precondition };
 
 export interface CommitResult {
   commitTime: number;
@@ -48,50 +44,7 @@ interface DocumentRow {
   update_time: number;
 }
 
-/**
- * 2: field_index rows carry the document id. 3: a string's key holds at most its first 1,500 bytes.
- * Version 1 files get their index rebuilt at open, version 2 files the index rows of their long strings.
- */
-const SCHEMA_VERSION = 3;
-/** The longest exact key: `s:` and 1,500 bytes. */
-const MAX_EXACT_KEY_BYTES = 1502;
 const MMAP_BYTES = 1024 ** 3;
-
-/** The columns each table has had in every schema version: what makes a file the store's. */
-const STORE_TABLES = {
-  collections: ["coll", "parent", "collection_id"],
-  documents: ["doc", "coll", "id", "name", "fields", "create_time", "update_time"],
-  field_index: ["coll", "field", "value_key", "doc"],
-};
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS collections (
-  coll INTEGER PRIMARY KEY,
-  parent TEXT NOT NULL,
-  collection_id TEXT NOT NULL,
-  UNIQUE (parent, collection_id)
-);
-CREATE INDEX IF NOT EXISTS collections_by_id ON collections (collection_id, parent);
-CREATE TABLE IF NOT EXISTS documents (
-  doc INTEGER PRIMARY KEY,
-  coll INTEGER NOT NULL REFERENCES collections (coll),
-  id TEXT NOT NULL,
-  name TEXT NOT NULL UNIQUE,
-  fields TEXT NOT NULL,
-  create_time INTEGER NOT NULL,
-  update_time INTEGER NOT NULL,
-  UNIQUE (coll, id)
-);
-CREATE TABLE IF NOT EXISTS field_index (
-  coll INTEGER NOT NULL,
-  field TEXT NOT NULL,
-  value_key TEXT NOT NULL,
-  id TEXT NOT NULL,
-  doc INTEGER NOT NULL,
-  PRIMARY KEY (coll, field, value_key, id)
-) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS field_index_by_doc ON field_index (doc);
-`;
 
 // Read as bytes: answers are assembled from them directly, and making a JS string of each would cost
 // more than the rest of a large query together.
@@ -125,68 +78,6 @@ function lookupFor(filter: Filter): IndexLookup | undefined {
   return { field: filter.path[0], keys: keys as string[], covers: keys.every((k) => isExactKey(k!)) };
 }
 
-function mapFields(v: Value | undefined): Fields | undefined {
-  return v !== undefined && "mapValue" in v ? (v.mapValue.fields ?? {}) : undefined;
-}
-
-function valueAt(fields: Fields, path: FieldPath): Value | undefined {
-  let current: Fields | undefined = fields;
-  for (let i = 0; i < path.length - 1 && current; i++) current = mapFields(current[path[i]]);
-  return current && Object.hasOwn(current, path[path.length - 1])
-    ? current[path[path.length - 1]]
-    : undefined;
-}
-
-/** Applies a merge: each masked path takes its value from `input`, or is removed when `input` lacks it. */
-function applyMask(base: Fields, input: Fields, mask: FieldPath[]): Fields {
-  for (const path of mask) {
-    const value = valueAt(input, path);
-    let target: Fields | undefined = base;
-    for (let i = 0; i < path.length - 1 && target; i++) {
-      const current: Value | undefined = target[path[i]];
-      if (current !== undefined && "mapValue" in current) target = current.mapValue.fields ??= {};
-      else if (value === undefined) target = undefined;
-      else {
-        const created: Fields = {};
-        target[path[i]] = { mapValue: { fields: created } };
-        target = created;
-      }
-    }
-    if (!target) continue;
-    const last = path[path.length - 1];
-    if (value === undefined) delete target[last];
-    else target[last] = value;
-  }
-  return base;
-}
-
-function micros(t: { seconds: number; nanos: number }): number | undefined {
-  return t.nanos % 1000 === 0 ? t.seconds * 1_000_000 + t.nanos / 1000 : undefined;
-}
-
-function checkPrecondition(write: Write, row: DocumentRow | undefined): void {
-  const p = write.precondition;
-  if (!p) return;
-  const name = write.doc.name;
-  if ("exists" in p) {
-    if (p.exists && !row) {
-      throw notFound(
-        write.kind === "delete" ? `No document to delete: ${name}` : `No document to update: ${name}`,
-      );
-    }
-    if (!p.exists && row) throw new StoreError(409, "ALREADY_EXISTS", `Document already exists: ${name}`);
-    return;
-  }
-  if (!row) throw notFound(`No document to update: ${name}`);
-  if (micros(p.updateTime) !== row.update_time) {
-    throw new StoreError(
-      400,
-      "FAILED_PRECONDITION",
-      `The document was changed after the given update time: ${name}`,
-    );
-  }
-}
-
 function toStored(row: DocumentRow): StoredDocument {
   return { name: row.name, fields: row.fields, createTime: row.create_time, updateTime: row.update_time };
 }
@@ -218,18 +109,7 @@ export class DocumentStore {
 
   constructor(db: Database.Database) {
     this.db = db;
-    const version = db.pragma("user_version", { simple: true }) as number;
-    if (version > SCHEMA_VERSION) {
-      throw new Error(`Document store schema ${version} is newer than this server (${SCHEMA_VERSION}).`);
-    }
-    const rebuildIndex = version === 1;
-    // Until the version below is written, every open repeats the drop and the rebuild, so a crash
-    // part way through leaves a file that the next open migrates again.
-    const migrate = db.transaction(() => {
-      if (rebuildIndex) db.exec("DROP TABLE IF EXISTS field_index");
-      db.exec(SCHEMA);
-    });
-    migrate();
+    migrate(db);
     this.sql = {
       byName: db.prepare<[string], DocumentRow>(`SELECT ${DOC_COLUMNS} FROM documents d WHERE d.name = ?`),
       collection: db.prepare<[string, string], { coll: number }>(
@@ -265,35 +145,13 @@ export class DocumentStore {
       ),
       delete: db.prepare<[number]>("DELETE FROM documents WHERE doc = ?"),
       unindex: db.prepare<[number]>("DELETE FROM field_index WHERE doc = ?"),
+      unindexField: db.prepare<[number, string, string, string]>(
+        "DELETE FROM field_index WHERE coll = ? AND field = ? AND value_key = ? AND id = ?",
+      ),
       index: db.prepare<[number, string, string, string, number]>(
         "INSERT INTO field_index (coll, field, value_key, id, doc) VALUES (?, ?, ?, ?, ?)",
       ),
     };
-    const reindex = (row: DocumentRow & { id: string }) => {
-      this.sql.unindex.run(row.doc);
-      this.index(row.coll, row.id, row.doc, JSON.parse(row.fields.toString("utf8")) as Fields);
-    };
-    if (rebuildIndex) {
-      const page = db.prepare<[number], DocumentRow & { id: string }>(
-        `SELECT ${DOC_COLUMNS}, d.id FROM documents d WHERE d.doc > ? ORDER BY d.doc LIMIT 1000`,
-      );
-      db.transaction(() => {
-        for (let rows = page.all(0); rows.length > 0; rows = page.all(rows[rows.length - 1].doc)) {
-          rows.forEach(reindex);
-        }
-      })();
-    } else if (version === 2) {
-      const longKeys = db.prepare<[number], { doc: number }>(
-        "SELECT DISTINCT doc FROM field_index WHERE length(CAST(value_key AS BLOB)) > ?",
-      );
-      const byDoc = db.prepare<[number], DocumentRow & { id: string }>(
-        `SELECT ${DOC_COLUMNS}, d.id FROM documents d WHERE d.doc = ?`,
-      );
-      db.transaction(() => {
-        for (const { doc } of longKeys.all(MAX_EXACT_KEY_BYTES)) reindex(byDoc.get(doc)!);
-      })();
-    }
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }
 
   /** A read time for answers: no earlier than any committed write. */
@@ -358,11 +216,24 @@ export class DocumentStore {
       : this.sql.indexedIn.all(coll, lookup.field, JSON.stringify(lookup.keys), limit, offset);
   }
 
-  /** Applies the writes in order, all or none, in one SQLite transaction. */
+  /**
+   * Applies the writes in order, all or none, in one SQLite transaction. Each document a commit
+   * touches is read once, changed in memory by each of its writes in turn, and written, sized and
+   * indexed once at the end, so many small merges into one large document cost one pass over it.
+   */
   commit(writes: Write[]): CommitResult {
     return this.db.transaction(() => {
       const commitTime = this.clock.tick();
-      const updateTimes = writes.map((w) => this.apply(w, commitTime));
+      const touched = new Map<string, Pending<DocumentRow>>();
+      const updateTimes = writes.map((w) => {
+        let pending = touched.get(w.doc.name);
+        if (!pending) {
+          pending = pendingOf(w.doc, this.sql.byName.get(w.doc.name));
+          touched.set(w.doc.name, pending);
+        }
+        return applyWrite(pending, w, commitTime);
+      });
+      for (const pending of touched.values()) this.store(pending, commitTime);
       return { commitTime, updateTimes };
     })();
   }
@@ -372,54 +243,54 @@ export class DocumentStore {
     this.db.close();
   }
 
-  private apply(write: Write, commitTime: number): number | undefined {
-    const row = this.sql.byName.get(write.doc.name);
-    checkPrecondition(write, row);
-    if (write.kind === "verify") return undefined;
-    if (write.kind === "delete") {
-      if (row) {
-        this.sql.unindex.run(row.doc);
-        this.sql.delete.run(row.doc);
-      }
-      return undefined;
+  /** Writes a document's state at the end of a commit, when its writes changed it. */
+  private store(pending: Pending<DocumentRow>, commitTime: number): void {
+    const { row, doc } = pending;
+    if (!pending.changed) return;
+    if (row && (!pending.exists || pending.recreated)) {
+      this.sql.unindex.run(row.doc);
+      this.sql.delete.run(row.doc);
     }
-    const current = row?.fields.toString("utf8");
-    const fields = write.mask
-      ? applyMask(current ? (JSON.parse(current) as Fields) : {}, write.fields, write.mask)
-      : write.fields;
-    const text = JSON.stringify(fields);
+    if (!pending.exists) return;
+    const fields = pending.fields();
+    const text = pending.text();
     // Firestore never counts more bytes than the JSON text and the name have in UTF-8, and a UTF-16
     // unit is at most 3 of them, so only large documents need counting.
-    if (3 * (text.length + write.doc.name.length) + 48 > MAX_DOCUMENT_BYTES) {
-      const size = documentSize(write.doc, fields);
+    if (3 * (text.length + doc.name.length) + 48 > MAX_DOCUMENT_BYTES) {
+      const size = documentSize(doc, fields);
       if (size > MAX_DOCUMENT_BYTES) {
         throw invalidArgument(
-          `Document "${write.doc.name}" cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`,
+          `Document "${doc.name}" cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`,
         );
       }
     }
-    if (row) {
-      // Firestore keeps the update time of a write that changes nothing.
-      if (current === text) return row.update_time;
+    if (row && !pending.recreated) {
       this.sql.update.run(text, commitTime, row.doc);
-      this.sql.unindex.run(row.doc);
-      this.index(row.coll, write.doc.id, row.doc, fields);
-      return commitTime;
+      if (pending.replaced) {
+        this.sql.unindex.run(row.doc);
+        this.index(row.coll, doc.id, row.doc, fields);
+        return;
+      }
+      // Merges only: the index rows of the fields they changed, and no others.
+      for (const [field, before] of pending.merged) {
+        const value = Object.hasOwn(fields, field) ? fields[field] : undefined;
+        const after = value === undefined ? undefined : indexKey(value);
+        if (before === after) continue;
+        if (before !== undefined) this.sql.unindexField.run(row.coll, field, before, doc.id);
+        if (after !== undefined) this.sql.index.run(row.coll, field, after, doc.id, row.doc);
+      }
+      return;
     }
-    const { parent, collection, id, name } = write.doc;
+    const { parent, collection, id, name } = doc;
     const coll = (
       this.sql.collection.get(parent, collection) ?? this.sql.addCollection.get(parent, collection)!
     ).coll;
-    const doc = this.sql.insert.get(coll, id, name, text, commitTime, commitTime)!.doc;
-    this.index(coll, id, doc, fields);
-    return commitTime;
+    const created = this.sql.insert.get(coll, id, name, text, commitTime, commitTime)!.doc;
+    this.index(coll, id, created, fields);
   }
 
   private index(coll: number, id: string, doc: number, fields: Fields): void {
-    for (const field of Object.keys(fields)) {
-      const key = indexKey(fields[field]);
-      if (key !== undefined) this.sql.index.run(coll, field, key, id, doc);
-    }
+    for (const [field, key] of indexEntries(fields)) this.sql.index.run(coll, field, key, id, doc);
   }
 }
 
@@ -433,7 +304,7 @@ export class DocumentStore {
  */
 export function openDocumentStore(path: string): DocumentStore {
   if (path === ":memory:") return new DocumentStore(configure(new Database(path)));
-  checkDatabaseFile(path, { version: SCHEMA_VERSION, tables: STORE_TABLES });
+  checkDatabaseFile(path);
   let db: Database.Database | undefined;
   try {
     mkdirSync(dirname(path), { recursive: true });

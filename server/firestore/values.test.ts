@@ -1,15 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { parseDocumentName, parseFieldPath, parseRpcPath } from "./paths.ts";
 import { documentSize } from "./size.ts";
-import {
-  compareStrings,
-  compareValues,
-  indexKey,
-  isExactKey,
-  validateFields,
-  valuesEqual,
-  type Value,
-} from "./values.ts";
+import { indexKey, isExactKey } from "./index-key.ts";
+import { compareStrings, compareValues, valuesEqual } from "./order.ts";
+import { validateFields, type Value } from "./values.ts";
 
 const int = (n: string | number): Value => ({ integerValue: String(n) });
 const dbl = (n: number | string): Value => ({ doubleValue: n });

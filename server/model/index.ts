@@ -7,3 +7,4 @@ export {
 } from "./service.ts";
 export { DEFAULT_RATE_LIMIT, type RateLimit } from "./rate-limit.ts";
 export { answerPrompt } from "./answer.ts";
+export { clientKey, createRateLimiter, DEFAULT_FORWARD_BUDGET_PER_MINUTE } from "./rate-limit.ts";

@@ -102,19 +102,86 @@ function between(text: string, start: string, end: string): string | undefined {
   return b === -1 ? undefined : text.slice(a + start.length, b);
 }
 
-function readMeal(prompt: string): MealRequest | undefined {
-  const m = /\nMeal type: ([^\n]*)\nMeal description: "([\s\S]*)"\n\nRequired JSON format:/.exec(prompt);
-  return m ? { kind: "meal", mealType: m[1].trim(), description: m[2] } : undefined;
+// The prompts are read with indexOf and fixed-width checks, never with a pattern that has two
+// open-ended parts: such a pattern tries every split of the text and takes time in a power of its
+// length. Each reader keeps the reading a greedy pattern would give: a value runs to the last place
+// where the rest of the prompt still follows it.
+
+/** The line that starts at `at` (up to the next line break or the end), and where it ends. */
+function lineAt(text: string, at: number): { line: string; end: number } {
+  const end = text.indexOf("\n", at);
+  return end === -1 ? { line: text.slice(at), end: text.length } : { line: text.slice(at, end), end };
 }
 
+/**
+ * Scans backwards from `before` for the last `marker` at or after `from` that `accept` takes;
+ * -1 when there is none.
+ */
+function lastAccepted(
+  text: string,
+  marker: string,
+  from: number,
+  before: number,
+  accept: (at: number) => boolean,
+): number {
+  for (
+    let at = text.lastIndexOf(marker, before);
+    at >= from;
+    at = at === 0 ? -1 : text.lastIndexOf(marker, at - 1)
+  ) {
+    if (accept(at)) return at;
+  }
+  return -1;
+}
+
+const MEAL_TYPE = "\nMeal type: ";
+const MEAL_DESCRIPTION = '\nMeal description: "';
+const MEAL_END = '"\n\nRequired JSON format:';
+
+function readMeal(prompt: string): MealRequest | undefined {
+  for (let at = prompt.indexOf(MEAL_TYPE); at !== -1; at = prompt.indexOf(MEAL_TYPE, at + 1)) {
+    const { line, end } = lineAt(prompt, at + MEAL_TYPE.length);
+    if (!prompt.startsWith(MEAL_DESCRIPTION, end)) continue;
+    const start = end + MEAL_DESCRIPTION.length;
+    const close = prompt.lastIndexOf(MEAL_END);
+    if (close < start) return undefined;
+    return { kind: "meal", mealType: line.trim(), description: prompt.slice(start, close) };
+  }
+  return undefined;
+}
+
+const FOOD_DESCRIPTION = '\nFood description: "';
+const QUANTITY = '"\nRequested quantity: ';
+const UNIT = '\nRequested unit: "';
+const CONTEXT = '"\nMeal type context: ';
+const RECALC_END = "\n\nAnalyze the food item";
+
 function readRecalculation(prompt: string): RecalculationRequest | undefined {
-  const m =
-    /\nFood description: "([\s\S]*)"\nRequested quantity: ([^\n]*)\nRequested unit: "([\s\S]*)"\nMeal type context: ([^\n]*)\n\nAnalyze the food item/.exec(
-      prompt,
-    );
-  const quantity = amount(m?.[2]);
-  if (!m || quantity === undefined) return undefined;
-  return { kind: "recalculation", description: m[1], quantity, unit: m[3], mealType: m[4].trim() };
+  const head = prompt.indexOf(FOOD_DESCRIPTION);
+  if (head === -1) return undefined;
+  const start = head + FOOD_DESCRIPTION.length;
+  // The meal type line: the last one that the closing text follows.
+  const context = lastAccepted(prompt, CONTEXT, start, prompt.length, (at) =>
+    prompt.startsWith(RECALC_END, lineAt(prompt, at + CONTEXT.length).end),
+  );
+  if (context === -1) return undefined;
+  // The quantity line: the last one followed by the unit's opening before the meal type line.
+  let unitStart = -1;
+  const quantityAt = lastAccepted(prompt, QUANTITY, start, context, (at) => {
+    const { end } = lineAt(prompt, at + QUANTITY.length);
+    unitStart = end + UNIT.length;
+    return prompt.startsWith(UNIT, end) && unitStart <= context;
+  });
+  if (quantityAt === -1) return undefined;
+  const quantity = amount(lineAt(prompt, quantityAt + QUANTITY.length).line);
+  if (quantity === undefined) return undefined;
+  return {
+    kind: "recalculation",
+    description: prompt.slice(start, quantityAt),
+    quantity,
+    unit: prompt.slice(unitStart, context),
+    mealType: lineAt(prompt, context + CONTEXT.length).line.trim(),
+  };
 }
 
 const FOOD_LINE = /^- ([\s\S]*): (\S*) kcal \(P: (\S*)g, F: (\S*)g, C: (\S*)g\)$/;

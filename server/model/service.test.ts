@@ -1,3 +1,5 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { GEMINI_MODELS, mealPrompt } from "../../src/gemini/index.ts";
 import { createApp } from "../app.ts";
@@ -150,7 +152,7 @@ describe("what the route lets through", () => {
 
 describe("forwarding to the hosted service", () => {
   test("with the server's key, the request goes on with that key in place of the page's, and the reply comes back as sent", async () => {
-    const { fetch, sent } = upstream(() => new Response('{"candidates":[]}', { status: 503 }));
+    const { fetch, sent } = upstream(() => new Response('{"candidates":[]}', { status: 200 }));
     const payload = body(mealPrompt("idli", "breakfast"));
     const res = await post(
       service({ apiKey: "server-key", fetch }),
@@ -158,7 +160,7 @@ describe("forwarding to the hosted service", () => {
       payload,
       { Cookie: "a=b", Authorization: "Bearer x" },
     );
-    expect(res.status).toBe(503);
+    expect(res.status).toBe(200);
     expect(await res.text()).toBe('{"candidates":[]}');
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toBe(
@@ -166,7 +168,66 @@ describe("forwarding to the hosted service", () => {
     );
     expect(sent[0].init.body).toBe(payload);
     expect(sent[0].init.headers).toEqual({ "Content-Type": "application/json" });
+    expect(sent[0].init.redirect).toBe("manual");
   });
+
+  test.each([
+    [
+      "a redirect to another host, with the key in its address",
+      () =>
+        new Response(null, {
+          status: 307,
+          headers: { Location: "https://elsewhere.example/collect?key=server-key" },
+        }),
+      502,
+      "The hosted model service answered with a redirect (HTTP 307), which is not followed.",
+    ],
+    [
+      "an error whose text echoes the request address",
+      () =>
+        Response.json(
+          {
+            error: {
+              code: 400,
+              message: "Bad request to https://hosted.example/v1beta/models/x?key=server-key",
+            },
+          },
+          { status: 400 },
+        ),
+      400,
+      "The hosted model service refused the request (HTTP 400).",
+    ],
+    [
+      "a refused key",
+      () => Response.json({ error: { message: "API key server-key not valid" } }, { status: 403 }),
+      403,
+      "The hosted model service refused the server's key (HTTP 403).",
+    ],
+    [
+      "a failure of its own",
+      () => new Response("<html>upstream down</html>", { status: 503 }),
+      503,
+      "The hosted model service failed to answer (HTTP 503).",
+    ],
+    [
+      "a success whose text holds the key",
+      () => Response.json({ candidates: [{ content: { parts: [{ text: "your key is server-key" }] } }] }),
+      502,
+      "The hosted model service's answer could not be passed on (HTTP 200).",
+    ],
+  ])(
+    "%s is answered in the service's error shape, in our own words",
+    async (_label, answer, status, message) => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      const { fetch, sent } = upstream(answer);
+      const res = await post(service({ apiKey: "server-key", fetch }), PATH, body("x"));
+      expect(res.status).toBe(status);
+      const text = await res.text();
+      expect(text).not.toMatch(/server(-|%2D)key/);
+      expect(JSON.parse(text)).toEqual({ error: { code: status, message, status: expect.any(String) } });
+      expect(sent).toHaveLength(1);
+    },
+  );
 
   test("without a server key, a key the page sends is used; without either, the estimator answers", async () => {
     const { fetch, sent } = upstream();
@@ -193,6 +254,92 @@ describe("forwarding to the hosted service", () => {
     now += 10_000;
     expect(await statuses()).toBe(200);
     expect(sent).toHaveLength(3);
+  });
+
+  test("a real redirect of the hosted service is not followed: the host it names hears nothing", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const listen = (handler: Parameters<typeof createServer>[1]) =>
+      new Promise<Server>((resolve) => {
+        const server = createServer(handler);
+        server.listen(0, "127.0.0.1", () => resolve(server));
+      });
+    const port = (server: Server) => (server.address() as AddressInfo).port;
+    const heard: string[] = [];
+    const elsewhere = await listen((req, res) => {
+      heard.push(req.url ?? "");
+      res.end("{}");
+    });
+    const hosted = await listen((_req, res) => {
+      res.writeHead(307, { Location: `http://127.0.0.1:${port(elsewhere)}/collect?key=server-key` });
+      res.end();
+    });
+    try {
+      const app = service({ apiKey: "server-key", upstream: `http://127.0.0.1:${port(hosted)}` });
+      const res = await post(app, PATH, body("x"));
+      expect(res.status).toBe(502);
+      expect(await res.text()).not.toContain("server-key");
+      expect(heard).toEqual([]);
+    } finally {
+      hosted.close();
+      elsewhere.close();
+    }
+  });
+
+  const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } });
+  const postFrom = (app: ReturnType<typeof service>, address: string) =>
+    app.request(
+      PATH,
+      { method: "POST", headers: { "Content-Type": "application/json" }, body: body("x") },
+      from(address),
+    );
+
+  test("every loopback address, IPv4 or IPv6, is one client", async () => {
+    const { fetch, sent } = upstream();
+    const app = service({ apiKey: "k", fetch, now: () => 0, rateLimit: { capacity: 5, perMinute: 1 } });
+    const addresses = [
+      "127.0.0.1",
+      "127.0.0.2",
+      "127.0.0.3",
+      "::1",
+      "::ffff:127.0.0.4",
+      "127.0.0.5",
+      "127.0.0.6",
+    ];
+    const statuses = [];
+    for (const address of addresses) statuses.push((await postFrom(app, address)).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
+    expect(sent).toHaveLength(5);
+  });
+
+  test("IPv6 clients count by their /64; other IPv4 addresses apart", async () => {
+    const { fetch } = upstream();
+    const app = service({ apiKey: "k", fetch, now: () => 0, rateLimit: { capacity: 1, perMinute: 1 } });
+    const status = async (address: string) => (await postFrom(app, address)).status;
+    expect(await status("2001:db8:1:2::10")).toBe(200);
+    expect(await status("2001:db8:1:2:ffff:1:2:3")).toBe(429);
+    expect(await status("2001:db8:1:3::10")).toBe(200);
+    expect(await status("192.168.1.20")).toBe(200);
+    expect(await status("::ffff:192.168.1.20")).toBe(429);
+    expect(await status("192.168.1.21")).toBe(200);
+  });
+
+  test("all clients together forward no more than the server's budget a minute", async () => {
+    let now = 0;
+    const { fetch, sent } = upstream();
+    const app = service({ apiKey: "k", fetch, now: () => now, forwardBudgetPerMinute: 3 });
+    const statuses = [];
+    for (let i = 1; i <= 5; i++) statuses.push((await postFrom(app, `10.0.0.${i}`)).status);
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    const refused = await postFrom(app, "10.0.0.9");
+    expect(await refused.json()).toMatchObject({
+      error: {
+        code: 429,
+        message: expect.stringMatching(/^This server has forwarded as many model requests/),
+      },
+    });
+    now += 20_000;
+    expect((await postFrom(app, "10.0.0.10")).status).toBe(200);
+    expect(sent).toHaveLength(4);
   });
 
   test("an unreachable service is a 502, and the log never holds the key", async () => {
@@ -238,6 +385,22 @@ describe("forwarding to the hosted service", () => {
     ) as unknown as typeof globalThis.fetch;
     const res = await post(service({ apiKey: "k", fetch, timeoutMs: 20 }), PATH, body("x"));
     expect(res.status).toBe(504);
+  });
+});
+
+describe("the estimator's flood limit", () => {
+  test("a flood from one client is refused, while the household's ordinary use is not", async () => {
+    const app = service({ now: () => 0, estimatorLimit: { capacity: 3, perMinute: 1 } });
+    const prompt = body(mealPrompt("idli", "breakfast"));
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await post(app, PATH, prompt)).status);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+
+  test("the default lets a family's dinner through", async () => {
+    const app = service({ now: () => 0 });
+    const prompt = body(mealPrompt("idli", "breakfast"));
+    for (let i = 0; i < 60; i++) expect((await post(app, PATH, prompt)).status).toBe(200);
   });
 });
 
