@@ -18,12 +18,16 @@ export interface ModelClient {
   answeringService(): ModelService;
   /** The estimate for a meal or workout description, read through the estimate guard. */
   analyzeMeal(description: string, mealType: string, options?: RequestOptions): Promise<NutritionEstimate>;
-  /** The values for one item at a new quantity and unit, read through the recalculation guard. */
+  /**
+   * The values for one item at a new quantity and unit, read through the recalculation guard; with
+   * `correction`, for the item as the person says it differed ("no sugar").
+   */
   recalculateItem(
     description: string,
     quantity: number,
     unit: string,
     mealType: string,
+    correction?: string,
   ): Promise<Recalculation>;
   /** The day's verdict for a profile and its entries, as the model wrote it. */
   dailyInsight(profile: Partial<Profile>, meals: readonly Meal[]): Promise<string>;
@@ -38,8 +42,11 @@ export function createModelClient(settingsKey: () => unknown): ModelClient {
     answeringService: () => answeringService(settingsKey()),
     analyzeMeal: (description, mealType, options) =>
       analyzeMealWithAI(description, mealType, { ...options, settingsKey: settingsKey() }),
-    recalculateItem: (description, quantity, unit, mealType) =>
-      recalculateItemWithAI(description, quantity, unit, mealType, { settingsKey: settingsKey() }),
+    recalculateItem: (description, quantity, unit, mealType, correction) =>
+      recalculateItemWithAI(description, quantity, unit, mealType, {
+        settingsKey: settingsKey(),
+        correction,
+      }),
     dailyInsight: (profile, meals) =>
       callGemini(dailyInsightPrompt(profile, meals), false, undefined, settingsKey()),
     weeklyReport: (profileName, profile, week) =>

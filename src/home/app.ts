@@ -21,6 +21,8 @@ import {
   saveEditMeal,
   wireEditDialog,
 } from "./edit-dialog.ts";
+import { toggleStar, wireHabits } from "./habits.ts";
+import { typeForTime } from "../meallog/index.ts";
 import { generateDailyAIInsights, getWeekMeals, handleGenerateInsights } from "./insights.ts";
 import { addMeal, handleAnalyzeMeal } from "./log-entry.ts";
 import {
@@ -111,7 +113,9 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     copySource: null,
     warnedFull: false,
     wired: new Set(),
+    habits: { typeChosen: false, alsoFor: new Set() },
     entryActions: {
+      star: (id) => toggleStar(app, id),
       edit: (id, date) => editMeal(app, id, date),
       remove: (id, date) => deleteMeal(app, id, date),
       copy: (id, date) => void copyDialog().then((m) => m.openCopyDialog(app, id, date)),
@@ -124,14 +128,15 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     context: app,
     init: (search) => init(app, search),
     async start(search) {
-      // Every load starts on Snack; some browsers would otherwise bring back the last choice.
+      // Every load starts on the clock's type; some browsers would otherwise bring back the last choice.
       const type = document.getElementById("meal-type") as HTMLSelectElement | null;
-      if (type) type.value = "snack";
+      if (type) type.value = typeForTime(deps.clock.now());
       const figures = document.getElementById("summary-figures");
       if (figures) render(summaryTemplate(null), figures);
       wirePanels();
       wireEditDialog(app);
       wireProfileMenu();
+      wireHabits(app);
       document.getElementById("send-button")?.addEventListener("click", () => void handleAnalyzeMeal(app));
       document.getElementById("input-bar")?.addEventListener("submit", (event) => event.preventDefault());
       document.getElementById("reload-button")?.addEventListener("click", () => location.reload());
@@ -144,7 +149,9 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     editMeal: (id, date) => editMeal(app, id, date),
     saveEditMeal: () => saveEditMeal(app),
     closeEditMealModal: () => closeEditMealModal(app),
-    recalculateEditMealWithAI: () => recalculateEditMealWithAI(app),
+    recalculateEditMealWithAI: async () => {
+      await recalculateEditMealWithAI(app);
+    },
     deleteMeal: (id, date) => deleteMeal(app, id, date),
     copyMeal: (cardId, date, target) => copyMeal(app, cardId, date, target),
     openCopyDialog: async (cardId, date) => (await copyDialog()).openCopyDialog(app, cardId, date),
