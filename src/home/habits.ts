@@ -119,13 +119,11 @@ export function showSuggestions(app: HomeContext): void {
     box,
   );
   box.hidden = false;
-  input.setAttribute("aria-expanded", "true");
 }
 
 export function hideSuggestions(): void {
   const box = el("suggestions");
   if (box) box.hidden = true;
-  el("meal-input")?.setAttribute("aria-expanded", "false");
 }
 
 /** Undoes a logging in several days at once: each day loses exactly what was put into it. */
@@ -314,8 +312,6 @@ export function toggleStar(app: HomeContext, id: string): void {
 export function wireHabits(app: HomeContext): void {
   const input = el<HTMLInputElement>("meal-input");
   const select = el<HTMLSelectElement>("meal-type");
-  input?.setAttribute("aria-controls", "suggestions");
-  input?.setAttribute("aria-expanded", "false");
   input?.addEventListener("focus", () => {
     followClock(app);
     showSuggestions(app);

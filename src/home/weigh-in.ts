@@ -58,7 +58,7 @@ export function renderWeighIn(app: HomeContext): void {
         if (field && saveWeighIn(app, field.value)) field.blur();
       }}
     >
-      <label for="weigh-in-input" class="weigh-in__label">⚖️ Weight (kg)</label>
+      <label for="weigh-in-input" class="weigh-in__label">⚖️ Weigh-in (kg)</label>
       <input
         id="weigh-in-input"
         class="weigh-in__input"
