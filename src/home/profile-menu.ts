@@ -67,7 +67,7 @@ export function renderProfileDropdown(app: HomeContext): void {
             void import("./people.ts").then((m) => m.openAddPerson(app));
           }}
         >
-          <span class="profile-menu__add" aria-hidden="true">＋</span
+          <span class="profile-menu__add" aria-hidden="true"></span
           ><span class="profile-menu__name">Add person</span>
         </button>`,
       el,
