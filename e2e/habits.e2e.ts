@@ -142,6 +142,7 @@ test.describe("daily habits", () => {
     await star.click();
     await expect(home.toast("Starred: offered first when you log")).toBeVisible();
     await expect(star).toHaveAttribute("aria-pressed", "true");
+    await page.screenshot({ path: test.info().outputPath("starred.png") });
 
     await page.reload();
     await expect(page.getByTestId("meal-card").getByTestId("star-button")).toHaveAttribute(

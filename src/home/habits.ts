@@ -325,6 +325,11 @@ export function wireHabits(app: HomeContext): void {
     if (!el("suggestions")?.hidden) showSuggestions(app);
   });
   el("also-for-button")?.addEventListener("click", () => toggleAlsoFor(app));
+  // A press on a row keeps the focus in the input, so the list is still there when the tap's click
+  // lands (a tapped button takes no focus on some phones, and the input's blur would close the list).
+  for (const type of ["pointerdown", "mousedown"]) {
+    el("suggestions")?.addEventListener(type, (event) => event.preventDefault());
+  }
   // A press outside the bar closes its lists; one inside leaves them, so a tap on a row counts.
   document.addEventListener("pointerdown", (event) => {
     const target = event.target instanceof Node ? event.target : null;
