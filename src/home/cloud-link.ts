@@ -4,7 +4,7 @@ import type { HomeContext } from "./context.ts";
 import { renderProfileDropdown } from "./profile-menu.ts";
 
 /** Replaces the profiles map with the `users` collection and redraws the lists; throws when the read fails. */
-export async function reloadProfiles(app: HomeContext): Promise<void> {
+export async function loadProfilesFromFirebase(app: HomeContext): Promise<void> {
   if (!app.cloud) return;
   app.APP.profiles = await loadProfiles(app.cloud);
   saveProfiles(app.APP.profiles);
@@ -15,7 +15,7 @@ export async function reloadProfiles(app: HomeContext): Promise<void> {
  * Opens the connection from the settings record and loads the profile list. Never throws: the
  * outcome is the connection, the profiles map and `APP.firebaseError`.
  */
-export async function connectCloud(app: HomeContext): Promise<void> {
+export async function initFirebase(app: HomeContext): Promise<void> {
   try {
     const cloud = app.connect(app.APP.settings);
     if (!cloud) {
@@ -25,7 +25,7 @@ export async function connectCloud(app: HomeContext): Promise<void> {
     }
     app.cloud = cloud;
     console.log("[Firebase] Firestore initialized successfully!");
-    await reloadProfiles(app);
+    await loadProfilesFromFirebase(app);
   } catch (err) {
     console.error("[Firebase] Init failed:", err);
     app.APP.firebaseError = true;

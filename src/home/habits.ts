@@ -66,7 +66,7 @@ function recentDays(app: HomeContext, profile: string): DayLog[] {
     .dates(profile)
     .slice(-RECENT_DAYS)
     .reverse()
-    .map((date) => app.storage.read(profile, date));
+    .map((date) => app.storage.getDayData(profile, date));
 }
 
 // --- The type selector follows the clock -------------------------------------------------------
@@ -132,7 +132,7 @@ function offerUndoAll(app: HomeContext, message: string, placed: Placed[], done:
     message,
     () => {
       for (const p of placed) {
-        const stored = app.storage.read(p.day.profile, p.day.date);
+        const stored = app.storage.getDayData(p.day.profile, p.day.date);
         commitDay(app, p.day, {
           ...stored,
           meals: withdrawCopy(stored.meals, p.entry, p.before, p.after),
@@ -169,7 +169,7 @@ export async function relog(app: HomeContext, s: Suggestion): Promise<void> {
   const type = relogType(s, selectedType());
   const stamp = entryTimestamp(day.date, type, app.clock.now());
   const entry = entryFrom(s, type, { now: stamp, newId: app.newId });
-  const placed = [place(app, day, app.storage.read(day.profile, day.date), entry)];
+  const placed = [place(app, day, app.storage.getDayData(day.profile, day.date), entry)];
   hideSuggestions();
   const input = el<HTMLInputElement>("meal-input");
   if (input) input.value = "";
@@ -262,8 +262,8 @@ export async function alsoFor(app: HomeContext, entry: Meal, day: DayRef): Promi
       );
       continue;
     }
-    const stored = app.storage.read(profile, day.date);
-    const copy = entryFrom(favouriteOf(entry), String(entry.type), {
+    const stored = app.storage.getDayData(profile, day.date);
+    const copy = entryFrom(favouriteOf(entry), entry.type, {
       now: entry.timestamp ?? app.clock.now().toISOString(),
       newId: app.newId,
     });
@@ -293,7 +293,7 @@ export function cardStarred(app: HomeContext, card: Meal): boolean {
 export function toggleStar(app: HomeContext, id: string): void {
   const profile = app.APP.activeProfile;
   if (!profile) return;
-  const card = app.storage.read(profile, app.APP.currentDate).meals.find((m) => m.id === id);
+  const card = app.storage.getDayData(profile, app.APP.currentDate).meals.find((m) => m.id === id);
   if (!card) {
     app.toasts.showToast("Item not found", "error");
     return;

@@ -21,7 +21,7 @@ export function ringKeys(meals: readonly Meal[], exerciseTarget: number): RingKe
   for (const meal of meals) {
     if (meal.type === "exercise") burned += num(meal.calories);
     else {
-      const type = typeof meal.type === "string" && meal.type !== "" ? meal.type : "snack";
+      const type: string = meal.type;
       if (byType.has(type)) byType.set(type, byType.get(type)! + num(meal.calories));
     }
   }

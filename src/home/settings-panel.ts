@@ -9,8 +9,8 @@ import {
 } from "../profiles/index.ts";
 import { usesHostedService } from "../gemini/index.ts";
 import { closePanel, openPanel } from "../ui/index.ts";
-import { connectCloud } from "./cloud-link.ts";
-import { activeProfile, currentDay, saveDay, storedShownDay, type HomeContext } from "./context.ts";
+import { initFirebase } from "./cloud-link.ts";
+import { activeProfile, getTodayData, saveTodayData, type HomeContext } from "./context.ts";
 import { wireDataTransfer } from "./data-transfer.ts";
 import { wireProfileForms } from "./profile-forms.ts";
 import { renderDashboard } from "./summary-view.ts";
@@ -69,12 +69,12 @@ export function handleSaveSettings(app: HomeContext): void {
       "error",
     );
   });
-  saveDay(app, currentDay(app), { ...storedShownDay(app), weight: values.weight });
+  saveTodayData(app, { ...getTodayData(app), weight: values.weight });
   app.APP.settings = savedSettings(values);
   saveSettings(app.APP.settings);
   closePanel("settings");
   app.toasts.showToast("Settings saved & synced ✓", "success");
-  void connectCloud(app);
+  void initFirebase(app);
   renderDashboard(app);
 }
 

@@ -1,13 +1,13 @@
 import { html, render } from "lit-html";
 import { saveProfiles } from "../records/index.ts";
-import { todayKey } from "../dates/index.ts";
+import { today } from "../dates/index.ts";
 import { checkWeighIn, mergeProfileDocument } from "../profiles/index.ts";
 import {
   currentDay,
   findActiveProfile,
   saveDay,
   shownDay,
-  storedShownDay,
+  getTodayData,
   type HomeContext,
 } from "./context.ts";
 
@@ -26,8 +26,8 @@ export function saveWeighIn(app: HomeContext, text: string): boolean {
   const day = currentDay(app);
   const profile = findActiveProfile(app);
   if (!profile || !day.profile) return false;
-  saveDay(app, day, { ...storedShownDay(app), weight: kg });
-  if (day.date === todayKey(app.clock.now())) {
+  saveDay(app, day, { ...getTodayData(app), weight: kg });
+  if (day.date === today(app.clock.now())) {
     const updated = { ...profile, weight: kg, updatedAt: app.clock.now().toISOString() };
     app.APP.profiles[day.profile] = updated;
     saveProfiles(app.APP.profiles);

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { readDayLog } from "../records/index.ts";
 import {
   entryTimestamp,
   instantOn,
@@ -76,22 +77,23 @@ describe("the time an entry is stamped with", () => {
 });
 
 describe("a changed time on an entry or an item", () => {
-  const day = {
-    date: "2026-03-09",
-    profile: "asha",
-    weight: null,
-    meals: [
-      {
-        id: "card",
-        type: "snack",
-        items: [
-          { id: "a", name: "Tea" },
-          { id: "b", name: "Rusk" },
-        ],
-      },
-      { id: "run", type: "exercise", timestamp: "x" },
-    ],
-  };
+  const day = readDayLog(
+    {
+      meals: [
+        {
+          id: "card",
+          type: "snack",
+          items: [
+            { id: "a", name: "Tea" },
+            { id: "b", name: "Rusk" },
+          ],
+        },
+        { id: "run", type: "exercise", timestamp: "x" },
+      ],
+    },
+    "asha",
+    "2026-03-09",
+  );
 
   test("stamps the item alone, or the whole entry, and leaves the rest", () => {
     const iso = instantOn("2026-03-09", "16:30");

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { DayLog, Meal, MealItem } from "../records/index.ts";
+import type { DayLog, Meal, MealItem, MealType } from "../records/index.ts";
 import { mergeEntry } from "./merge.ts";
 import { withdrawCopy } from "./undo.ts";
 import {
@@ -18,7 +18,7 @@ function item(name: string, quantity: number, unit: string, calories: number, at
   return { id: `${name}-${at}`, timestamp: at, name, quantity, unit, calories, protein: 1, fat: 1, carbs: 1 };
 }
 
-function card(type: string, items: MealItem[], extra: Partial<Meal> = {}): Meal {
+function card(type: MealType, items: MealItem[], extra: Partial<Meal> = {}): Meal {
   return {
     id: `${type}-${items[0]?.timestamp ?? "x"}`,
     type,
@@ -47,6 +47,9 @@ const run = (date: string): Meal => ({
   type: "exercise",
   description: "Run 5 km",
   calories: 350,
+  protein: 0,
+  fat: 0,
+  carbs: 0,
   timestamp: local(date, "18:00"),
 });
 
@@ -187,6 +190,9 @@ describe("logging an entry again", () => {
       type: "snack",
       description: "Chikki",
       calories: 120,
+      protein: 0,
+      fat: 0,
+      carbs: 0,
       timestamp: local("2026-03-01", "16:00"),
     };
     const [source] = loggedEntries([day("2026-03-01", [bare])]);

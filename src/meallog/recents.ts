@@ -1,5 +1,5 @@
 import type { DayLog, Meal, MealItem, MealType } from "../records/index.ts";
-import { AMOUNT_FIELDS, isFilled, isRecord, num, readMeal } from "../records/index.ts";
+import { AMOUNT_FIELDS, asMealType, isFilled, isRecord, num, readMeal } from "../records/index.ts";
 import type { MergeContext } from "./merge.ts";
 import { minuteOfDay } from "./entry-time.ts";
 
@@ -12,7 +12,7 @@ export interface LoggedEntry {
   key: string;
   /** What the list shows: the item names joined by ", ", or the description of an entry without items. */
   label: string;
-  type: MealType | string;
+  type: MealType;
   /** The items as stored, without their ids and timestamps. */
   items: MealItem[];
   /** The entry's totals and micronutrients, as the card had them or summed from the items. */
@@ -86,7 +86,7 @@ function entryOf(card: Meal, items: readonly MealItem[], wholeCard: boolean): Lo
       card.type !== "exercise" && bare.length > 0
         ? bare.map((item) => item.name ?? "").join(", ")
         : String(card.description ?? ""),
-    type: typeof card.type === "string" && card.type !== "" ? card.type : "snack",
+    type: asMealType(card.type),
     items: bare,
     amounts: wholeCard ? amountsOf(card) : summed(bare),
   };
@@ -243,9 +243,9 @@ export function suggestEntries(
  * The type a logged entry is logged again as: a workout always as a workout; food as the selected
  * type, or its own when a workout is selected.
  */
-export function relogType(entry: LoggedEntry, selected: MealType): string {
+export function relogType(entry: LoggedEntry, selected: MealType): MealType {
   if (entry.type === "exercise") return "exercise";
-  return selected === "exercise" ? String(entry.type) : selected;
+  return selected === "exercise" ? entry.type : selected;
 }
 
 /**
@@ -253,18 +253,23 @@ export function relogType(entry: LoggedEntry, selected: MealType): string {
  * figures as they were, the label as its description. Merged like any entry (`mergeEntry`), and
  * taken out again by `withdrawCopy`, since every item is new.
  */
-export function entryFrom(entry: LoggedEntry, type: string, ctx: MergeContext): Meal {
+export function entryFrom(entry: LoggedEntry, type: MealType, ctx: MergeContext): Meal {
   const items = entry.items.map((item) => ({
     ...structuredClone(item),
     id: ctx.newId(),
     timestamp: ctx.now,
   }));
-  const meal: Meal = { ...structuredClone(entry.amounts) };
-  meal.calories = num(entry.amounts.calories);
-  meal.type = type;
-  meal.description = entry.label;
-  meal.id = ctx.newId();
-  meal.timestamp = ctx.now;
+  const meal = {
+    ...structuredClone(entry.amounts),
+    calories: num(entry.amounts.calories),
+    protein: num(entry.amounts.protein),
+    fat: num(entry.amounts.fat),
+    carbs: num(entry.amounts.carbs),
+    type,
+    description: entry.label,
+    id: ctx.newId(),
+    timestamp: ctx.now,
+  } as Meal;
   if (items.length > 0) meal.items = items;
   else if (type !== "exercise") {
     meal.items = [
