@@ -439,7 +439,8 @@ test.describe("a long profile menu on a phone", () => {
     await expect(home.profileName).toHaveText("Person 1");
     await page.getByRole("button", { name: "Person 1" }).click();
     const menu = page.getByRole("menu", { name: "Profiles" });
-    await expect(menu.getByRole("menuitem")).toHaveCount(17);
+    // Seventeen profiles and the item that adds a person.
+    await expect(menu.getByRole("menuitem")).toHaveCount(18);
     const box = await menu.boundingBox();
     expect(box!.y + box!.height).toBeLessThanOrEqual(667);
     const last = menu.getByRole("menuitem", { name: /Venkata/ });

@@ -14,6 +14,8 @@ import {
 } from "./calendar.ts";
 import { getTodayData, saveTodayData, type AppState, type HomeContext, type HomeDeps } from "./context.ts";
 import { copyMeal } from "./copy-entry.ts";
+import { toggleStar, wireHabits } from "./habits.ts";
+import { typeForTime } from "../meallog/index.ts";
 import { generateDailyAIInsights, getWeekMeals, handleGenerateInsights } from "./insights.ts";
 import { addMeal, handleAnalyzeMeal } from "./log-entry.ts";
 import {
@@ -115,7 +117,9 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     copySource: null,
     warnedFull: false,
     wired: new Set(),
+    habits: { typeChosen: false, alsoFor: new Set() },
     entryActions: {
+      star: (id) => toggleStar(app, id),
       edit: (id, date) => void editDialog().then((m) => m.editMeal(app, id, date)),
       remove: (id, date) => deleteMeal(app, id, date),
       copy: (id, date) => void copyDialog().then((m) => m.openCopyDialog(app, id, date)),
@@ -128,13 +132,14 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     context: app,
     init: (search) => init(app, search),
     async start(search) {
-      // Every load starts on Snack; some browsers would otherwise bring back the last choice.
+      // Every load starts on the clock's type; some browsers would otherwise bring back the last choice.
       const type = document.getElementById("meal-type") as HTMLSelectElement | null;
-      if (type) type.value = "snack";
+      if (type) type.value = typeForTime(deps.clock.now());
       const figures = document.getElementById("summary-figures");
       if (figures) render(summaryTemplate(null), figures);
       wirePanels();
       wireProfileMenu();
+      wireHabits(app);
       document.getElementById("send-button")?.addEventListener("click", () => void handleAnalyzeMeal(app));
       document.getElementById("input-bar")?.addEventListener("submit", (event) => event.preventDefault());
       document.getElementById("reload-button")?.addEventListener("click", () => location.reload());
@@ -152,7 +157,9 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     editMeal: async (id, date) => (await editDialog()).editMeal(app, id, date),
     saveEditMeal: async () => (await editDialog()).saveEditMeal(app),
     closeEditMealModal: async () => (await editDialog()).closeEditMealModal(app),
-    recalculateEditMealWithAI: async () => (await editDialog()).recalculateEditMealWithAI(app),
+    recalculateEditMealWithAI: async () => {
+      await (await editDialog()).recalculateEditMealWithAI(app);
+    },
     deleteMeal: (id, date) => deleteMeal(app, id, date),
     copyMeal: (cardId, date, target) => copyMeal(app, cardId, date, target),
     openCopyDialog: async (cardId, date) => (await copyDialog()).openCopyDialog(app, cardId, date),

@@ -13,6 +13,8 @@ import {
   ringGeometry,
   type DaySummary,
 } from "./day-summary.ts";
+import { renderRingLegend } from "./ring-legend.ts";
+import { renderWeighIn } from "./weigh-in.ts";
 import "./styles/summary.css";
 
 /** The figures the summary card shows; any that are left out read 0. */
@@ -91,6 +93,8 @@ export function renderDashboard(app: HomeContext): void {
   if (figures) renderReplacing(summaryTemplate(s), figures);
   renderTodaysMeals(app, meals);
   renderCalorieRing(s.foodCalories, s.exerciseCalories, s.remaining, s.calorieTarget, meals, profile);
+  renderRingLegend(meals, exerciseTarget(profile));
+  renderWeighIn(app);
 }
 
 // One ring per page, so a fixed id is unique; a fixed one also keeps re-renders from piling up ids.

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { readDayLog } from "../records/index.ts";
 import {
   entryTimestamp,
   instantOn,
@@ -6,6 +7,7 @@ import {
   timeOfDay,
   typeAfterLogging,
   typeForTime,
+  withTimestamp,
 } from "./entry-time.ts";
 
 const at = (hhmm: string) => new Date(`2026-03-10T${hhmm}:00`);
@@ -71,5 +73,34 @@ describe("the time an entry is stamped with", () => {
   test("a stored timestamp that is no instant has no time of day", () => {
     expect(timeOfDay("yesterday")).toBeUndefined();
     expect(timeOfDay(undefined)).toBeUndefined();
+  });
+});
+
+describe("a changed time on an entry or an item", () => {
+  const day = readDayLog(
+    {
+      meals: [
+        {
+          id: "card",
+          type: "snack",
+          items: [
+            { id: "a", name: "Tea" },
+            { id: "b", name: "Rusk" },
+          ],
+        },
+        { id: "run", type: "exercise", timestamp: "x" },
+      ],
+    },
+    "asha",
+    "2026-03-09",
+  );
+
+  test("stamps the item alone, or the whole entry, and leaves the rest", () => {
+    const iso = instantOn("2026-03-09", "16:30");
+    const item = withTimestamp(day, "b", iso);
+    expect(item.meals[0].items!.map((i) => i.timestamp)).toEqual([undefined, iso]);
+    expect(item.meals[1]).toBe(day.meals[1]);
+    expect(withTimestamp(day, "run", iso).meals[1].timestamp).toBe(iso);
+    expect(withTimestamp(day, "gone", iso)).toBe(day);
   });
 });

@@ -1,4 +1,4 @@
-import type { FoodType, MealType } from "../records/index.ts";
+import type { DayLog, FoodType, MealType } from "../records/index.ts";
 import { dateKey, localMidnight } from "../dates/index.ts";
 
 /**
@@ -92,4 +92,28 @@ export function entryTimestamp(day: string, type: string, now: Date): string {
   const usual = USUAL_MEAL_TIMES[type as FoodType];
   const hhmm = usual ?? timeOfDay(now.toISOString())!;
   return instantOn(day, hhmm);
+}
+
+/**
+ * The day with the entry or item `id` stamped at `iso` (the entry first, then the first item with
+ * that id, as an edit finds them); the day unchanged when nothing has the id.
+ */
+export function withTimestamp(day: DayLog, id: string, iso: string): DayLog {
+  const at = day.meals.findIndex((meal) => meal.id === id);
+  if (at >= 0) {
+    const meals = [...day.meals];
+    meals[at] = { ...meals[at], timestamp: iso };
+    return { ...day, meals };
+  }
+  for (const [index, card] of day.meals.entries()) {
+    const items = card.items ?? [];
+    const i = items.findIndex((item) => item.id === id);
+    if (i < 0) continue;
+    const meals = [...day.meals];
+    const changed = [...items];
+    changed[i] = { ...changed[i], timestamp: iso };
+    meals[index] = { ...card, items: changed };
+    return { ...day, meals };
+  }
+  return day;
 }
