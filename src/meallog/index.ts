@@ -21,3 +21,4 @@ export {
   wireEditDialog,
 } from "./edit-entry.ts";
 export { copyMeal, copyPlace } from "./copy-entry.ts";
+export * from "./waiting.ts";

@@ -7,3 +7,5 @@ export * from "./json.ts";
 export * from "./day.ts";
 export * from "./hooks.ts";
 export * from "./profile.ts";
+export * from "./waiting.ts";
+export * from "./kept-config.ts";
