@@ -2,6 +2,7 @@
  * Calories burned, from MET values of the 2011 Compendium of Physical Activities (Ainsworth et al.):
  * kcal = MET × body weight in kg × hours. The weight is 70 kg unless the description states one.
  */
+import { roundOneDecimal } from "../../src/records/index.ts";
 import { lex, type Token } from "./text.ts";
 
 export const DEFAULT_BODY_WEIGHT_KG = 70;
@@ -738,7 +739,7 @@ export function planExercise(tokens: readonly Token[]): ExercisePlan | undefined
   }
   if (activity.pace && speedKmh !== undefined && speedKmh > 0) {
     met = metAtSpeed(activity.pace, speedKmh);
-    entry = `${activity.name.toLowerCase()} at ${Math.round(speedKmh * 10) / 10} km/h (Compendium paces, read between listed speeds)`;
+    entry = `${activity.name.toLowerCase()} at ${roundOneDecimal(speedKmh)} km/h (Compendium paces, read between listed speeds)`;
   }
   const unmatched = tokens
     .filter(

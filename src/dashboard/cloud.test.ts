@@ -6,8 +6,7 @@ import { join } from "node:path";
 import { deleteApp, initializeApp } from "firebase/app";
 import { doc, initializeFirestore, setDoc } from "firebase/firestore/lite";
 import { DEFAULT_CONFIG, type DeploymentConfig } from "../records/index.ts";
-import { cloudConfigOf, fetchProfileHistory, openCloudFrom } from "../profiles/index.ts";
-import { resetCloudForTests } from "../profiles/testing.ts";
+import { closeCloud, cloudConfigOf, connectCloud, fetchProfileHistory } from "../cloud/index.ts";
 import { readServerSettings } from "../../server/config-js.ts";
 import { startServer, type RunningServer } from "../../server/start.ts";
 import { logsFromDocuments } from "./history.ts";
@@ -61,7 +60,7 @@ describe("fetching a profile's history", () => {
   afterEach(async () => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
-    await resetCloudForTests();
+    await closeCloud();
   });
 
   afterAll(async () => {
@@ -93,7 +92,7 @@ describe("fetching a profile's history", () => {
     await Promise.all(writes);
     await deleteApp(peer);
 
-    const conn = openCloudFrom(settings)!;
+    const conn = connectCloud(settings)!;
 
     const logs = logsFromDocuments(await fetchProfileHistory(conn, "p1"), "p1");
     expect(logs.size).toBe(32);
@@ -107,8 +106,8 @@ describe("fetching a profile's history", () => {
     await new Promise<void>((r) => silent.listen(0, "127.0.0.1", r));
     try {
       useStore(`127.0.0.1:${(silent.address() as { port: number }).port}`);
-      await resetCloudForTests(300);
-      const conn = openCloudFrom(settings)!;
+      await closeCloud();
+      const conn = connectCloud(settings, 300)!;
       await expect(fetchProfileHistory(conn, "p1")).rejects.toThrow(/timed out/);
     } finally {
       silent.close();

@@ -1,5 +1,5 @@
 import { num, roundHalfUp, type DayLog, type Meal } from "../records/index.ts";
-import { formatDateString } from "./dates.ts";
+import { dateKey } from "../dates/index.ts";
 import type { ChartDay } from "./state.ts";
 
 /** A day's figures, from the entries' own totals (never their items). */
@@ -39,7 +39,7 @@ export type DayLookup = (dateStr: string) => DayLog;
 
 /** The chart record of the day at local midnight `date`. */
 export function chartDay(date: Date, lookup: DayLookup): ChartDay {
-  const dateStr = formatDateString(date);
+  const dateStr = dateKey(date);
   const t = dayTotals(lookup(dateStr).meals);
   return {
     date,

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { Meal } from "../records/index.ts";
-import { formatDateString } from "./dates.ts";
+import { dateKey } from "../dates/index.ts";
 import { balanceFigures, dayTotals } from "./days.ts";
 import { exercise, food, historyOf } from "./testing.ts";
 import { macroShares, rollingWindow, stepWeek, weekModel } from "./week-stats.ts";
@@ -15,7 +15,7 @@ function numberedDays(): Record<string, Meal[]> {
     for (let d = 1; d <= 31; d++) {
       const date = local(2026, month, d);
       if (date.getMonth() !== month - 1) continue;
-      days[formatDateString(date)] = [food(d * 100)];
+      days[dateKey(date)] = [food(d * 100)];
     }
   }
   return days;
@@ -70,7 +70,7 @@ describe("the week view", () => {
 
   test("one week back: the label reads 08–14 June, the cards cover 3–9 June, next is enabled", () => {
     const focus = stepWeek(NOW, -1, NOW)!;
-    expect(formatDateString(focus)).toBe("2026-06-10");
+    expect(dateKey(focus)).toBe("2026-06-10");
     expect(focus.getHours()).toBe(10);
     const w = weekModel(focus, NOW, historyOf(numberedDays()), 2000);
     expect(w.label).toBe("08 Jun 26 — 14 Jun 26");
@@ -158,15 +158,15 @@ describe("shares and balances", () => {
 describe("week navigation", () => {
   test("the week after the current one is refused; going back has no limit", () => {
     expect(stepWeek(NOW, 1, NOW)).toBeNull();
-    expect(formatDateString(stepWeek(local(2026, 6, 10, 10), 1, NOW)!)).toBe("2026-06-17");
-    expect(formatDateString(stepWeek(local(1990, 1, 3), -1, NOW)!)).toBe("1989-12-27");
+    expect(dateKey(stepWeek(local(2026, 6, 10, 10), 1, NOW)!)).toBe("2026-06-17");
+    expect(dateKey(stepWeek(local(1990, 1, 3), -1, NOW)!)).toBe("1989-12-27");
   });
 
   test("from a future week (a date parameter) next is off and refused, previous steps seven days", () => {
     const future = local(2026, 8, 5);
     expect(weekModel(future, NOW, historyOf({}), 2000).nextDisabled).toBe(true);
     expect(stepWeek(future, 1, NOW)).toBeNull();
-    expect(formatDateString(stepWeek(future, -1, NOW)!)).toBe("2026-07-29");
+    expect(dateKey(stepWeek(future, -1, NOW)!)).toBe("2026-07-29");
   });
 
   test("on Sunday evening the current week is still the one begun on Monday", () => {

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { addDaysToKey, dateKey, dayMonthLabel, parseDateKey, todayKey } from "./index.ts";
+import {
+  addDaysToKey,
+  dateKey,
+  dayMonthLabel,
+  formatDDMMMYY,
+  parseDateKey,
+  todayKey,
+  weekdayDateLabel,
+} from "./index.ts";
 
 describe("today and date keys are local dates", () => {
   const zone = process.env.TZ;
@@ -37,5 +45,24 @@ describe("today and date keys are local dates", () => {
 
   test("the short day label", () => {
     expect(dayMonthLabel("2026-12-19")).toBe("19 Dec");
+  });
+});
+
+describe("date texts", () => {
+  test.each([
+    ["2026-06-01", "Mon, 1 Jun, 2026"],
+    ["2024-02-29", "Thu, 29 Feb, 2024"],
+    ["2026-12-31", "Thu, 31 Dec, 2026"],
+  ])("%s is the en-IN short date %j, of the local day", (date, text) => {
+    expect(weekdayDateLabel(date)).toBe(text);
+  });
+
+  test.each([
+    ["2026-01-05", "05 Jan 26"],
+    ["2026-09-30", "30 Sep 26"],
+    ["2026-13-01", "2026-13-01"],
+    ["2026-02-30", "2026-02-30"],
+  ])("the header shows %s as %j, and a day that is no calendar day as it stands", (date, text) => {
+    expect(formatDDMMMYY(date)).toBe(text);
   });
 });

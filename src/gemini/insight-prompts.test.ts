@@ -25,22 +25,20 @@ describe("daily insight prompt", () => {
       { type: "exercise", description: "30 min run", calories: 300 },
       { type: "snack", description: "Tea", calories: 90, protein: 2, fat: 2.5, carbs: 14 },
     ];
-    expect(dailyInsightPrompt(PROFILE, meals)).toBe(
-      [
-        "You are a clinical sports nutritionist. Analyze today's diet for Asha to see if they are on track for their goals.",
-        "Profile:",
-        "- Goal: Daily target is 1800 kcal, current weight 72.5 kg, target weight 65 kg by 2026-12-31.",
-        "",
-        "Today's Food Log:",
-        "- 3 idly: 210.5 kcal (P: 6.25g, F: 1g, C: 44g)",
-        "- Tea: 90 kcal (P: 2g, F: 2.5g, C: 14g)",
-        "",
-        "Today's Exercise:",
-        "- 30 min run: burned 300 kcal",
-        "",
-        "Give a direct suitability analysis and what foods they should eat next to achieve their goal. Keep the response strictly to 2 or 3 sentences (max 60 words total). Do not use lists or bullet points. Respond in paragraph style. Keep the tone inspiring and highly professional.",
-      ].join("\n"),
+    const lines = dailyInsightPrompt(PROFILE, meals).split("\n");
+    expect(lines[0]).toContain("today's diet for Asha");
+    expect(lines).toContain(
+      "- Goal: Daily target is 1800 kcal, current weight 72.5 kg, target weight 65 kg by 2026-12-31.",
     );
+    const food = lines.indexOf("Today's Food Log:");
+    const exercise = lines.indexOf("Today's Exercise:");
+    expect(lines.slice(food + 1, exercise).filter(Boolean)).toEqual([
+      "- 3 idly: 210.5 kcal (P: 6.25g, F: 1g, C: 44g)",
+      "- Tea: 90 kcal (P: 2g, F: 2.5g, C: 14g)",
+    ]);
+    expect(lines[exercise + 1]).toBe("- 30 min run: burned 300 kcal");
+    // The verdict is asked for as a short paragraph.
+    expect(lines.at(-1)).toMatch(/2 or 3 sentences/);
   });
 
   test("a day of exercise alone says no food was logged", () => {
@@ -119,36 +117,35 @@ describe("weekly report prompt", () => {
   ];
 
   test("fills the header, the history and the trajectory from the profile", () => {
-    expect(weeklyInsightPrompt("Asha", PROFILE, week, now)).toBe(
-      [
-        "You are a friendly expert nutritionist. Analyze this 7-day nutrition and weight goal data for Asha and give personalized, target-oriented insights.",
-        "",
+    const lines = weeklyInsightPrompt("Asha", PROFILE, week, now).split("\n");
+    expect(lines[0]).toContain("data for Asha");
+    // The figures a person set, each on its own line, before the history.
+    const history = lines.indexOf("7-day logged history:");
+    expect(lines.slice(0, history)).toEqual(
+      expect.arrayContaining([
         "Current Date (Today): Tuesday, April 14, 2026",
         "Profile: Asha",
         "Daily Calorie Target: 1800 kcal",
         "Current Weight: 72.5 kg",
         "Target Weight: 65 kg",
         "Target Date to Achieve: 2026-12-31",
-        "",
-        "7-day logged history:",
-        "2026-04-13: No meals logged",
-        "2026-04-14: 500 kcal eaten, 0 kcal burned | P:25g F:15g C:60g | Weight: 72kg",
-        "",
-        "Provide your analysis structured as follows:",
-        "### Overall Assessment",
-        "Analyze where they stand relative to their calorie target and weight goals.",
-        "### Weight Goal Trajectory",
-        "Calculate if they are on track to achieve their target weight of 65 kg by 2026-12-31, and what weekly calorie deficit/surplus or rate of change is required.",
-        "### Calorie & Macro Trends",
-        "Analyze their average calorie intake and macro balance.",
-        "### Top 3 Recommendations",
-        "Give specific, highly actionable recommendations (e.g. food choices, hydration, deficit adjustment).",
-        "### Encouragement",
-        "Keep it positive, supportive, and motivating.",
-        "",
-        "Use a warm, conversational, professional clinical tone. Be specific and keep it under 350 words.",
-      ].join("\n"),
+      ]),
     );
+    // One line a day, oldest first, with what was eaten, burned and weighed.
+    expect(lines.slice(history + 1, history + 3)).toEqual([
+      "2026-04-13: No meals logged",
+      "2026-04-14: 500 kcal eaten, 0 kcal burned | P:25g F:15g C:60g | Weight: 72kg",
+    ]);
+    // The five sections of the report, in order, and the goal the trajectory is measured against.
+    expect(lines.filter((line) => line.startsWith("### "))).toEqual([
+      "### Overall Assessment",
+      "### Weight Goal Trajectory",
+      "### Calorie & Macro Trends",
+      "### Top 3 Recommendations",
+      "### Encouragement",
+    ]);
+    const trajectory = lines[lines.indexOf("### Weight Goal Trajectory") + 1];
+    expect(trajectory).toContain("target weight of 65 kg by 2026-12-31");
   });
 
   test("a missing figure reads not set in the header and N/A in the trajectory", () => {

@@ -1,22 +1,33 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Meal, MealItem } from "../records/index.ts";
-import { APP } from "../records/index.ts";
-import { renderTodaysMeals, bindEntryActions } from "./cards-view.ts";
+import { renderTodaysMeals as renderMeals, type EntryActions } from "./cards-view.ts";
 import { entryTime } from "./cards.ts";
+import type { AppState, HomeApp } from "./index.ts";
+import { homeForTests } from "./testing.ts";
+
+let home: HomeApp;
+let APP: AppState;
+const renderTodaysMeals = (meals: readonly Meal[] | undefined) => renderMeals(home.context, meals);
+/** Replaces what the named buttons do; the others keep theirs. */
+const bindEntryActions = (actions: Partial<EntryActions>) =>
+  Object.assign(home.context.entryActions, actions);
 
 let list: HTMLElement;
 
 beforeEach(() => {
   document.body.innerHTML = `<div id="meals-list"><p class="meals-list__empty">placeholder</p></div>`;
   list = document.getElementById("meals-list")!;
+  ({ app: home } = homeForTests());
+  APP = home.APP;
+  bindEntryActions({ edit: () => {}, remove: () => {}, copy: () => {} });
   APP.profiles = {};
   APP.activeProfile = null;
   APP.currentDate = "2026-03-01";
 });
 
 afterEach(() => {
-  bindEntryActions({ edit: () => {}, remove: () => {} });
+  vi.restoreAllMocks();
 });
 
 function q(testid: string, root: ParentNode = list): HTMLElement[] {
@@ -260,11 +271,10 @@ describe("item rows", () => {
     expect(remove).toHaveBeenCalledExactlyOnceWith("a", "2026-03-01");
   });
 
-  test("keeps the other action when only one is registered", () => {
+  test("each button calls only its own action", () => {
     const edit = vi.fn();
     const remove = vi.fn();
     bindEntryActions({ edit, remove });
-    bindEntryActions({ remove: vi.fn() });
     renderTodaysMeals([foodCard()]);
     q("edit-button")[0].click();
     expect(edit).toHaveBeenCalledOnce();

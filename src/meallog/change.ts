@@ -1,11 +1,17 @@
 import type { DayLog, Meal, MealItem } from "../records/index.ts";
-import { FOOD_TYPES, isFilled, num, roundHalfUp, roundTenth } from "../records/index.ts";
+import {
+  FOOD_TYPES,
+  MACRO_FIELDS as TOTALS,
+  MICRO_FIELDS as MICROS,
+  isFilled,
+  num,
+  roundHalfUp,
+  roundOneDecimal,
+} from "../records/index.ts";
 import type { Recalculation } from "../gemini/index.ts";
 import { itemFrom, type MergeContext } from "./merge.ts";
 
-type Totals = "calories" | "protein" | "fat" | "carbs";
-const TOTALS: readonly Totals[] = ["calories", "protein", "fat", "carbs"];
-const MICROS = ["sodium", "potassium", "iron", "calcium", "vitaminC", "fiber"] as const;
+type Totals = (typeof TOTALS)[number];
 
 /** A card's description and four totals made again from its items, unrounded. */
 export function resum(card: Meal): Meal {
@@ -116,7 +122,7 @@ export function editedTotals(
     const before = num(t[field]);
     const changed = field === "calories" ? values.calories !== roundHalfUp(before) : values[field] !== before;
     if (recalculated || changed) out[field] = values[field];
-    else out[field] = field === "calories" ? roundHalfUp(before * factor) : roundTenth(before * factor);
+    else out[field] = field === "calories" ? roundHalfUp(before * factor) : roundOneDecimal(before * factor);
   }
   return out;
 }
@@ -229,7 +235,7 @@ export function applyEdit(
   else {
     for (const field of MICROS) {
       const v = target.item[field];
-      if (typeof v === "number") item[field] = roundTenth(v * factor);
+      if (typeof v === "number") item[field] = roundOneDecimal(v * factor);
     }
   }
 

@@ -1,5 +1,5 @@
 import type { DayLog, Meal, MealItem } from "../records/index.ts";
-import { isFilled, isRecord, num } from "../records/index.ts";
+import { MACRO_FIELDS as TOTALS, isFilled, isRecord, num } from "../records/index.ts";
 
 /** What merging needs from the outside world, passed in so the merge stays pure. */
 export interface MergeContext {
@@ -8,9 +8,6 @@ export interface MergeContext {
   /** Makes a fresh entry or item id. */
   newId: () => string;
 }
-
-type Totals = "calories" | "protein" | "fat" | "carbs";
-const TOTALS: readonly Totals[] = ["calories", "protein", "fat", "carbs"];
 
 /**
  * The entry for a model estimate: every estimate field in the estimate's order, then `type`,

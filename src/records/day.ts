@@ -1,19 +1,9 @@
 import type { DayLog, Meal, MealItem } from "./types.ts";
 import { isFilled, isRecord } from "./json.ts";
+import { NUTRIENT_FIELDS } from "./nutrients.ts";
 
 /** Fields of an entry or an item that hold amounts; everything that reads them may take a number. */
-export const AMOUNT_FIELDS = [
-  "calories",
-  "protein",
-  "fat",
-  "carbs",
-  "fiber",
-  "sodium",
-  "potassium",
-  "iron",
-  "calcium",
-  "vitaminC",
-] as const;
+export const AMOUNT_FIELDS = NUTRIENT_FIELDS;
 
 const ENTRY_AMOUNTS = [...AMOUNT_FIELDS, "totalCalories"] as const;
 const ITEM_AMOUNTS = [

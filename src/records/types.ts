@@ -92,13 +92,3 @@ export interface Settings extends OpenRecord {
   fbAuth?: string;
   fbAppId?: string;
 }
-
-/** The home screen's state record. */
-export interface AppState {
-  settings: Settings;
-  profiles: ProfilesMap;
-  activeProfile: string | null;
-  todayData: DayLog | null;
-  currentDate: string;
-  firebaseError: boolean;
-}

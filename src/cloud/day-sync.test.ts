@@ -1,25 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer, type Server } from "node:net";
 import { createServer as createHttpServer, request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { APP, bindRecords, dayKey, lsGet, saveDayData, type DayLog } from "../records/index.ts";
-import { resetRecordsForTests } from "../records/testing.ts";
+import { createDayStore, dayKey, lsGet, type DayLog } from "../records/index.ts";
 import { readServerSettings, type ServerSettings } from "../../server/config-js.ts";
 import { startServer, type RunningServer } from "../../server/start.ts";
-import {
-  DAILY_LOGS,
-  DaysPartlyWritten,
-  hasPendingWrite,
-  initFirebase,
-  loadFromFirebase,
-  mirrorDay,
-  readCloudEntries,
-  writeDays,
-} from "./sync.ts";
-import { resetCloudForTests } from "./testing.ts";
-import { getDocument, openCloud, setDocument, type CloudDb } from "./gateway.ts";
+import { connectCloud, type Cloud } from "./connect.ts";
+import { DaysPartlyWritten, createDaySync, type DaySync } from "./day-sync.ts";
+import { DAILY_LOGS } from "./documents.ts";
+import { closeCloud, getDocument, openCloud, setDocument, type CloudDb } from "./gateway.ts";
 
 /** The local store of a page, in memory. */
 class MemoryStorage {
@@ -58,8 +48,25 @@ function useStore(s: RunningServer): void {
     firebase: { apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" },
     store: { host: s.url.replace("http://", ""), ssl: false },
   });
-  APP.settings = { fbKey: "k", fbProject: "grazelle", fbAuth: "", fbAppId: "a" };
 }
+
+// The day sync of one page, over a day store on the stubbed local store and the open connection.
+let cloud: Cloud | null = null;
+let sync: DaySync;
+
+function openPage(): void {
+  cloud = null;
+  sync = createDaySync({ days: createDayStore(), cloud: () => cloud });
+}
+
+/** Opens the page's connection from the settings the screens use. */
+function connect(): void {
+  cloud = connectCloud({ fbKey: "k", fbProject: "grazelle", fbAuth: "", fbAppId: "a" });
+}
+
+const saveDay = (profile: string, date: string, log: DayLog) => sync.saveDay(profile, date, log);
+const refreshDay = (profile: string, date: string) => sync.refreshDay(profile, date);
+const hasPendingWrite = (profile: string, date: string) => sync.hasPendingWrite(profile, date);
 
 function day(profile: string, date: string, meals: DayLog["meals"], weight: number | null = null): DayLog {
   return { date, profile, weight, meals };
@@ -120,8 +127,8 @@ async function connectThrough(relay: Relay): Promise<void> {
     firebase: { apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" },
     store: { host: `127.0.0.1:${relay.port}`, ssl: false },
   });
-  await resetCloudForTests();
-  await initFirebase();
+  await closeCloud();
+  connect();
 }
 
 beforeAll(() => {
@@ -133,11 +140,8 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
-  await resetCloudForTests();
-  APP.profiles = {};
-  APP.firebaseError = false;
-  resetRecordsForTests();
-  bindRecords({ mirrorDay });
+  await closeCloud();
+  openPage();
   server = await start();
   useStore(server);
   peer = openCloud(
@@ -150,77 +154,33 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await resetCloudForTests();
+  await closeCloud();
   await server.close();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  resetRecordsForTests();
 });
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-describe("opening the connection", () => {
-  test("without an app id there is no connection, and day writes stay local", async () => {
-    APP.settings = { fbKey: "k", fbProject: "grazelle", fbAppId: "" };
-    await initFirebase();
-    expect(APP.firebaseError).toBe(true);
-    expect(console.log).toHaveBeenCalledWith("[Firebase] Running in offline mode (no keys found)");
-    saveDayData("p1", "2026-01-01", day("p1", "2026-01-01", [{ id: "m" }]));
-    expect(await loadFromFirebase("p1", "2026-01-01")).toBeUndefined();
+describe("without a connection", () => {
+  test("settings without an app id open none, and day writes stay on the device", async () => {
+    expect(connectCloud({ fbKey: "k", fbProject: "grazelle", fbAppId: "" })).toBeNull();
+    saveDay("p1", "2026-01-01", day("p1", "2026-01-01", [{ id: "m" }]));
+    expect(lsGet(dayKey("p1", "2026-01-01"))).toEqual(day("p1", "2026-01-01", [{ id: "m" }]));
+    expect(await refreshDay("p1", "2026-01-01")).toBeUndefined();
     expect(hasPendingWrite("p1", "2026-01-01")).toBe(false);
-  });
-
-  test("loads the users collection in id order and drops profiles that exist only locally", async () => {
-    await setDocument(peer, "users", "zed_1", { id: "zed_1", name: "Zed", extra: true });
-    await setDocument(peer, "users", "amy_2", { id: "amy_2", name: "Amy" });
-    APP.profiles = { local_9: { id: "local_9", name: "Local" } };
-    await initFirebase();
-    expect(APP.firebaseError).toBe(false);
-    expect(Object.keys(APP.profiles)).toEqual(["amy_2", "zed_1"]);
-    expect(APP.profiles.zed_1.extra).toBe(true);
-    expect(Object.keys(lsGet<Record<string, unknown>>("gz_profiles", {}))).toEqual(["amy_2", "zed_1"]);
-  });
-
-  test("profiles of odd shapes load with the fields they can use", async () => {
-    await setDocument(peer, "users", "odd_3", {
-      name: 42,
-      targetCalories: "2200",
-      targetExercise: "lots",
-      avatar: "<script>",
-      hobby: "chess",
-    });
-    await initFirebase();
-    expect(APP.firebaseError).toBe(false);
-    expect(APP.profiles.odd_3).toEqual({ id: "odd_3", name: "", targetCalories: 2200, hobby: "chess" });
-  });
-
-  test("a store that never answers fails start-up after the time limit", async () => {
-    const silent: Server = createServer(() => {}); // accepts and never replies
-    await new Promise<void>((r) => silent.listen(0, "127.0.0.1", r));
-    const port = (silent.address() as { port: number }).port;
-    vi.stubGlobal("GRAZELLE_CONFIG", {
-      firebase: { apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" },
-      store: { host: `127.0.0.1:${port}`, ssl: false },
-    });
-    await resetCloudForTests(300);
-    await initFirebase();
-    expect(APP.firebaseError).toBe(true);
-    expect(console.error).toHaveBeenCalledWith("[Firebase] Init failed:", expect.any(Error));
-    silent.close();
   });
 });
 
 describe("mirroring and refreshing a day", () => {
-  beforeEach(async () => {
-    await initFirebase();
-  });
+  beforeEach(() => connect());
 
   test("a day write sets the five fields with merge and keeps the document's other fields", async () => {
     await setDocument(peer, DAILY_LOGS, "p1_2026-02-03", { note: "from elsewhere", meals: [{ id: "old" }] });
     const meals = [
       { id: "m1", type: "lunch", calories: 410.5, items: [{ id: "i1", name: "Dal", fiber: 3 }], x: 1 },
     ];
-    saveDayData("p1", "2026-02-03", day("p1", "2026-02-03", meals, 0));
+    saveDay("p1", "2026-02-03", day("p1", "2026-02-03", meals, 0));
     await settled();
     const doc = await getDocument(peer, DAILY_LOGS, "p1_2026-02-03");
     expect(doc).toMatchObject({
@@ -243,7 +203,7 @@ describe("mirroring and refreshing a day", () => {
       weight: null,
       meals: [{ id: "c1", type: "snack" }],
     });
-    const merged = await loadFromFirebase("p1", "2026-02-04");
+    const merged = await refreshDay("p1", "2026-02-04");
     expect(merged).toEqual({
       date: "2026-02-04",
       profile: "p1",
@@ -254,20 +214,20 @@ describe("mirroring and refreshing a day", () => {
 
     localStorage.setItem(dayKey("p1", "2026-02-05"), JSON.stringify(day("p1", "2026-02-05", [], 72)));
     await setDocument(peer, DAILY_LOGS, "p1_2026-02-05", { meals: [] });
-    expect((await loadFromFirebase("p1", "2026-02-05"))?.weight).toBe(72);
+    expect((await refreshDay("p1", "2026-02-05"))?.weight).toBe(72);
   });
 
   test("entries without ids get ids locally and in the cloud; a second refresh adds none", async () => {
     await setDocument(peer, DAILY_LOGS, "p1_2026-02-06", {
       meals: [{ type: "lunch" }, { id: "", type: "snack" }],
     });
-    const merged = await loadFromFirebase("p1", "2026-02-06");
+    const merged = await refreshDay("p1", "2026-02-06");
     const ids = merged!.meals.map((m) => m.id);
     expect(ids.every((id) => typeof id === "string" && id.length > 0)).toBe(true);
     await settled();
     const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-06");
     expect((cloud?.meals as { id: string }[]).map((m) => m.id)).toEqual(ids);
-    expect((await loadFromFirebase("p1", "2026-02-06"))!.meals.map((m) => m.id)).toEqual(ids);
+    expect((await refreshDay("p1", "2026-02-06"))!.meals.map((m) => m.id)).toEqual(ids);
   });
 
   test("a cloud day of odd shapes gives the device only entries it can show", async () => {
@@ -275,7 +235,7 @@ describe("mirroring and refreshing a day", () => {
       weight: "70.5",
       meals: [null, "rice", { id: "c1", type: "lunch", calories: "410", items: [3, { name: "Dal" }] }],
     });
-    const merged = await loadFromFirebase("p1", "2026-02-14");
+    const merged = await refreshDay("p1", "2026-02-14");
     expect(merged).toMatchObject({
       weight: 70.5,
       meals: [{ id: "c1", type: "lunch", calories: 410, items: [{ name: "Dal" }] }],
@@ -285,14 +245,14 @@ describe("mirroring and refreshing a day", () => {
 
   test("no cloud copy leaves the local day alone", async () => {
     localStorage.setItem(dayKey("p1", "2026-02-07"), JSON.stringify(day("p1", "2026-02-07", [{ id: "a" }])));
-    expect(await loadFromFirebase("p1", "2026-02-07")).toBeUndefined();
+    expect(await refreshDay("p1", "2026-02-07")).toBeUndefined();
     expect(lsGet(dayKey("p1", "2026-02-07"))).toEqual(day("p1", "2026-02-07", [{ id: "a" }]));
   });
 
   test("a refresh that completes after a local change does not replace the newer entries", async () => {
     await setDocument(peer, DAILY_LOGS, "p1_2026-02-08", { meals: [{ id: "cloud-old" }] });
-    const refresh = loadFromFirebase("p1", "2026-02-08");
-    saveDayData("p1", "2026-02-08", day("p1", "2026-02-08", [{ id: "cloud-old" }, { id: "new" }]));
+    const refresh = refreshDay("p1", "2026-02-08");
+    saveDay("p1", "2026-02-08", day("p1", "2026-02-08", [{ id: "cloud-old" }, { id: "new" }]));
     expect(await refresh).toBeUndefined();
     expect(lsGet<DayLog>(dayKey("p1", "2026-02-08"), day("", "", [])).meals.map((m) => m.id)).toEqual([
       "cloud-old",
@@ -304,29 +264,30 @@ describe("mirroring and refreshing a day", () => {
     await setDocument(peer, DAILY_LOGS, "p1_2026-02-09", { meals: [{ id: "stale" }] });
     const port = server.port;
     await server.close();
-    saveDayData("p1", "2026-02-09", day("p1", "2026-02-09", [{ id: "fresh" }]));
+    saveDay("p1", "2026-02-09", day("p1", "2026-02-09", [{ id: "fresh" }]));
     await vi.waitFor(() =>
       expect(console.error).toHaveBeenCalledWith("[Firebase] Sync error:", expect.anything()),
     );
     expect(hasPendingWrite("p1", "2026-02-09")).toBe(true);
 
     server = await start(port); // the store is back, with the stale copy
-    expect(await loadFromFirebase("p1", "2026-02-09")).toBeUndefined();
+    expect(await refreshDay("p1", "2026-02-09")).toBeUndefined();
     expect(lsGet<DayLog>(dayKey("p1", "2026-02-09"), day("", "", [])).meals).toEqual([{ id: "fresh" }]);
     await vi.waitFor(async () => {
       const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-09");
       expect(cloud?.meals).toEqual([{ id: "fresh" }]);
     });
-    expect(hasPendingWrite("p1", "2026-02-09")).toBe(false);
+    // The mark goes once the writer has the store's answer, which may come after the peer's read.
+    await vi.waitFor(() => expect(hasPendingWrite("p1", "2026-02-09")).toBe(false));
   });
 
   test("a newer change is not overtaken by an older write that answers slowly", async () => {
     const relay = await startRelay((n) => (n === 1 ? 150 : 0));
     await connectThrough(relay);
     try {
-      saveDayData("p1", "2026-02-10", day("p1", "2026-02-10", [{ id: "m1" }]));
-      saveDayData("p1", "2026-02-10", day("p1", "2026-02-10", [{ id: "m1" }, { id: "m2" }]));
-      saveDayData("p1", "2026-02-10", day("p1", "2026-02-10", [{ id: "m1" }, { id: "m2" }, { id: "m3" }]));
+      saveDay("p1", "2026-02-10", day("p1", "2026-02-10", [{ id: "m1" }]));
+      saveDay("p1", "2026-02-10", day("p1", "2026-02-10", [{ id: "m1" }, { id: "m2" }]));
+      saveDay("p1", "2026-02-10", day("p1", "2026-02-10", [{ id: "m1" }, { id: "m2" }, { id: "m3" }]));
       await vi.waitFor(() => expect(hasPendingWrite("p1", "2026-02-10")).toBe(false), { timeout: 3000 });
       peer = openCloud({ apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" });
       const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-10");
@@ -342,16 +303,16 @@ describe("mirroring and refreshing a day", () => {
     const relay = await startRelay((n) => (n === 1 ? 150 : 0));
     await connectThrough(relay);
     try {
-      const merged = await loadFromFirebase("p1", "2026-02-13");
+      const merged = await refreshDay("p1", "2026-02-13");
       // While the slow write of the ids is out, an entry is logged on the same day.
-      saveDayData("p1", "2026-02-13", day("p1", "2026-02-13", [...merged!.meals, { id: "new" }]));
+      saveDay("p1", "2026-02-13", day("p1", "2026-02-13", [...merged!.meals, { id: "new" }]));
       await vi.waitFor(() => expect(hasPendingWrite("p1", "2026-02-13")).toBe(false), { timeout: 3000 });
       await new Promise((r) => setTimeout(r, 200)); // an overtaken write would have landed by now
       peer = openCloud({ apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" });
       const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-13");
       expect((cloud?.meals as { id: string }[]).map((m) => m.id)).toEqual([merged!.meals[0].id, "new"]);
       // The next refresh keeps the entry on the device too.
-      const again = await loadFromFirebase("p1", "2026-02-13");
+      const again = await refreshDay("p1", "2026-02-13");
       expect(again?.meals.map((m) => m.id)).toEqual([merged!.meals[0].id, "new"]);
     } finally {
       relay.close();
@@ -360,7 +321,7 @@ describe("mirroring and refreshing a day", () => {
 
   test("fields the cloud store refuses are left out of the cloud copy instead of stopping the sync", async () => {
     const odd = { id: "m1", type: "snack", "": 1, __odd__: 2, grid: [[1, 2], [3]], keep: { deep: [[4]] } };
-    saveDayData("p1", "2026-02-11", day("p1", "2026-02-11", [odd]));
+    saveDay("p1", "2026-02-11", day("p1", "2026-02-11", [odd]));
     await vi.waitFor(() => expect(hasPendingWrite("p1", "2026-02-11")).toBe(false));
     const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-11");
     expect(cloud?.meals).toEqual([
@@ -373,20 +334,18 @@ describe("mirroring and refreshing a day", () => {
   test("a mark without a stored day does not push an empty day over the cloud copy", async () => {
     await setDocument(peer, DAILY_LOGS, "p1_2026-02-12", { meals: [{ id: "c1" }] });
     localStorage.setItem("gz_pending_p1_2026-02-12", JSON.stringify("token"));
-    const merged = await loadFromFirebase("p1", "2026-02-12");
+    const merged = await refreshDay("p1", "2026-02-12");
     expect(merged?.meals).toEqual([{ id: "c1" }]);
     expect(hasPendingWrite("p1", "2026-02-12")).toBe(false);
   });
 });
 
 describe("days written together, and a day read to join", () => {
-  beforeEach(async () => {
-    await initFirebase();
-  });
+  beforeEach(() => connect());
 
   test("written days are in the cloud and on the device once the write resolves, with no mark", async () => {
     await setDocument(peer, DAILY_LOGS, "p1_2026-03-02", { note: "kept", meals: [{ id: "old" }] });
-    await writeDays("p1", [
+    await sync.writeDays("p1", [
       day("p1", "2026-03-01", [{ id: "a" }], 60),
       day("p1", "2026-03-02", [{ id: "old" }, { id: "b" }]),
     ]);
@@ -401,7 +360,7 @@ describe("days written together, and a day read to join", () => {
 
   test("a write the store cannot take keeps nothing on the device and says none was written", async () => {
     await server.close();
-    const failed = writeDays("p1", [day("p1", "2026-03-03", [{ id: "a" }])]);
+    const failed = sync.writeDays("p1", [day("p1", "2026-03-03", [{ id: "a" }])]);
     await expect(failed).rejects.toBeInstanceOf(DaysPartlyWritten);
     await expect(failed).rejects.toMatchObject({ written: 0 });
     expect(localStorage.getItem(dayKey("p1", "2026-03-03"))).toBeNull();
@@ -410,10 +369,10 @@ describe("days written together, and a day read to join", () => {
 
   test("the cloud's entries of a day, none for a day it lacks, and none for a day the device has newer", async () => {
     await setDocument(peer, DAILY_LOGS, "p2_2026-03-04", { meals: [{ id: "c1", calories: "90" }] });
-    expect(await readCloudEntries("p2", "2026-03-04")).toEqual([{ id: "c1", calories: 90 }]);
-    expect(await readCloudEntries("p2", "2026-03-05")).toEqual([]);
-    saveDayData("p2", "2026-03-04", day("p2", "2026-03-04", [{ id: "mine" }]));
+    expect(await sync.readCloudEntries("p2", "2026-03-04")).toEqual([{ id: "c1", calories: 90 }]);
+    expect(await sync.readCloudEntries("p2", "2026-03-05")).toEqual([]);
+    saveDay("p2", "2026-03-04", day("p2", "2026-03-04", [{ id: "mine" }]));
     expect(hasPendingWrite("p2", "2026-03-04")).toBe(true);
-    expect(await readCloudEntries("p2", "2026-03-04")).toEqual([]);
+    expect(await sync.readCloudEntries("p2", "2026-03-04")).toEqual([]);
   });
 });

@@ -1,0 +1,169 @@
+import { render } from "lit-html";
+import { createDaySync } from "../cloud/index.ts";
+import type { DayRef } from "../meallog/index.ts";
+import { todayKey } from "../dates/index.ts";
+import { uuid, type DayLog, type Meal } from "../records/index.ts";
+import { showToast, showUndoToast, wirePanels } from "../ui/index.ts";
+import { monthOf } from "./calendar-grid.ts";
+import {
+  nextCalendarMonth,
+  prevCalendarMonth,
+  renderCalendar,
+  selectCalendarDate,
+  toggleCalendarDropdown,
+} from "./calendar.ts";
+import type { AppState, HomeContext, HomeDeps } from "./context.ts";
+import { copyMeal } from "./copy-entry.ts";
+import {
+  closeEditMealModal,
+  editMeal,
+  recalculateEditMealWithAI,
+  saveEditMeal,
+  wireEditDialog,
+} from "./edit-dialog.ts";
+import { generateDailyAIInsights, getWeekMeals, handleGenerateInsights } from "./insights.ts";
+import { addMeal, handleAnalyzeMeal } from "./log-entry.ts";
+import {
+  renderProfileDropdown,
+  toggleProfileDropdown,
+  updateActiveProfileUI,
+  wireProfileMenu,
+} from "./profile-menu.ts";
+import { switchProfile } from "./profile-switch.ts";
+import { deleteMeal } from "./remove-entry.ts";
+import { init } from "./startup.ts";
+import { warnDeviceStoreFull } from "./storage-warning.ts";
+import { renderDashboard, summaryTemplate } from "./summary-view.ts";
+
+/** The home screen as a value: its state record and the actions its page calls. */
+export interface HomeApp {
+  readonly APP: AppState;
+  /** What every part of the screen shares; for tests that look behind the actions. */
+  readonly context: HomeContext;
+  /** The start-up: settings and profiles, the cloud connection, then the current day. */
+  init(search?: string): Promise<void>;
+  /** Wires the page's fixed controls, draws the placeholders and starts the screen. */
+  start(search?: string): Promise<void>;
+  handleAnalyzeMeal(): Promise<void>;
+  addMeal(entry: Meal, day?: DayRef): DayLog;
+  renderDashboard(): void;
+  switchProfile(id: string): Promise<void>;
+  editMeal(id: string, date?: string): void;
+  saveEditMeal(): void;
+  closeEditMealModal(): void;
+  recalculateEditMealWithAI(): Promise<void>;
+  deleteMeal(id: string | undefined, date?: string): void;
+  copyMeal(cardId: string, date: string, target: DayRef): Promise<boolean>;
+  openCopyDialog(cardId: string, date: string): Promise<void>;
+  generateDailyAIInsights(force?: boolean): void;
+  handleGenerateInsights(): Promise<void>;
+  getWeekMeals(now?: Date): ReturnType<typeof getWeekMeals>;
+  openSettings(): Promise<void>;
+  handleSaveSettings(): Promise<void>;
+  handleAddUserSave(): Promise<void>;
+  handleDeleteUser(): Promise<void>;
+  handleExportData(): Promise<void>;
+  handleImportData(file: File): Promise<void>;
+  renderProfileDropdown(): void;
+  toggleProfileDropdown(): void;
+  updateActiveProfileUI(): void;
+  renderCalendar(): void;
+  toggleCalendarDropdown(): void;
+  selectCalendarDate(date: string): Promise<void>;
+  prevCalendarMonth(): void;
+  nextCalendarMonth(): void;
+}
+
+/**
+ * Builds the home screen from what it is handed: the device's day store, the cloud connector, the
+ * model client's maker and the clock. The page builds one in its main.ts; tests build theirs with
+ * fakes. Nothing of the screen lives outside the value.
+ */
+export function createHomeApp(deps: HomeDeps): HomeApp {
+  const APP: AppState = {
+    settings: {},
+    profiles: {},
+    activeProfile: null,
+    todayData: null,
+    currentDate: todayKey(deps.clock.now()),
+    firebaseError: false,
+  };
+  const newId = deps.newId ?? uuid;
+  // The dialogs and panels used now and then load when first asked for.
+  const copyDialog = () => import("./copy-dialog.ts");
+  const settingsPanel = () => import("./settings-panel.ts");
+  const profileForms = () => import("./profile-forms.ts");
+  const dataTransfer = () => import("./data-transfer.ts");
+  const app: HomeContext = {
+    APP,
+    storage: deps.storage,
+    clock: deps.clock,
+    newId,
+    toasts: deps.toasts ?? { showToast, showUndoToast },
+    connect: deps.cloud,
+    cloud: null,
+    sync: createDaySync({ days: deps.storage, cloud: () => app.cloud, clock: deps.clock, newId }),
+    model: deps.model(() => APP.settings.geminiKey),
+    calendarMonth: monthOf(deps.clock.now()),
+    insights: { newest: new Map(), requests: 0, generating: false },
+    running: null,
+    edit: { open: null, sessions: 0 },
+    copySource: null,
+    warnedFull: false,
+    wired: new Set(),
+    entryActions: {
+      edit: (id, date) => editMeal(app, id, date),
+      remove: (id, date) => deleteMeal(app, id, date),
+      copy: (id, date) => void copyDialog().then((m) => m.openCopyDialog(app, id, date)),
+    },
+  };
+  deps.storage.whenFull(() => warnDeviceStoreFull(app));
+
+  return {
+    APP,
+    context: app,
+    init: (search) => init(app, search),
+    async start(search) {
+      // Every load starts on Snack; some browsers would otherwise bring back the last choice.
+      const type = document.getElementById("meal-type") as HTMLSelectElement | null;
+      if (type) type.value = "snack";
+      const figures = document.getElementById("summary-figures");
+      if (figures) render(summaryTemplate(null), figures);
+      wirePanels();
+      wireEditDialog(app);
+      wireProfileMenu();
+      document.getElementById("send-button")?.addEventListener("click", () => void handleAnalyzeMeal(app));
+      document.getElementById("input-bar")?.addEventListener("submit", (event) => event.preventDefault());
+      document.getElementById("reload-button")?.addEventListener("click", () => location.reload());
+      await init(app, search);
+    },
+    handleAnalyzeMeal: () => handleAnalyzeMeal(app),
+    addMeal: (entry, day) => addMeal(app, entry, day),
+    renderDashboard: () => renderDashboard(app),
+    switchProfile: (id) => switchProfile(app, id),
+    editMeal: (id, date) => editMeal(app, id, date),
+    saveEditMeal: () => saveEditMeal(app),
+    closeEditMealModal: () => closeEditMealModal(app),
+    recalculateEditMealWithAI: () => recalculateEditMealWithAI(app),
+    deleteMeal: (id, date) => deleteMeal(app, id, date),
+    copyMeal: (cardId, date, target) => copyMeal(app, cardId, date, target),
+    openCopyDialog: async (cardId, date) => (await copyDialog()).openCopyDialog(app, cardId, date),
+    generateDailyAIInsights: (force) => generateDailyAIInsights(app, force),
+    handleGenerateInsights: () => handleGenerateInsights(app),
+    getWeekMeals: (now) => getWeekMeals(app, now),
+    openSettings: async () => (await settingsPanel()).openSettings(app),
+    handleSaveSettings: async () => (await settingsPanel()).handleSaveSettings(app),
+    handleAddUserSave: async () => (await profileForms()).handleAddUserSave(app),
+    handleDeleteUser: async () => (await profileForms()).handleDeleteUser(app),
+    handleExportData: async () => (await dataTransfer()).handleExportData(app),
+    handleImportData: async (file) => (await dataTransfer()).handleImportData(app, file),
+    renderProfileDropdown: () => renderProfileDropdown(app),
+    toggleProfileDropdown: () => toggleProfileDropdown(),
+    updateActiveProfileUI: () => updateActiveProfileUI(app),
+    renderCalendar: () => renderCalendar(app),
+    toggleCalendarDropdown: () => toggleCalendarDropdown(app),
+    selectCalendarDate: (date) => selectCalendarDate(app, date),
+    prevCalendarMonth: () => prevCalendarMonth(app),
+    nextCalendarMonth: () => nextCalendarMonth(app),
+  };
+}
