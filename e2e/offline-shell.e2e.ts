@@ -11,16 +11,24 @@ import { HomePage } from "./home-page.ts";
 const distDir = resolve(import.meta.dirname, "../dist");
 
 /**
- * The home page's shell as paths below the server's root, read from the built page itself: the root,
- * the page, the scripts and style sheets it links, and the manifest.
+ * The shell as paths below the server's root, read from the built pages themselves: the root, both
+ * pages, the scripts and style sheets they link, and the manifest.
  */
-function homeShell(dir = distDir): string[] {
-  const html = readFileSync(join(dir, "index.html"), "utf8");
-  const built = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  // Beside what the page names, the shell holds the code its scripts load on first use.
+function appShell(dir = distDir): string[] {
+  const built = ["index.html", "dashboard.html"].flatMap((page) => {
+    const html = readFileSync(join(dir, page), "utf8");
+    return [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  });
+  // Beside what the pages name, the shell holds the code their scripts load on first use.
   const worker = readFileSync(join(dir, "sw.js"), "utf8");
   const later = [...worker.matchAll(/"\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  return ["", "index.html", ...new Set([...built, ...later]), "manifest.webmanifest"].sort();
+  return [
+    "",
+    "index.html",
+    "dashboard.html",
+    ...new Set([...built, ...later]),
+    "manifest.webmanifest",
+  ].sort();
 }
 
 /** Opens the home page and waits until the cache script has filled its cache and controls the page. */
@@ -68,7 +76,7 @@ test.describe("offline shell", () => {
       const home = new HomePage(page);
       await visitOnline(page, app.url);
       await expect(home.profileName).toHaveText("Alice");
-      expect(await cachedPaths(page)).toEqual(homeShell());
+      expect(await cachedPaths(page)).toEqual(appShell());
 
       await context.setOffline(true);
       const failed: string[] = [];
@@ -86,20 +94,18 @@ test.describe("offline shell", () => {
     });
   }
 
-  for (const [what, path] of [
-    ["the dashboard page", "/dashboard.html"],
-    ["the home page with a date", "/index.html?date=2026-01-05"],
-  ]) {
-    test(`offline, ${what} does not load: it is not in the cache`, async ({ page, context, app }) => {
-      const log = workerLog(context);
-      await visitOnline(page, app.url);
-      await context.setOffline(true);
-      await expect(page.goto(`${app.url}${path}`)).rejects.toThrow(/net::ERR_/);
-      await expect
-        .poll(() => log)
-        .toContainEqual(beginning(`[ServiceWorker] Fetch failed ${app.url}${path}`));
-    });
-  }
+  test("offline, the home page with a date does not load: it is not in the cache", async ({
+    page,
+    context,
+    app,
+  }) => {
+    const path = "/index.html?date=2026-01-05";
+    const log = workerLog(context);
+    await visitOnline(page, app.url);
+    await context.setOffline(true);
+    await expect(page.goto(`${app.url}${path}`)).rejects.toThrow(/net::ERR_/);
+    await expect.poll(() => log).toContainEqual(beginning(`[ServiceWorker] Fetch failed ${app.url}${path}`));
+  });
 
   test("an install during which one entry answers 404 logs it and caches the others", async ({
     page,
@@ -114,7 +120,7 @@ test.describe("offline shell", () => {
       const log = workerLog(context);
       await visitOnline(page, server.url);
       expect(log).toContainEqual(beginning("[ServiceWorker] Failed to cache: ./manifest.webmanifest Error"));
-      expect(await cachedPaths(page)).toEqual(homeShell(dir).filter((p) => p !== "manifest.webmanifest"));
+      expect(await cachedPaths(page)).toEqual(appShell(dir).filter((p) => p !== "manifest.webmanifest"));
       // The install went through all the same: the page is served from the cache.
       const served = await page.evaluate(async () => (await caches.match("/index.html"))?.status);
       expect(served).toBe(200);
