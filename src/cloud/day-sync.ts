@@ -86,7 +86,7 @@ export interface Timers {
   clear(handle: unknown): void;
 }
 
-const pageTimers: Timers = {
+export const pageTimers: Timers = {
   set: (run, ms) => setTimeout(run, ms),
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };

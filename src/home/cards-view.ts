@@ -359,12 +359,18 @@ function exerciseCard(h: Handlers, meal: Meal, target: number, index: number): T
 
 /**
  * Redraws the entry list in `#meals-list`: an exercise card for each meal of type `exercise`, a food
- * card for every other meal, in stored order; only the empty-day text when there is nothing to show.
+ * card for every other meal, in stored order; only the empty-day text when there is nothing to show,
+ * not even an entry waiting to be estimated.
  */
-export function renderTodaysMeals(app: HomeContext, meals: readonly Meal[] | undefined): void {
+export function renderTodaysMeals(app: HomeContext, meals: readonly Meal[] | undefined, waiting = 0): void {
   const list = document.getElementById("meals-list");
   if (!list) return;
   const shown = meals ?? [];
+  if (shown.length === 0 && waiting > 0) {
+    // The waiting cards above are the day's entries so far.
+    renderReplacing(nothing, list);
+    return;
+  }
   if (shown.length === 0) {
     renderReplacing(
       html`<p class="meals-list__empty" data-testid="meals-empty">
