@@ -12,7 +12,7 @@ const distDir = resolve(import.meta.dirname, "../dist");
 
 /**
  * The shell as paths below the server's root, read from the built pages themselves: the root, both
- * pages, the scripts and style sheets they link, and the manifest.
+ * pages, the scripts and style sheets they link, the logo and the manifest.
  */
 function appShell(dir = distDir): string[] {
   const built = ["index.html", "dashboard.html"].flatMap((page) => {
@@ -27,6 +27,7 @@ function appShell(dir = distDir): string[] {
     "index.html",
     "dashboard.html",
     ...new Set([...built, ...later]),
+    "assets/logo.svg",
     "manifest.webmanifest",
   ].sort();
 }
@@ -66,7 +67,7 @@ function workerLog(context: BrowserContext): string[] {
 
 test.describe("offline shell", () => {
   for (const path of ["/", "/index.html"]) {
-    test(`after one visit the home page opens offline at ${path} and stops at the database-error dialog @phone`, async ({
+    test(`after one visit the home page opens offline at ${path} on the device's profiles @phone`, async ({
       page,
       context,
       app,
@@ -82,17 +83,41 @@ test.describe("offline shell", () => {
       const failed: string[] = [];
       page.on("requestfailed", (request) => failed.push(new URL(request.url()).pathname));
       await page.goto(`${app.url}${path}`);
-      await expect(home.dbError).toBeVisible();
-      await expect(home.profileName).toHaveText("Select Profile");
-      // The style sheets came from the cache too: the dialog is laid over the page.
-      await expect(home.dbError).toHaveCSS("position", "fixed");
-      // Only what lies outside the shell failed: the deployment's configuration and the pictures.
-      expect(failed.filter((p) => !/^\/(config\.js|assets\/[\w-]+\.(svg|png|jpeg))$/.test(p))).toEqual([]);
+      await expect(home.profileName).toHaveText("Alice");
+      await expect(page.getByTestId("offline-line")).toBeVisible();
+      await expect(home.dbError).toBeHidden();
+      // The style sheets came from the cache too: the header stays at the top.
+      await expect(page.locator(".app-header")).toHaveCSS("position", "sticky");
+      // Only what lies outside the shell failed: the deployment's configuration, the pictures, and
+      // the requests to the store and the model service.
+      expect(
+        failed.filter((p) => !/^\/(config\.js|assets\/[\w-]+\.(svg|png|jpeg)|v1\/.*|v1beta\/.*)$/.test(p)),
+      ).toEqual([]);
       const axe = await new AxeBuilder({ page }).analyze();
       expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
       expect(errors).toEqual([]);
     });
   }
+
+  test("offline with no profile on the device, the home page stops at the database-error dialog", async ({
+    page,
+    context,
+    app,
+  }) => {
+    await app.seedProfiles([ALICE]);
+    const home = new HomePage(page);
+    await visitOnline(page, app.url);
+    await expect(home.profileName).toHaveText("Alice");
+    await page.evaluate(() => localStorage.removeItem("gz_profiles"));
+
+    await context.setOffline(true);
+    await page.goto(`${app.url}/`);
+    await expect(home.dbError).toBeVisible();
+    await expect(home.profileName).toHaveText("Select Profile");
+    await expect(page.getByTestId("offline-line")).toBeHidden();
+    // The style sheets came from the cache: the dialog is laid over the page.
+    await expect(home.dbError).toHaveCSS("position", "fixed");
+  });
 
   test("offline, the home page with a date does not load: it is not in the cache", async ({
     page,

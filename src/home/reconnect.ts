@@ -21,22 +21,17 @@ export function renderOfflineLine(app: HomeContext): void {
 
 /** The store did not answer: run on the device's copy, say so, and keep trying to reach it. */
 export function goOffline(app: HomeContext): void {
-  if (!app.APP.storeOffline) {
-    app.APP.storeOffline = true;
-    renderOfflineLine(app);
-  }
+  app.APP.storeOffline = true;
+  renderOfflineLine(app);
   scheduleReconnect(app);
 }
 
 function scheduleReconnect(app: HomeContext): void {
   if (app.reconnect.timer !== null || app.reconnect.trying) return;
-  app.reconnect.timer = app.timers.set(
-    () => {
-      app.reconnect.timer = null;
-      void reconnect(app);
-    },
-    retryDelayMs(app.reconnect.failures),
-  );
+  app.reconnect.timer = app.timers.set(() => {
+    app.reconnect.timer = null;
+    void reconnect(app);
+  }, retryDelayMs(app.reconnect.failures));
 }
 
 /**

@@ -70,9 +70,7 @@ export function summaryTemplate(values: Partial<SummaryValues> | null = null, wa
       <div class="summary-row__head"><span aria-hidden="true">🔥</span> Calories</div>
       ${
         waitingNote
-          ? html`<p class="summary-waiting" data-testid="summary-waiting">
-              ${waitingNote}: not in these totals until estimated
-            </p>`
+          ? html`<p class="summary-waiting" data-testid="summary-waiting">${waitingNote}, not counted yet</p>`
           : nothing
       }
       <div class="summary-row__figures summary-row__figures--two">

@@ -161,7 +161,7 @@ describe("the shown day with entries waiting", () => {
       "#SNACK",
     ]);
     expect(document.querySelector("[data-testid=summary-waiting]")?.textContent?.trim()).toBe(
-      "2 waiting: not in these totals until estimated",
+      "2 waiting, not counted yet",
     );
     expect(document.querySelector("[data-testid=ring-waiting]")?.textContent).toBe("2 waiting");
     expect(document.querySelector("[data-testid=food-calories]")?.textContent).toBe("0");

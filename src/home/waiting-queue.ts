@@ -25,13 +25,10 @@ export function keepWaiting(app: HomeContext, day: DayRef, type: string, text: s
 
 function scheduleQueue(app: HomeContext): void {
   if (app.queue.timer !== null) return;
-  app.queue.timer = app.timers.set(
-    () => {
-      app.queue.timer = null;
-      void estimateWaiting(app);
-    },
-    retryDelayMs(app.queue.failures),
-  );
+  app.queue.timer = app.timers.set(() => {
+    app.queue.timer = null;
+    void estimateWaiting(app);
+  }, retryDelayMs(app.queue.failures));
 }
 
 function dayOf(entry: WaitingEntry): DayRef {

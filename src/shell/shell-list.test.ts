@@ -120,7 +120,7 @@ describe("what a built page loads", () => {
     expect(() => pageFiles("index.html", files)).toThrow(message);
   });
 
-  test("the shell list starts at the root, holds both pages with what each loads once, and ends with the manifest", () => {
+  test("the shell list starts at the root, holds both pages with what each loads once, then the logo and the manifest", () => {
     const files = [
       page("index.html", HOME_HEAD),
       page(
@@ -137,7 +137,9 @@ describe("what a built page loads", () => {
       asset("assets/index-a.css"),
       asset("assets/dashboard-c.css"),
     ];
-    expect(shellAssets(["index.html", "dashboard.html"], "manifest.webmanifest", files)).toEqual([
+    expect(
+      shellAssets(["index.html", "dashboard.html"], ["assets/logo.svg", "manifest.webmanifest"], files),
+    ).toEqual([
       "./",
       "./index.html",
       "./assets/home-b.css",
@@ -148,6 +150,7 @@ describe("what a built page loads", () => {
       "./assets/dashboard-c.css",
       "./assets/dashboard-c.js",
       "./assets/year-d.js",
+      "./assets/logo.svg",
       "./manifest.webmanifest",
     ]);
   });

@@ -95,15 +95,16 @@ export function pageFiles(
 
 /**
  * The shell list: "./", then each page with the style sheets and scripts it loads (a file two pages
- * share is listed once, under the first), then the manifest, as addresses relative to the output folder.
+ * share is listed once, under the first), then the files of the public folder that both pages show
+ * (the logo, the manifest), as addresses relative to the output folder.
  * @example
- * shellAssets(["index.html", "dashboard.html"], "manifest.webmanifest", files)
+ * shellAssets(["index.html", "dashboard.html"], ["assets/logo.svg", "manifest.webmanifest"], files)
  * // ["./", "./index.html", "./assets/index-2b.css", "./assets/index-1a.js",
- * //  "./dashboard.html", "./assets/dashboard-3c.js", "./manifest.webmanifest"]
+ * //  "./dashboard.html", "./assets/dashboard-3c.js", "./assets/logo.svg", "./manifest.webmanifest"]
  */
 export function shellAssets(
   pages: readonly string[],
-  manifest: string,
+  publicFiles: readonly string[],
   files: readonly BuiltFile[],
 ): string[] {
   const listed = new Set<string>();
@@ -111,7 +112,7 @@ export function shellAssets(
     const { scripts, styleSheets } = pageFiles(page, files);
     for (const file of [page, ...styleSheets, ...scripts]) listed.add(file);
   }
-  return ["./", ...[...listed, manifest].map((f) => `./${f}`)];
+  return ["./", ...[...listed, ...publicFiles].map((f) => `./${f}`)];
 }
 
 /** The name the cache script uses for its shell list until the build writes the list in. */
