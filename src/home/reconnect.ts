@@ -1,6 +1,6 @@
 import { cloudFailureOf, retryDelayMs, type WriteOutcome } from "../cloud/index.ts";
 import { settleDefaultGeminiKey } from "../gemini/index.ts";
-import { KEYS, lsSet, reloadDeploymentConfig } from "../records/index.ts";
+import { KEYS, lsSet, settleDeploymentConfig, type ConfigSource } from "../records/index.ts";
 import { reloadProfiles } from "./cloud-link.ts";
 import { findActiveProfile, type HomeContext } from "./context.ts";
 import { refreshDayInBackground } from "./day-refresh.ts";
@@ -85,6 +85,28 @@ function backOnline(app: HomeContext): void {
   app.sync.retryPending();
   if (APP.activeProfile) refreshDayInBackground(app, APP.activeProfile, APP.currentDate);
   void estimateWaiting(app);
+}
+
+/**
+ * Loads `config.js` again (once the server answers after an offline start) and settles what it
+ * set; resolves with the source the page then runs on. A failed load leaves the configuration as it
+ * was.
+ */
+export function reloadDeploymentConfig(): Promise<ConfigSource> {
+  return new Promise((resolve) => {
+    const host = globalThis as { GRAZELLE_CONFIG?: unknown };
+    const before = host.GRAZELLE_CONFIG;
+    const script = document.createElement("script");
+    script.src = "./config.js";
+    const done = (loaded: boolean) => {
+      script.remove();
+      // config.js sets a new object; a load that did not run it (a 401 page) leaves the old one.
+      resolve(loaded && host.GRAZELLE_CONFIG !== before ? settleDeploymentConfig(host) : "kept");
+    };
+    script.addEventListener("load", () => done(true));
+    script.addEventListener("error", () => done(false));
+    document.head.append(script);
+  });
 }
 
 /** What the screen does with the outcome of each day write. */

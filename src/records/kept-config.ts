@@ -35,25 +35,3 @@ export function settleDeploymentConfig(host: ConfigHost = globalThis as ConfigHo
   host.GRAZELLE_CONFIG = keptConfigOf(parseDeploymentConfig(kept));
   return "kept";
 }
-
-/**
- * Loads `config.js` again (once the server answers after an offline start) and settles what it
- * set; resolves with the source the page then runs on. A failed load leaves the configuration as it
- * was.
- */
-export function reloadDeploymentConfig(): Promise<ConfigSource> {
-  return new Promise((resolve) => {
-    const host = globalThis as ConfigHost;
-    const before = host.GRAZELLE_CONFIG;
-    const script = document.createElement("script");
-    script.src = "./config.js";
-    const done = (loaded: boolean) => {
-      script.remove();
-      // config.js sets a new object; a load that did not run it (a 401 page) leaves the old one.
-      resolve(loaded && host.GRAZELLE_CONFIG !== before ? settleDeploymentConfig(host) : "kept");
-    };
-    script.addEventListener("load", () => done(true));
-    script.addEventListener("error", () => done(false));
-    document.head.append(script);
-  });
-}
