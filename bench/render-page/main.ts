@@ -58,7 +58,16 @@ function busyDay(items: number, seed: number): DayLog {
     card.carbs! += item.carbs!;
   }
   for (const card of meals) card.description = card.items!.map((i) => i.name).join(", ");
-  meals.push({ id: "run", type: "exercise", description: "Evening run", calories: 320 + seed, items: [] });
+  meals.push({
+    id: "run",
+    type: "exercise",
+    description: "Evening run",
+    calories: 320 + seed,
+    protein: 0,
+    fat: 0,
+    carbs: 0,
+    items: [],
+  });
   return { date: "2026-04-14", profile: "bench", weight: null, meals };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { estimateExercise } from "./answer.ts";
+import { estimateExercise } from "./exercise.ts";
 import { burned, metAtSpeed, planExercise, statedWeightKg } from "./exercise.ts";
 import { NotRecognised } from "./meal.ts";
 import { lex } from "./text.ts";

@@ -10,6 +10,7 @@ import { connectCloud, type Cloud } from "./connect.ts";
 import { DaysPartlyWritten, createDaySync, type DaySync } from "./day-sync.ts";
 import { DAILY_LOGS } from "./documents.ts";
 import { closeCloud, getDocument, openCloud, setDocument, type CloudDb } from "./gateway.ts";
+import { entry } from "../records/testing.ts";
 
 /** The local store of a page, in memory. */
 class MemoryStorage {
@@ -65,11 +66,20 @@ function connect(): void {
 }
 
 const saveDay = (profile: string, date: string, log: DayLog) => sync.saveDay(profile, date, log);
-const refreshDay = (profile: string, date: string) => sync.refreshDay(profile, date);
+const loadFromFirebase = (profile: string, date: string) => sync.loadFromFirebase(profile, date);
 const hasPendingWrite = (profile: string, date: string) => sync.hasPendingWrite(profile, date);
 
-function day(profile: string, date: string, meals: DayLog["meals"], weight: number | null = null): DayLog {
-  return { date, profile, weight, meals };
+/**
+ * A day holding `meals` as they are: the sync carries entries whole and never looks inside them, so
+ * these are bare objects, not entries the day guard would make.
+ */
+function day(
+  profile: string,
+  date: string,
+  meals: Record<string, unknown>[],
+  weight: number | null = null,
+): DayLog {
+  return { date, profile, weight, meals: meals as DayLog["meals"] };
 }
 
 async function settled(): Promise<void> {
@@ -167,7 +177,7 @@ describe("without a connection", () => {
     expect(connectCloud({ fbKey: "k", fbProject: "grazelle", fbAppId: "" })).toBeNull();
     saveDay("p1", "2026-01-01", day("p1", "2026-01-01", [{ id: "m" }]));
     expect(lsGet(dayKey("p1", "2026-01-01"))).toEqual(day("p1", "2026-01-01", [{ id: "m" }]));
-    expect(await refreshDay("p1", "2026-01-01")).toBeUndefined();
+    expect(await loadFromFirebase("p1", "2026-01-01")).toBeUndefined();
     expect(hasPendingWrite("p1", "2026-01-01")).toBe(false);
   });
 });
@@ -203,31 +213,31 @@ describe("mirroring and refreshing a day", () => {
       weight: null,
       meals: [{ id: "c1", type: "snack" }],
     });
-    const merged = await refreshDay("p1", "2026-02-04");
+    const merged = await loadFromFirebase("p1", "2026-02-04");
     expect(merged).toEqual({
       date: "2026-02-04",
       profile: "p1",
       weight: null,
-      meals: [{ id: "c1", type: "snack" }],
+      meals: [entry({ id: "c1", type: "snack" })],
     });
     expect(lsGet(dayKey("p1", "2026-02-04"))).toEqual(merged);
 
     localStorage.setItem(dayKey("p1", "2026-02-05"), JSON.stringify(day("p1", "2026-02-05", [], 72)));
     await setDocument(peer, DAILY_LOGS, "p1_2026-02-05", { meals: [] });
-    expect((await refreshDay("p1", "2026-02-05"))?.weight).toBe(72);
+    expect((await loadFromFirebase("p1", "2026-02-05"))?.weight).toBe(72);
   });
 
   test("entries without ids get ids locally and in the cloud; a second refresh adds none", async () => {
     await setDocument(peer, DAILY_LOGS, "p1_2026-02-06", {
       meals: [{ type: "lunch" }, { id: "", type: "snack" }],
     });
-    const merged = await refreshDay("p1", "2026-02-06");
+    const merged = await loadFromFirebase("p1", "2026-02-06");
     const ids = merged!.meals.map((m) => m.id);
     expect(ids.every((id) => typeof id === "string" && id.length > 0)).toBe(true);
     await settled();
     const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-06");
     expect((cloud?.meals as { id: string }[]).map((m) => m.id)).toEqual(ids);
-    expect((await refreshDay("p1", "2026-02-06"))!.meals.map((m) => m.id)).toEqual(ids);
+    expect((await loadFromFirebase("p1", "2026-02-06"))!.meals.map((m) => m.id)).toEqual(ids);
   });
 
   test("a cloud day of odd shapes gives the device only entries it can show", async () => {
@@ -235,7 +245,7 @@ describe("mirroring and refreshing a day", () => {
       weight: "70.5",
       meals: [null, "rice", { id: "c1", type: "lunch", calories: "410", items: [3, { name: "Dal" }] }],
     });
-    const merged = await refreshDay("p1", "2026-02-14");
+    const merged = await loadFromFirebase("p1", "2026-02-14");
     expect(merged).toMatchObject({
       weight: 70.5,
       meals: [{ id: "c1", type: "lunch", calories: 410, items: [{ name: "Dal" }] }],
@@ -245,13 +255,13 @@ describe("mirroring and refreshing a day", () => {
 
   test("no cloud copy leaves the local day alone", async () => {
     localStorage.setItem(dayKey("p1", "2026-02-07"), JSON.stringify(day("p1", "2026-02-07", [{ id: "a" }])));
-    expect(await refreshDay("p1", "2026-02-07")).toBeUndefined();
+    expect(await loadFromFirebase("p1", "2026-02-07")).toBeUndefined();
     expect(lsGet(dayKey("p1", "2026-02-07"))).toEqual(day("p1", "2026-02-07", [{ id: "a" }]));
   });
 
   test("a refresh that completes after a local change does not replace the newer entries", async () => {
     await setDocument(peer, DAILY_LOGS, "p1_2026-02-08", { meals: [{ id: "cloud-old" }] });
-    const refresh = refreshDay("p1", "2026-02-08");
+    const refresh = loadFromFirebase("p1", "2026-02-08");
     saveDay("p1", "2026-02-08", day("p1", "2026-02-08", [{ id: "cloud-old" }, { id: "new" }]));
     expect(await refresh).toBeUndefined();
     expect(lsGet<DayLog>(dayKey("p1", "2026-02-08"), day("", "", [])).meals.map((m) => m.id)).toEqual([
@@ -271,7 +281,7 @@ describe("mirroring and refreshing a day", () => {
     expect(hasPendingWrite("p1", "2026-02-09")).toBe(true);
 
     server = await start(port); // the store is back, with the stale copy
-    expect(await refreshDay("p1", "2026-02-09")).toBeUndefined();
+    expect(await loadFromFirebase("p1", "2026-02-09")).toBeUndefined();
     expect(lsGet<DayLog>(dayKey("p1", "2026-02-09"), day("", "", [])).meals).toEqual([{ id: "fresh" }]);
     await vi.waitFor(async () => {
       const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-09");
@@ -303,7 +313,7 @@ describe("mirroring and refreshing a day", () => {
     const relay = await startRelay((n) => (n === 1 ? 150 : 0));
     await connectThrough(relay);
     try {
-      const merged = await refreshDay("p1", "2026-02-13");
+      const merged = await loadFromFirebase("p1", "2026-02-13");
       // While the slow write of the ids is out, an entry is logged on the same day.
       saveDay("p1", "2026-02-13", day("p1", "2026-02-13", [...merged!.meals, { id: "new" }]));
       await vi.waitFor(() => expect(hasPendingWrite("p1", "2026-02-13")).toBe(false), { timeout: 3000 });
@@ -312,7 +322,7 @@ describe("mirroring and refreshing a day", () => {
       const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-13");
       expect((cloud?.meals as { id: string }[]).map((m) => m.id)).toEqual([merged!.meals[0].id, "new"]);
       // The next refresh keeps the entry on the device too.
-      const again = await refreshDay("p1", "2026-02-13");
+      const again = await loadFromFirebase("p1", "2026-02-13");
       expect(again?.meals.map((m) => m.id)).toEqual([merged!.meals[0].id, "new"]);
     } finally {
       relay.close();
@@ -334,13 +344,17 @@ describe("mirroring and refreshing a day", () => {
   test("a mark without a stored day does not push an empty day over the cloud copy", async () => {
     await setDocument(peer, DAILY_LOGS, "p1_2026-02-12", { meals: [{ id: "c1" }] });
     localStorage.setItem("gz_pending_p1_2026-02-12", JSON.stringify("token"));
-    const merged = await refreshDay("p1", "2026-02-12");
-    expect(merged?.meals).toEqual([{ id: "c1" }]);
+    const merged = await loadFromFirebase("p1", "2026-02-12");
+    expect(merged?.meals).toEqual([entry({ id: "c1" })]);
     expect(hasPendingWrite("p1", "2026-02-12")).toBe(false);
   });
 });
 
 describe("failed day writes sent again", () => {
+  /** The ids of a cloud day's entries. */
+  const ids = (doc: Record<string, unknown> | null) =>
+    ((doc?.meals ?? []) as { id: string }[]).map((m) => m.id);
+
   /** Timers that run only when the test says so, keeping each wait asked for. */
   function manualTimers() {
     const due = new Map<number, () => void>();
@@ -394,7 +408,7 @@ describe("failed day writes sent again", () => {
     server = await start(port);
     clock.runAll();
     await vi.waitFor(() => expect(hasPendingWrite("p1", "2026-03-01")).toBe(false));
-    expect((await getDocument(peer, DAILY_LOGS, "p1_2026-03-01"))?.meals).toEqual([{ id: "typed-offline" }]);
+    expect(ids(await getDocument(peer, DAILY_LOGS, "p1_2026-03-01"))).toEqual(["typed-offline"]);
     expect(outcomes.at(-1)).toBe("answering");
     expect(clock.pending()).toBe(0);
   });
@@ -421,13 +435,10 @@ describe("failed day writes sent again", () => {
     sync.retryPending();
     await vi.waitFor(() => expect(sync.pendingDays()).toEqual([]));
     expect(outcomes).toEqual(["answering", "answering"]);
-    expect((await getDocument(peer, DAILY_LOGS, "p_1_2026-03-02"))?.meals).toEqual([{ id: "a" }]);
-    expect((await getDocument(peer, DAILY_LOGS, "p_1_2026-03-03"))?.meals).toEqual([
-      { id: "b" },
-      { id: "c" },
-    ]);
+    expect(ids(await getDocument(peer, DAILY_LOGS, "p_1_2026-03-02"))).toEqual(["a"]);
+    expect(ids(await getDocument(peer, DAILY_LOGS, "p_1_2026-03-03"))).toEqual(["b", "c"]);
     // A mark without its day sends nothing over the cloud copy.
-    expect((await getDocument(peer, DAILY_LOGS, "p_1_2026-03-04"))?.meals).toEqual([{ id: "keep" }]);
+    expect(ids(await getDocument(peer, DAILY_LOGS, "p_1_2026-03-04"))).toEqual(["keep"]);
   });
 
   test("a day whose write is still out is not sent a second time beside it", async () => {
@@ -474,7 +485,7 @@ describe("days written together, and a day read to join", () => {
 
   test("the cloud's entries of a day, none for a day it lacks, and none for a day the device has newer", async () => {
     await setDocument(peer, DAILY_LOGS, "p2_2026-03-04", { meals: [{ id: "c1", calories: "90" }] });
-    expect(await sync.readCloudEntries("p2", "2026-03-04")).toEqual([{ id: "c1", calories: 90 }]);
+    expect(await sync.readCloudEntries("p2", "2026-03-04")).toEqual([entry({ id: "c1", calories: 90 })]);
     expect(await sync.readCloudEntries("p2", "2026-03-05")).toEqual([]);
     saveDay("p2", "2026-03-04", day("p2", "2026-03-04", [{ id: "mine" }]));
     expect(hasPendingWrite("p2", "2026-03-04")).toBe(true);

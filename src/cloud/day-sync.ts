@@ -37,7 +37,7 @@ export interface DaySync {
    * Refreshes one day from the cloud store into the device and returns the merged day, or undefined
    * when there is no connection, no cloud copy, a failure, or newer local changes.
    */
-  refreshDay(profile: string, date: string): Promise<DayLog | undefined>;
+  loadFromFirebase(profile: string, date: string): Promise<DayLog | undefined>;
   /** Whether the day has local changes the cloud store has not confirmed. */
   hasPendingWrite(profile: string, date: string): boolean;
   /** Every day on this device whose changes the cloud store has not confirmed, this page's or earlier ones'. */
@@ -231,7 +231,7 @@ export function createDaySync({
         continue;
       }
       const now = clock.now().toISOString();
-      queueWrite(conn, profile, date, dailyLogDocument(profile, date, days.read(profile, date), now));
+      queueWrite(conn, profile, date, dailyLogDocument(profile, date, days.getDayData(profile, date), now));
     }
   }
 
@@ -249,14 +249,14 @@ export function createDaySync({
     queueWrite(conn, profile, date, dailyLogDocument(profile, date, day, clock.now().toISOString()));
   }
 
-  async function refreshDay(profile: string, date: string): Promise<DayLog | undefined> {
+  async function loadFromFirebase(profile: string, date: string): Promise<DayLog | undefined> {
     const conn = cloud();
     if (!conn) return undefined;
     try {
       if (hasPendingWrite(profile, date)) {
         if (days.has(profile, date)) {
           // The local copy is newer than anything the cloud holds: send it up again.
-          mirrorDay(profile, date, days.read(profile, date));
+          mirrorDay(profile, date, days.getDayData(profile, date));
           return undefined;
         }
         // The mark outlived its day (the local write itself failed): nothing local to protect.
@@ -278,9 +278,9 @@ export function createDaySync({
           added = true;
         }
       }
-      const merged: DayLog = { ...days.read(profile, date), meals: fromCloud.meals };
+      const merged: DayLog = { ...days.getDayData(profile, date), meals: fromCloud.meals };
       if (fromCloud.weight !== undefined) merged.weight = fromCloud.weight;
-      days.keep(profile, date, merged);
+      days.keepDay(profile, date, merged);
       // The ids go up through the day's queue, marked like any write, so a later entry's write
       // cannot be overtaken and undone by this older copy.
       if (added) queueWrite(conn, profile, date, { meals: cloudMeals(merged.meals) });
@@ -325,13 +325,13 @@ export function createDaySync({
         const key = dayKey(profile, day.date);
         if (dayVersion(profile, day.date) !== startedAt.get(day.date)) {
           // The day changed on this device meanwhile: keep that change and the written entries both.
-          const local = days.read(profile, day.date);
+          const local = days.getDayData(profile, day.date);
           const joined: DayLog = { ...local, meals: joinEntries(local.meals, day.meals) };
-          days.keep(profile, day.date, joined);
+          days.keepDay(profile, day.date, joined);
           mirrorDay(profile, day.date, joined);
           continue;
         }
-        days.keep(profile, day.date, day);
+        days.keepDay(profile, day.date, day);
         // A refresh that started before must not replace this day with its older copy.
         dayVersions.set(key, dayVersion(profile, day.date) + 1);
         // A write of this day still out would land after the commit: send this copy again behind it.
@@ -356,10 +356,10 @@ export function createDaySync({
 
   return {
     saveDay(profile, date, day) {
-      days.keep(profile, date, day);
+      days.keepDay(profile, date, day);
       mirrorDay(profile, date, day);
     },
-    refreshDay,
+    loadFromFirebase,
     hasPendingWrite,
     pendingDays,
     retryPending,

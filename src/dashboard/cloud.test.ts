@@ -11,6 +11,7 @@ import { readServerSettings } from "../../server/config-js.ts";
 import { startServer, type RunningServer } from "../../server/start.ts";
 import { logsFromDocuments } from "./history.ts";
 import { dashboardSettings } from "./startup.ts";
+import { entry } from "../records/testing.ts";
 
 const DEPLOYMENT: DeploymentConfig = {
   ...DEFAULT_CONFIG,
@@ -96,7 +97,7 @@ describe("fetching a profile's history", () => {
 
     const logs = logsFromDocuments(await fetchProfileHistory(conn, "p1"), "p1");
     expect(logs.size).toBe(32);
-    expect(logs.get("2026-05-07")?.meals).toEqual([{ calories: 7 }]);
+    expect(logs.get("2026-05-07")?.meals).toEqual([entry({ calories: 7 })]);
     expect(logs.has("2026-04-30")).toBe(true);
     expect([...logs.values()].every((l) => l.profile === "p1")).toBe(true);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { Meal } from "../records/index.ts";
-import { dateKey } from "../dates/index.ts";
+import { formatDateString } from "../dates/index.ts";
 import { monthModel, stepMonth } from "./month-stats.ts";
 import { exercise, food, historyOf } from "./testing.ts";
 
@@ -22,7 +22,7 @@ describe("the month view", () => {
 
   test("15 of 30 days logged: 15 days, 50% of month, averages per logged day", () => {
     const days: Record<string, Meal[]> = {};
-    for (let d = 1; d <= 30; d += 2) days[dateKey(local(2026, 4, d))] = [food(1800), exercise(100)];
+    for (let d = 1; d <= 30; d += 2) days[formatDateString(local(2026, 4, d))] = [food(1800), exercise(100)];
     const m = monthModel(local(2026, 4, 30), NOW, historyOf(days), 2000);
     expect(m.streak).toEqual({ days: 15, share: 50 });
     expect(m.consumed).toEqual({ total: 27000, avg: 1800 });
@@ -75,7 +75,7 @@ describe("month navigation", () => {
   test("from 31 January while February is the current month: February, and no further", () => {
     const february = local(2026, 2, 10);
     const next = stepMonth(local(2026, 1, 31), 1, february)!;
-    expect(dateKey(next)).toBe("2026-02-28");
+    expect(formatDateString(next)).toBe("2026-02-28");
     expect(monthModel(next, february, historyOf({}), 2000).nextDisabled).toBe(true);
     expect(stepMonth(next, 1, february)).toBeNull();
   });
@@ -84,6 +84,6 @@ describe("month navigation", () => {
     const future = local(2026, 9, 30);
     expect(monthModel(future, NOW, historyOf({}), 2000).nextDisabled).toBe(false);
     expect(stepMonth(future, 1, NOW)).toBeNull();
-    expect(dateKey(stepMonth(future, -1, NOW)!)).toBe("2026-08-30");
+    expect(formatDateString(stepMonth(future, -1, NOW)!)).toBe("2026-08-30");
   });
 });

@@ -1,5 +1,5 @@
 // Small fixtures for tests only; the app never imports this file.
-import type { Meal } from "../records/index.ts";
+import type { FoodType, Meal } from "../records/index.ts";
 import type { DayLookup } from "./days.ts";
 
 /** A lookup over days given as date → entries, every other day empty. */
@@ -13,11 +13,11 @@ export function historyOf(days: Record<string, Meal[]>, profile = "p1"): DayLook
 }
 
 /** A food entry of `calories` with the given grams. */
-export function food(calories: number, carbs = 0, protein = 0, fat = 0, type = "lunch"): Meal {
-  return { type, calories, carbs, protein, fat };
+export function food(calories: number, carbs = 0, protein = 0, fat = 0, type: FoodType = "lunch"): Meal {
+  return { type, description: "", calories, carbs, protein, fat };
 }
 
 /** An exercise entry burning `calories`. */
 export function exercise(calories: number): Meal {
-  return { type: "exercise", calories };
+  return { type: "exercise", description: "", calories, protein: 0, fat: 0, carbs: 0 };
 }

@@ -1,9 +1,10 @@
 import { describe, expect, test } from "vitest";
 import type { Meal } from "../records/index.ts";
-import { dateKey } from "../dates/index.ts";
+import { formatDateString } from "../dates/index.ts";
 import { balanceFigures, dayTotals } from "./days.ts";
 import { exercise, food, historyOf } from "./testing.ts";
 import { macroShares, rollingWindow, stepWeek, weekModel } from "./week-stats.ts";
+import { entry } from "../records/testing.ts";
 
 const local = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
 const NOW = local(2026, 6, 17, 10); // Wednesday 17 June 2026
@@ -15,7 +16,7 @@ function numberedDays(): Record<string, Meal[]> {
     for (let d = 1; d <= 31; d++) {
       const date = local(2026, month, d);
       if (date.getMonth() !== month - 1) continue;
-      days[dateKey(date)] = [food(d * 100)];
+      days[formatDateString(date)] = [food(d * 100)];
     }
   }
   return days;
@@ -24,9 +25,16 @@ function numberedDays(): Record<string, Meal[]> {
 describe("day totals", () => {
   test("food and macros come from the food entries' own totals, exercise apart", () => {
     const t = dayTotals([
-      { type: "breakfast", calories: 400, carbs: 50, protein: 20, fat: 10, items: [{ calories: 9999 }] },
-      { type: "snack", calories: 150, carbs: 12.5, protein: 3, fat: 7 },
-      { type: "exercise", calories: 300, carbs: 99, protein: 99, fat: 99 },
+      entry({
+        type: "breakfast",
+        calories: 400,
+        carbs: 50,
+        protein: 20,
+        fat: 10,
+        items: [{ calories: 9999 }],
+      }),
+      entry({ type: "snack", calories: 150, carbs: 12.5, protein: 3, fat: 7 }),
+      entry({ type: "exercise", calories: 300, carbs: 99, protein: 99, fat: 99 }),
     ]);
     expect(t).toEqual({ food: 550, exercise: 300, carbs: 62.5, protein: 23, fat: 17, logged: true });
   });
@@ -36,7 +44,8 @@ describe("day totals", () => {
     ["carbs that are no number count 0", { type: "lunch", carbs: "lots" }, 0],
     ["an entry without a type is food", { carbs: 4 }, 4],
   ])("%s", (_, meal, carbs) => {
-    expect(dayTotals([meal as Meal]).carbs).toBe(carbs);
+    // As the day guard reads a stored entry.
+    expect(dayTotals([entry(meal)]).carbs).toBe(carbs);
   });
 
   test.each([
@@ -70,7 +79,7 @@ describe("the week view", () => {
 
   test("one week back: the label reads 08–14 June, the cards cover 3–9 June, next is enabled", () => {
     const focus = stepWeek(NOW, -1, NOW)!;
-    expect(dateKey(focus)).toBe("2026-06-10");
+    expect(formatDateString(focus)).toBe("2026-06-10");
     expect(focus.getHours()).toBe(10);
     const w = weekModel(focus, NOW, historyOf(numberedDays()), 2000);
     expect(w.label).toBe("08 Jun 26 — 14 Jun 26");
@@ -158,15 +167,15 @@ describe("shares and balances", () => {
 describe("week navigation", () => {
   test("the week after the current one is refused; going back has no limit", () => {
     expect(stepWeek(NOW, 1, NOW)).toBeNull();
-    expect(dateKey(stepWeek(local(2026, 6, 10, 10), 1, NOW)!)).toBe("2026-06-17");
-    expect(dateKey(stepWeek(local(1990, 1, 3), -1, NOW)!)).toBe("1989-12-27");
+    expect(formatDateString(stepWeek(local(2026, 6, 10, 10), 1, NOW)!)).toBe("2026-06-17");
+    expect(formatDateString(stepWeek(local(1990, 1, 3), -1, NOW)!)).toBe("1989-12-27");
   });
 
   test("from a future week (a date parameter) next is off and refused, previous steps seven days", () => {
     const future = local(2026, 8, 5);
     expect(weekModel(future, NOW, historyOf({}), 2000).nextDisabled).toBe(true);
     expect(stepWeek(future, 1, NOW)).toBeNull();
-    expect(dateKey(stepWeek(future, -1, NOW)!)).toBe("2026-07-29");
+    expect(formatDateString(stepWeek(future, -1, NOW)!)).toBe("2026-07-29");
   });
 
   test("on Sunday evening the current week is still the one begun on Monday", () => {

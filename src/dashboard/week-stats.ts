@@ -1,5 +1,5 @@
 import { roundHalfUp } from "../records/index.ts";
-import { addDays, fmtShortDate, dateKey, getWeekRange } from "../dates/index.ts";
+import { addDays, fmtShortDate, formatDateString, getWeekRange } from "../dates/index.ts";
 import {
   balanceFigures,
   chartDay,
@@ -42,7 +42,7 @@ export interface RollingSums {
 export function rollingWindow(focus: Date, lookup: DayLookup, target: number): RollingSums {
   const sums: RollingSums = { days: 0, food: 0, balance: 0, carbs: 0, protein: 0, fat: 0 };
   for (let i = 1; i <= 7; i++) {
-    const t = dayTotals(lookup(dateKey(addDays(focus, -i))).meals);
+    const t = dayTotals(lookup(formatDateString(addDays(focus, -i))).meals);
     if (!t.logged) continue;
     sums.days += 1;
     sums.food += t.food;

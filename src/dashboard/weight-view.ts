@@ -1,7 +1,7 @@
 import { html, svg } from "lit-html";
 import { roundOneDecimal } from "../records/index.ts";
 import { renderInto } from "../ui/index.ts";
-import { dateKey, parseDateKey } from "../dates/index.ts";
+import { formatDateString, parseDateKey } from "../dates/index.ts";
 import { activeProfileRecord, type DashboardContext } from "./state.ts";
 import { WEIGHT_CHART, weightChart, weightPoints } from "./weight-trend.ts";
 
@@ -49,8 +49,8 @@ export function renderWeightCard(dash: DashboardContext, id: string, first: Date
   const { widths, periods } = dash.weightCards;
   if (!periods.has(id)) watchWidth(dash, id);
   periods.set(id, [first, last]);
-  const from = dateKey(first);
-  const to = dateKey(last);
+  const from = formatDateString(first);
+  const to = formatDateString(last);
   const all = weightPoints(dash.STATE.firebaseLogs.values());
   const inPeriod = all.filter((p) => p.date >= from && p.date <= to);
   if (inPeriod.length < 2) {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { dateKey } from "../dates/index.ts";
+import { formatDateString } from "../dates/index.ts";
 import { exercise, food, historyOf } from "./testing.ts";
 import { stepYear, yearCalendars, yearHeading } from "./year-stats.ts";
 
@@ -71,13 +71,13 @@ describe("year navigation", () => {
 
   test("29 February of a leap year, one year back, is 1 March", () => {
     const back = stepYear(local(2028, 2, 29, 8), -1, NOW)!;
-    expect(dateKey(back)).toBe("2027-03-01");
+    expect(formatDateString(back)).toBe("2027-03-01");
     expect(back.getHours()).toBe(8);
   });
 
   test("forward past the current year is refused; back from a later year goes a year at a time", () => {
     expect(stepYear(NOW, 1, NOW)).toBeNull();
-    expect(dateKey(stepYear(local(2025, 6, 17), 1, NOW)!)).toBe("2026-06-17");
-    expect(dateKey(stepYear(local(2029, 4, 2), -1, NOW)!)).toBe("2028-04-02");
+    expect(formatDateString(stepYear(local(2025, 6, 17), 1, NOW)!)).toBe("2026-06-17");
+    expect(formatDateString(stepYear(local(2029, 4, 2), -1, NOW)!)).toBe("2028-04-02");
   });
 });

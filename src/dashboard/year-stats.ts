@@ -1,4 +1,4 @@
-import { addYears, daysInMonth, dateKey, localDate, MONTH_NAMES } from "../dates/index.ts";
+import { addYears, daysInMonth, formatDateString, localDate, MONTH_NAMES } from "../dates/index.ts";
 import { dayTotals, type DayLookup } from "./days.ts";
 
 /** A day of the year view: after today, without entries, logged at or under the target, or over it. */
@@ -27,7 +27,7 @@ export function yearCalendars(year: number, today: string, lookup: DayLookup, ta
   return MONTH_NAMES.map((name, m) => {
     const cells: YearCell[] = [];
     for (let day = 1; day <= daysInMonth(year, m + 1); day++) {
-      const dateStr = dateKey(localDate(year, m + 1, day));
+      const dateStr = formatDateString(localDate(year, m + 1, day));
       const t = dayTotals(lookup(dateStr).meals);
       let state: CellState = !t.logged ? "empty" : t.food > target ? "over" : "under";
       if (dateStr > today) state = "future";

@@ -4,7 +4,7 @@ import { leave } from "./leave.ts";
 import { getDayData, getProfileTargetCalories, type DashboardContext } from "./state.ts";
 import { showToast } from "./toast.ts";
 import { stepYear, yearCalendars, yearHeading, type YearCell, type YearMonth } from "./year-stats.ts";
-import { localDate, todayKey } from "../dates/index.ts";
+import { localDate, todayStr } from "../dates/index.ts";
 import { renderWeightCard } from "./weight-view.ts";
 
 export const GO_TO_DATE_DELAY_MS = 350;
@@ -70,7 +70,7 @@ export function renderYearView(dash: DashboardContext): void {
   const profile = STATE.activeProfile ?? "";
   const months = yearCalendars(
     year,
-    todayKey(now),
+    todayStr(now),
     (d) => getDayData(dash, profile, d),
     getProfileTargetCalories(dash),
   );

@@ -1,13 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
-import {
-  addDaysToKey,
-  dateKey,
-  dayMonthLabel,
-  formatDDMMMYY,
-  parseDateKey,
-  todayKey,
-  weekdayDateLabel,
-} from "./index.ts";
+import { addDaysToKey, dateKey, dayMonthLabel, formatDDMMMYY, parseDateKey, today, fmt } from "./index.ts";
 
 describe("today and date keys are local dates", () => {
   const zone = process.env.TZ;
@@ -23,7 +15,7 @@ describe("today and date keys are local dates", () => {
   ])("in %s on the %i at %i:%i the day is %s", (tz, day, hour, minute, expected) => {
     process.env.TZ = tz;
     const now = new Date(2026, 11, day, hour, minute);
-    expect(todayKey(now)).toBe(expected);
+    expect(today(now)).toBe(expected);
     expect(dateKey(now)).toBe(expected);
     expect(now.toISOString().slice(0, 10)).not.toBe(expected);
   });
@@ -54,7 +46,7 @@ describe("date texts", () => {
     ["2024-02-29", "Thu, 29 Feb, 2024"],
     ["2026-12-31", "Thu, 31 Dec, 2026"],
   ])("%s is the en-IN short date %j, of the local day", (date, text) => {
-    expect(weekdayDateLabel(date)).toBe(text);
+    expect(fmt(date)).toBe(text);
   });
 
   test.each([

@@ -12,7 +12,7 @@ export function dateKey(date: Date): string {
 }
 
 /** Today's local date as "YYYY-MM-DD". */
-export function todayKey(now: Date = new Date()): string {
+export function today(now: Date = new Date()): string {
   return dateKey(now);
 }
 
@@ -62,7 +62,7 @@ export function dayMonthLabel(key: string): string {
 }
 
 /** A day as the "en-IN" short text, e.g. "Mon, 1 Jun, 2026". */
-export function weekdayDateLabel(key: string): string {
+export function fmt(key: string): string {
   return localMidnight(key).toLocaleDateString("en-IN", {
     weekday: "short",
     day: "numeric",

@@ -2,9 +2,15 @@
 // fields (setDate, setMonth, setFullYear), never by adding milliseconds, so a daylight-saving change
 // cannot shift a day or the time of day.
 
-import { addDays, localDate } from "./keys.ts";
+import { addDays, dateKey, localDate, today } from "./keys.ts";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** The local calendar date of `date` as "YYYY-MM-DD": the dashboard's name for `dateKey`. */
+export const formatDateString = dateKey;
+
+/** Today's local date as "YYYY-MM-DD": the dashboard's name for `today`, the same rule. */
+export const todayStr = today;
 
 /** The short display date, "01 Jun 26" (the "en-IN" locale's two-digit day, short month, two-digit year). */
 export function fmtShortDate(date: Date): string {

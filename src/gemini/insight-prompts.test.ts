@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { DayLog, Meal } from "../records/index.ts";
 import { dailyInsightPrompt, historyLine, longDate, weeklyInsightPrompt } from "./insight-prompts.ts";
+import { entry } from "../records/testing.ts";
 
 const PROFILE = {
   id: "p1",
@@ -22,7 +23,7 @@ describe("daily insight prompt", () => {
   test("lists food and exercise entries apart, in stored order, with unrounded amounts", () => {
     const meals: Meal[] = [
       { type: "breakfast", description: "3 idly", calories: 210.5, protein: 6.25, fat: 1, carbs: 44 },
-      { type: "exercise", description: "30 min run", calories: 300 },
+      entry({ type: "exercise", description: "30 min run", calories: 300 }),
       { type: "snack", description: "Tea", calories: 90, protein: 2, fat: 2.5, carbs: 14 },
     ];
     const lines = dailyInsightPrompt(PROFILE, meals).split("\n");
@@ -42,14 +43,16 @@ describe("daily insight prompt", () => {
   });
 
   test("a day of exercise alone says no food was logged", () => {
-    const prompt = dailyInsightPrompt(PROFILE, [{ type: "exercise", description: "Yoga", calories: 120 }]);
+    const prompt = dailyInsightPrompt(PROFILE, [
+      entry({ type: "exercise", description: "Yoga", calories: 120 }),
+    ]);
     expect(prompt).toContain(
       "Today's Food Log:\nNo food logged yet.\n\nToday's Exercise:\n- Yoga: burned 120 kcal\n",
     );
   });
 
   test("a day of food alone says no exercise was logged, and absent amounts read 0", () => {
-    const prompt = dailyInsightPrompt(PROFILE, [{ type: "lunch", description: "Dal", calories: 180 }]);
+    const prompt = dailyInsightPrompt(PROFILE, [entry({ type: "lunch", description: "Dal", calories: 180 })]);
     expect(prompt).toContain(
       "- Dal: 180 kcal (P: 0g, F: 0g, C: 0g)\n\nToday's Exercise:\nNo exercise logged.\n",
     );
@@ -62,7 +65,7 @@ describe("daily insight prompt", () => {
       { name: "Ravi", targetCalories: 0, weight: 0, targetWeight: 0, targetDate: "" },
     ],
   ])("a profile with %s gets the default target and N/A", (_, profile) => {
-    expect(dailyInsightPrompt(profile, [{ type: "snack", calories: 1 }])).toContain(
+    expect(dailyInsightPrompt(profile, [entry({ type: "snack", calories: 1 })])).toContain(
       "- Goal: Daily target is 2000 kcal, current weight N/A kg, target weight N/A kg by N/A.",
     );
   });
@@ -76,8 +79,8 @@ describe("weekly history line", () => {
       day(
         "2026-04-09",
         [
-          { type: "lunch", calories: 600, protein: 30, fat: 20, carbs: 70 },
-          { type: "exercise", calories: 300, protein: 5, fat: 5, carbs: 5 },
+          entry({ type: "lunch", calories: 600, protein: 30, fat: 20, carbs: 70 }),
+          entry({ type: "exercise", calories: 300, protein: 5, fat: 5, carbs: 5 }),
         ],
         71.2,
       ),
@@ -86,22 +89,22 @@ describe("weekly history line", () => {
     [
       "calories unrounded, grams rounded halves up",
       day("2026-04-10", [
-        { type: "breakfast", calories: 400, protein: 20.5, fat: 10.25, carbs: 50.4 },
-        { type: "dinner", calories: 412.5, protein: 21, fat: 0, carbs: 0.1 },
+        entry({ type: "breakfast", calories: 400, protein: 20.5, fat: 10.25, carbs: 50.4 }),
+        entry({ type: "dinner", calories: 412.5, protein: 21, fat: 0, carbs: 0.1 }),
       ]),
       "2026-04-10: 812.5 kcal eaten, 0 kcal burned | P:42g F:10g C:51g | Weight: not logged",
     ],
     [
       "decimal sums without binary noise",
       day("2026-04-11", [
-        { type: "breakfast", calories: 210.1 },
-        { type: "snack", calories: 110.2 },
+        entry({ type: "breakfast", calories: 210.1 }),
+        entry({ type: "snack", calories: 110.2 }),
       ]),
       "2026-04-11: 320.3 kcal eaten, 0 kcal burned | P:0g F:0g C:0g | Weight: not logged",
     ],
     [
       "a workout alone",
-      day("2026-04-12", [{ type: "exercise", calories: 250 }]),
+      day("2026-04-12", [entry({ type: "exercise", calories: 250 })]),
       "2026-04-12: 0 kcal eaten, 250 kcal burned | P:0g F:0g C:0g | Weight: not logged",
     ],
   ])("%s", (_, log, expected) => {
@@ -113,7 +116,7 @@ describe("weekly report prompt", () => {
   const now = new Date(2026, 3, 14, 9, 30);
   const week = [
     day("2026-04-13", []),
-    day("2026-04-14", [{ type: "lunch", calories: 500, protein: 25, fat: 15, carbs: 60 }], 72),
+    day("2026-04-14", [entry({ type: "lunch", calories: 500, protein: 25, fat: 15, carbs: 60 })], 72),
   ];
 
   test("fills the header, the history and the trajectory from the profile", () => {

@@ -28,7 +28,7 @@ export interface ModelClient {
   /** The day's verdict for a profile and its entries, as the model wrote it. */
   dailyInsight(profile: Partial<Profile>, meals: readonly Meal[]): Promise<string>;
   /** The weekly report for a profile and its seven days, as the model wrote it. */
-  weeklyReport(profileName: string, profile: Partial<Profile>, week: readonly DayLog[]): Promise<string>;
+  getInsightsFromAI(profileName: string, profile: Partial<Profile>, week: readonly DayLog[]): Promise<string>;
 }
 
 /** The model client over the model service; `settingsKey` gives the key the screen's settings hold now. */
@@ -42,7 +42,7 @@ export function createModelClient(settingsKey: () => unknown): ModelClient {
       recalculateItemWithAI(description, quantity, unit, mealType, { settingsKey: settingsKey() }),
     dailyInsight: (profile, meals) =>
       callGemini(dailyInsightPrompt(profile, meals), false, undefined, settingsKey()),
-    weeklyReport: (profileName, profile, week) =>
+    getInsightsFromAI: (profileName, profile, week) =>
       callGemini(weeklyInsightPrompt(profileName, profile, week), false, undefined, settingsKey()),
   };
 }

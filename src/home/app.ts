@@ -1,7 +1,7 @@
 import { render } from "lit-html";
 import { createDaySync, pageTimers } from "../cloud/index.ts";
 import type { DayRef } from "../meallog/index.ts";
-import { todayKey } from "../dates/index.ts";
+import { today } from "../dates/index.ts";
 import { createWaitingStore, uuid, type DayLog, type Meal } from "../records/index.ts";
 import { goToSignIn } from "../shell/index.ts";
 import { showToast, showUndoToast, wirePanels } from "../ui/index.ts";
@@ -13,15 +13,8 @@ import {
   selectCalendarDate,
   toggleCalendarDropdown,
 } from "./calendar.ts";
-import type { AppState, HomeContext, HomeDeps } from "./context.ts";
+import { getTodayData, saveTodayData, type AppState, type HomeContext, type HomeDeps } from "./context.ts";
 import { copyMeal } from "./copy-entry.ts";
-import {
-  closeEditMealModal,
-  editMeal,
-  recalculateEditMealWithAI,
-  saveEditMeal,
-  wireEditDialog,
-} from "./edit-dialog.ts";
 import { generateDailyAIInsights, getWeekMeals, handleGenerateInsights } from "./insights.ts";
 import { addMeal, handleAnalyzeMeal } from "./log-entry.ts";
 import {
@@ -32,7 +25,7 @@ import {
 } from "./profile-menu.ts";
 import { switchProfile } from "./profile-switch.ts";
 import { deleteMeal } from "./remove-entry.ts";
-import { init } from "./startup.ts";
+import { init, loadSettings } from "./startup.ts";
 import { storeAnswered } from "./reconnect.ts";
 import { estimateWaiting, giveCaloriesByHand, removeWaiting } from "./waiting-queue.ts";
 import { warnDeviceStoreFull } from "./storage-warning.ts";
@@ -47,6 +40,16 @@ export interface HomeApp {
   init(search?: string): Promise<void>;
   /** Wires the page's fixed controls, draws the placeholders and starts the screen. */
   start(search?: string): Promise<void>;
+  /** Settings, profiles and the active id from the device into APP. */
+  loadSettings(): void;
+  /** A profile's day as the device holds it. */
+  getDayData(profile: string, date: string): DayLog;
+  /** Saves a profile's day: on the device, then to the cloud store. */
+  saveDayData(profile: string, date: string, day: DayLog): void;
+  /** The current day of the active profile as the device holds it. */
+  getTodayData(): DayLog;
+  /** Makes `day` the screen's day and saves it. */
+  saveTodayData(day: DayLog): void;
   handleAnalyzeMeal(): Promise<void>;
   /** Estimates the waiting entries, oldest first, while the model service answers. */
   estimateWaiting(): Promise<void>;
@@ -57,9 +60,9 @@ export interface HomeApp {
   addMeal(entry: Meal, day?: DayRef): DayLog;
   renderDashboard(): void;
   switchProfile(id: string): Promise<void>;
-  editMeal(id: string, date?: string): void;
-  saveEditMeal(): void;
-  closeEditMealModal(): void;
+  editMeal(id: string, date?: string): Promise<void>;
+  saveEditMeal(): Promise<void>;
+  closeEditMealModal(): Promise<void>;
   recalculateEditMealWithAI(): Promise<void>;
   deleteMeal(id: string | undefined, date?: string): void;
   copyMeal(cardId: string, date: string, target: DayRef): Promise<boolean>;
@@ -94,7 +97,7 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     profiles: {},
     activeProfile: null,
     todayData: null,
-    currentDate: todayKey(deps.clock.now()),
+    currentDate: today(deps.clock.now()),
     firebaseError: false,
     storeOffline: false,
   };
@@ -102,6 +105,7 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
   const newId = deps.newId ?? uuid;
   // The dialogs and panels used now and then load when first asked for.
   const copyDialog = () => import("./copy-dialog.ts");
+  const editDialog = () => import("./edit-dialog.ts");
   const settingsPanel = () => import("./settings-panel.ts");
   const profileForms = () => import("./profile-forms.ts");
   const dataTransfer = () => import("./data-transfer.ts");
@@ -122,7 +126,7 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
       onWrite: (outcome) => storeAnswered(app, outcome),
     }),
     model: deps.model(() => APP.settings.geminiKey),
-    calendarMonth: monthOf(deps.clock.now()),
+    currentCalendarMonth: monthOf(deps.clock.now()),
     insights: { newest: new Map(), requests: 0, generating: false },
     running: null,
     edit: { open: null, sessions: 0 },
@@ -141,7 +145,7 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     queue: { running: false, again: false, failures: 0, timer: null },
     reconnect: { trying: false, failures: 0, timer: null },
     entryActions: {
-      edit: (id, date) => editMeal(app, id, date),
+      edit: (id, date) => void editDialog().then((m) => m.editMeal(app, id, date)),
       remove: (id, date) => deleteMeal(app, id, date),
       copy: (id, date) => void copyDialog().then((m) => m.openCopyDialog(app, id, date)),
     },
@@ -159,13 +163,17 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
       const figures = document.getElementById("summary-figures");
       if (figures) render(summaryTemplate(null), figures);
       wirePanels();
-      wireEditDialog(app);
       wireProfileMenu();
       document.getElementById("send-button")?.addEventListener("click", () => void handleAnalyzeMeal(app));
       document.getElementById("input-bar")?.addEventListener("submit", (event) => event.preventDefault());
       document.getElementById("reload-button")?.addEventListener("click", () => location.reload());
       await init(app, search);
     },
+    loadSettings: () => loadSettings(app),
+    getDayData: (profile, date) => app.storage.getDayData(profile, date),
+    saveDayData: (profile, date, day) => app.sync.saveDay(profile, date, day),
+    getTodayData: () => getTodayData(app),
+    saveTodayData: (day) => saveTodayData(app, day),
     handleAnalyzeMeal: () => handleAnalyzeMeal(app),
     estimateWaiting: () => estimateWaiting(app),
     removeWaiting: (id) => removeWaiting(app, id),
@@ -173,10 +181,10 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     addMeal: (entry, day) => addMeal(app, entry, day),
     renderDashboard: () => renderDashboard(app),
     switchProfile: (id) => switchProfile(app, id),
-    editMeal: (id, date) => editMeal(app, id, date),
-    saveEditMeal: () => saveEditMeal(app),
-    closeEditMealModal: () => closeEditMealModal(app),
-    recalculateEditMealWithAI: () => recalculateEditMealWithAI(app),
+    editMeal: async (id, date) => (await editDialog()).editMeal(app, id, date),
+    saveEditMeal: async () => (await editDialog()).saveEditMeal(app),
+    closeEditMealModal: async () => (await editDialog()).closeEditMealModal(app),
+    recalculateEditMealWithAI: async () => (await editDialog()).recalculateEditMealWithAI(app),
     deleteMeal: (id, date) => deleteMeal(app, id, date),
     copyMeal: (cardId, date, target) => copyMeal(app, cardId, date, target),
     openCopyDialog: async (cardId, date) => (await copyDialog()).openCopyDialog(app, cardId, date),

@@ -5,6 +5,7 @@ import { wireCalendar } from "./calendar.ts";
 import type { AppState } from "./index.ts";
 import { wireProfileMenu } from "./profile-menu.ts";
 import { homeForTests } from "./testing.ts";
+import { entry } from "../records/testing.ts";
 
 // Each test builds the screen afresh, so the calendar starts at the moment the test names.
 let APP: AppState;
@@ -43,7 +44,7 @@ function storeDay(date: string, description: string): void {
     date,
     profile: "p1",
     weight: null,
-    meals: [{ id: "m1", type: "lunch", description, calories: 400 }],
+    meals: [entry({ id: "m1", type: "lunch", description, calories: 400 })],
   };
   localStorage.setItem(dayKey("p1", date), JSON.stringify(day));
 }

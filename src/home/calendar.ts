@@ -1,6 +1,6 @@
 import { html, nothing, render } from "lit-html";
 import "./styles/calendar.css";
-import { weekdayDateLabel } from "../dates/index.ts";
+import { fmt } from "../dates/index.ts";
 import {
   WEEKDAYS,
   calendarCells,
@@ -9,7 +9,7 @@ import {
   stepMonth,
   type CalendarCell,
 } from "./calendar-grid.ts";
-import { currentDay, isShown, storedShownDay, type HomeContext } from "./context.ts";
+import { currentDay, isShown, getTodayData, type HomeContext } from "./context.ts";
 import { updateDateLabel } from "./date-label.ts";
 import { generateDailyAIInsights } from "./insights.ts";
 import { closeOnOutsideClick } from "./outside-click.ts";
@@ -55,7 +55,7 @@ function cellTemplate(app: HomeContext, cell: CalendarCell) {
 export function renderCalendar(app: HomeContext): void {
   const el = dropdown();
   if (!el) return;
-  const cells = calendarCells(app.calendarMonth, calendarToday(app.clock.now()), app.APP.currentDate);
+  const cells = calendarCells(app.currentCalendarMonth, calendarToday(app.clock.now()), app.APP.currentDate);
   render(
     html`<div class="calendar__head">
         <button
@@ -68,7 +68,7 @@ export function renderCalendar(app: HomeContext): void {
           ◀
         </button>
         <div id="calendar-title" class="calendar__title" aria-live="polite">
-          ${monthTitle(app.calendarMonth)}
+          ${monthTitle(app.currentCalendarMonth)}
         </div>
         <button
           type="button"
@@ -89,7 +89,7 @@ export function renderCalendar(app: HomeContext): void {
 }
 
 function step(app: HomeContext, delta: number): void {
-  Object.assign(app.calendarMonth, stepMonth(app.calendarMonth, delta));
+  Object.assign(app.currentCalendarMonth, stepMonth(app.currentCalendarMonth, delta));
   renderCalendar(app);
 }
 
@@ -114,11 +114,11 @@ export async function selectCalendarDate(app: HomeContext, date: string): Promis
   app.APP.currentDate = date;
   closeCalendarDropdown();
   updateDateLabel(app);
-  app.toasts.showToast(`Loading meals for ${weekdayDateLabel(date)}...`, "info");
-  app.APP.todayData = storedShownDay(app);
+  app.toasts.showToast(`Loading meals for ${fmt(date)}...`, "info");
+  app.APP.todayData = getTodayData(app);
   renderDashboard(app);
   const day = currentDay(app);
-  const cloud = await app.sync.refreshDay(day.profile, day.date);
+  const cloud = await app.sync.loadFromFirebase(day.profile, day.date);
   if (!isShown(app, day)) return;
   if (cloud) {
     app.APP.todayData = cloud;

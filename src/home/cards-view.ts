@@ -1,7 +1,7 @@
 import { html, nothing, svg } from "lit-html";
 import type { TemplateResult } from "lit-html";
 import type { Meal, MealItem } from "../records/index.ts";
-import { MACRO_COLORS, exerciseTarget, isFilled, num, roundHalfUp } from "../records/index.ts";
+import { MACRO_COLORS, exerciseTarget, isFilled, roundHalfUp } from "../records/index.ts";
 import type { Badge, ItemTag } from "./cards.ts";
 import {
   burnPercent,
@@ -293,13 +293,13 @@ function foodCard(h: Handlers, meal: Meal, index: number): TemplateResult {
     <div class="entry-legend">
       <span class="entry-legend__main">
         <span aria-hidden="true">🔥</span>
-        <strong data-testid="card-calories">${roundHalfUp(num(meal.calories))}</strong>
+        <strong data-testid="card-calories">${roundHalfUp(meal.calories)}</strong>
         kcal
       </span>
       <span class="entry-legend__macros">
-        ${macroKey("C:", MACRO_COLORS.carbs, num(meal.carbs), shares.carbs, "legend-carbs")}
-        ${macroKey("P:", MACRO_COLORS.protein, num(meal.protein), shares.protein, "legend-protein")}
-        ${macroKey("F:", MACRO_COLORS.fat, num(meal.fat), shares.fat, "legend-fat")}
+        ${macroKey("C:", MACRO_COLORS.carbs, meal.carbs, shares.carbs, "legend-carbs")}
+        ${macroKey("P:", MACRO_COLORS.protein, meal.protein, shares.protein, "legend-protein")}
+        ${macroKey("F:", MACRO_COLORS.fat, meal.fat, shares.fat, "legend-fat")}
       </span>
     </div>
   </article>`;
@@ -326,7 +326,7 @@ function workoutDetails(h: Handlers, meal: Meal, index: number): TemplateResult 
 }
 
 function exerciseCard(h: Handlers, meal: Meal, target: number, index: number): TemplateResult {
-  const burned = roundHalfUp(num(meal.calories));
+  const burned = roundHalfUp(meal.calories);
   const p = burnPercent(meal.calories, target);
   return html`<article
     class="entry-card entry-card--exercise"

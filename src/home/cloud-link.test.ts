@@ -11,7 +11,7 @@ import { lsGet } from "../records/index.ts";
 import { readServerSettings } from "../../server/config-js.ts";
 import { startServer, type RunningServer } from "../../server/start.ts";
 import type { HomeApp } from "./index.ts";
-import { connectCloud as connectHome } from "./cloud-link.ts";
+import { initFirebase } from "./cloud-link.ts";
 import { homeForTests } from "./testing.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "grazelle-home-cloud-"));
@@ -63,7 +63,7 @@ afterAll(async () => {
 describe("opening the connection", () => {
   test("without an app id there is no connection, and the screen says the store is off", async () => {
     home.APP.settings = { fbKey: "k", fbProject: "grazelle", fbAppId: "" };
-    await connectHome(home.context);
+    await initFirebase(home.context);
     expect(home.APP.firebaseError).toBe(true);
     expect(home.context.cloud).toBeNull();
     expect(console.log).toHaveBeenCalledWith("[Firebase] Running in offline mode (no keys found)");
@@ -73,7 +73,7 @@ describe("opening the connection", () => {
     await setDocument(peer.db, "users", "zed_1", { id: "zed_1", name: "Zed", extra: true });
     await setDocument(peer.db, "users", "amy_2", { id: "amy_2", name: "Amy" });
     home.APP.profiles = { local_9: { id: "local_9", name: "Local" } };
-    await connectHome(home.context);
+    await initFirebase(home.context);
     expect(home.APP.firebaseError).toBe(false);
     expect(Object.keys(home.APP.profiles)).toEqual(["amy_2", "zed_1"]);
     expect(home.APP.profiles.zed_1.extra).toBe(true);
@@ -88,7 +88,7 @@ describe("opening the connection", () => {
       avatar: "<script>",
       hobby: "chess",
     });
-    await connectHome(home.context);
+    await initFirebase(home.context);
     expect(home.APP.firebaseError).toBe(false);
     // The unreadable avatar is dropped, and the profile list then gives the profile one of its own.
     expect(home.APP.profiles.odd_3).toEqual({
@@ -108,7 +108,7 @@ describe("opening the connection", () => {
       useStore(`127.0.0.1:${(silent.address() as { port: number }).port}`);
       build(300);
       home.APP.profiles = { asha_1: { id: "asha_1", name: "Asha" } };
-      await connectHome(home.context);
+      await initFirebase(home.context);
       expect(home.APP.firebaseError).toBe(false);
       expect(home.APP.storeOffline).toBe(true);
       expect(Object.keys(home.APP.profiles)).toEqual(["asha_1"]);
@@ -132,7 +132,7 @@ describe("opening the connection", () => {
       ({ app: home } = homeForTests({ cloud: (settings) => connectCloud(settings), signIn }));
       home.APP.settings = { ...SETTINGS };
       home.APP.profiles = { asha_1: { id: "asha_1", name: "Asha" } };
-      await connectHome(home.context);
+      await initFirebase(home.context);
       expect(signIn).toHaveBeenCalledTimes(1);
       expect(home.APP.storeOffline).toBe(false);
     } finally {
@@ -147,7 +147,7 @@ describe("opening the connection", () => {
       await closeCloud();
       useStore(`127.0.0.1:${(silent.address() as { port: number }).port}`);
       build(300);
-      await connectHome(home.context);
+      await initFirebase(home.context);
       expect(home.APP.firebaseError).toBe(true);
       expect(console.error).toHaveBeenCalledWith("[Firebase] Init failed:", expect.any(Error));
     } finally {

@@ -5,7 +5,7 @@ import type { HomeContext } from "./context.ts";
 import { renderProfileDropdown } from "./profile-menu.ts";
 
 /** Replaces the profiles map with the `users` collection and redraws the lists; throws when the read fails. */
-export async function reloadProfiles(app: HomeContext): Promise<void> {
+export async function loadProfilesFromFirebase(app: HomeContext): Promise<void> {
   if (!app.cloud) return;
   app.APP.profiles = await loadProfiles(app.cloud);
   saveProfiles(app.APP.profiles);
@@ -18,7 +18,7 @@ export async function reloadProfiles(app: HomeContext): Promise<void> {
  * that cannot be reached while the device holds profiles is no error: the screen starts on the
  * device's copy (`storeOffline`). A store that wants the household code sends the page to sign in.
  */
-export async function connectCloud(app: HomeContext): Promise<void> {
+export async function initFirebase(app: HomeContext): Promise<void> {
   try {
     const cloud = app.connect(app.APP.settings);
     if (!cloud) {
@@ -28,7 +28,7 @@ export async function connectCloud(app: HomeContext): Promise<void> {
     }
     app.cloud = cloud;
     console.log("[Firebase] Firestore initialized successfully!");
-    await reloadProfiles(app);
+    await loadProfilesFromFirebase(app);
   } catch (err) {
     console.error("[Firebase] Init failed:", err);
     const failure = cloudFailureOf(err);

@@ -91,7 +91,7 @@ export interface HomeContext {
    * The month the calendar shows: the local month when the page loaded, moved only by the arrows
    * (neither a picked day, the `date` parameter nor a profile switch moves it).
    */
-  readonly calendarMonth: CalendarMonth;
+  readonly currentCalendarMonth: CalendarMonth;
   /** The newest insight request per cache key, and whether a weekly report is being made. */
   readonly insights: { newest: Map<string, number>; requests: number; generating: boolean };
   /** The estimate request in flight; while there is one, the send button stops it. */
@@ -143,12 +143,12 @@ export function isShown(app: HomeContext, day: DayRef): boolean {
 
 /** The day shown: the one in memory, else the device's copy. */
 export function shownDay(app: HomeContext): DayLog {
-  return app.APP.todayData ?? app.storage.read(app.APP.activeProfile ?? "", app.APP.currentDate);
+  return app.APP.todayData ?? app.storage.getDayData(app.APP.activeProfile ?? "", app.APP.currentDate);
 }
 
-/** The day shown as the device holds it now. */
-export function storedShownDay(app: HomeContext): DayLog {
-  return app.storage.read(app.APP.activeProfile ?? "", app.APP.currentDate);
+/** The current day of the active profile as the device holds it now. */
+export function getTodayData(app: HomeContext): DayLog {
+  return app.storage.getDayData(app.APP.activeProfile ?? "", app.APP.currentDate);
 }
 
 /**
@@ -158,6 +158,12 @@ export function storedShownDay(app: HomeContext): DayLog {
 export function saveDay(app: HomeContext, day: DayRef, log: DayLog): void {
   app.sync.saveDay(day.profile, day.date, log);
   if (isShown(app, day)) app.APP.todayData = log;
+}
+
+/** Makes `day` the screen's day and saves it for the active profile and the current day. */
+export function saveTodayData(app: HomeContext, day: DayLog): void {
+  app.APP.todayData = day;
+  app.sync.saveDay(app.APP.activeProfile ?? "", app.APP.currentDate, day);
 }
 
 /** A profile's name for a toast, or undefined when the profile is unknown or has none. */

@@ -1,5 +1,5 @@
 import { html, render } from "lit-html";
-import { todayKey } from "../dates/index.ts";
+import { today } from "../dates/index.ts";
 import type { DayRef } from "../meallog/index.ts";
 import { hideModalDialog, showModalDialog } from "../ui/index.ts";
 import type { HomeContext } from "./context.ts";
@@ -29,13 +29,13 @@ function copyTo(app: HomeContext, target: DayRef): void {
 export function openCopyDialog(app: HomeContext, cardId: string, date: string): void {
   wireCopyDialog(app);
   const profile = app.APP.activeProfile ?? "";
-  const card = app.storage.read(profile, date).meals.find((meal) => meal.id === cardId);
+  const card = app.storage.getDayData(profile, date).meals.find((meal) => meal.id === cardId);
   if (!card) {
     app.toasts.showToast("Item not found", "error");
     return;
   }
   app.copySource = { cardId, date };
-  const todayDate = todayKey(app.clock.now());
+  const todayDate = today(app.clock.now());
   const what = document.getElementById("copy-what");
   if (what) what.textContent = card.description ?? "";
   const others = Object.entries(app.APP.profiles).filter(([id]) => id !== profile);

@@ -1,4 +1,4 @@
-import { todayKey } from "../dates/index.ts";
+import { today } from "../dates/index.ts";
 import { errorMessage, joinEntries, type DayLog, type Meal } from "../records/index.ts";
 import { copyOfCard, copyPlace, mergeEntry, withdrawCopy, type DayRef } from "../meallog/index.ts";
 import { profileName, type HomeContext } from "./context.ts";
@@ -19,13 +19,13 @@ export async function copyMeal(
 ): Promise<boolean> {
   const from = app.APP.activeProfile ?? "";
   const card = app.storage
-    .read(from, date)
+    .getDayData(from, date)
     .meals.find((meal) => meal.id === cardId && meal.type !== "exercise");
   if (!card) {
     app.toasts.showToast("Item not found", "error");
     return false;
   }
-  const place = copyPlace(target, from, todayKey(app.clock.now()), profileName(app, target.profile));
+  const place = copyPlace(target, from, today(app.clock.now()), profileName(app, target.profile));
   let cloud: Meal[];
   try {
     cloud = await app.sync.readCloudEntries(target.profile, target.date);
@@ -38,7 +38,7 @@ export async function copyMeal(
     return false;
   }
   // Read after the wait: a change made meanwhile is part of the day the copy joins.
-  const stored = app.storage.read(target.profile, target.date);
+  const stored = app.storage.getDayData(target.profile, target.date);
   const before: DayLog = { ...stored, meals: joinEntries(stored.meals, cloud) };
   const ctx = { now: app.clock.now().toISOString(), newId: app.newId };
   const copy = copyOfCard(card, ctx);

@@ -1,5 +1,5 @@
 import { errorMessage, type DayLog } from "../records/index.ts";
-import { todayKey } from "../dates/index.ts";
+import { today } from "../dates/index.ts";
 import { DaysPartlyWritten, MAX_DOCUMENT_BYTES, dayDocumentBytes, loadCloudHistory } from "../cloud/index.ts";
 import {
   buildCsv,
@@ -15,7 +15,9 @@ import { renderDashboard } from "./summary-view.ts";
 
 /** Every day of the active profile, the device's copy joined with the cloud's; throws when the cloud cannot be read. */
 async function fullHistory(app: HomeContext, profile: string): Promise<DayLog[]> {
-  const local = new Map(app.storage.dates(profile).map((date) => [date, app.storage.read(profile, date)]));
+  const local = new Map(
+    app.storage.dates(profile).map((date) => [date, app.storage.getDayData(profile, date)]),
+  );
   const cloud = await loadCloudHistory(app.cloud, profile);
   return joinHistory(profile, local, cloud);
 }
@@ -53,7 +55,7 @@ export async function handleExportData(app: HomeContext): Promise<void> {
     const days = await fullHistory(app, id);
     const profile = { ...activeProfile(app), id, name: activeProfile(app).name ?? "" };
     const now = app.clock.now().toISOString();
-    const stem = fileStem(profile.name, todayKey(app.clock.now()));
+    const stem = fileStem(profile.name, today(app.clock.now()));
     const csv = await buildCsv(days);
     download(`${stem}.json`, "application/json", JSON.stringify(buildExport(profile, days, now), null, 2));
     download(`${stem}.csv`, "text/csv", csv);
@@ -105,7 +107,7 @@ export async function handleImportData(app: HomeContext, file: File): Promise<vo
     const landed = plan.days.slice(0, written);
     for (const day of landed) {
       if (APP.activeProfile === id && APP.currentDate === day.date)
-        APP.todayData = app.storage.read(id, day.date);
+        APP.todayData = app.storage.getDayData(id, day.date);
     }
     if (landed.length > 0) renderDashboard(app);
     if (landed.some((day) => day.date === APP.currentDate)) refreshInsight(app, id, APP.currentDate);

@@ -7,7 +7,7 @@ import { renderDashboard } from "./summary-view.ts";
  * has moved to another day or profile is kept in the local store but not shown.
  */
 export function refreshDayInBackground(app: HomeContext, profile: string, date: string): void {
-  void app.sync.refreshDay(profile, date).then((day) => {
+  void app.sync.loadFromFirebase(profile, date).then((day) => {
     if (!day || app.APP.activeProfile !== profile || app.APP.currentDate !== date) return;
     app.APP.todayData = day;
     renderDashboard(app);

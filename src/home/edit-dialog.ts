@@ -1,5 +1,5 @@
-import { todayKey } from "../dates/index.ts";
-import { errorMessage, roundHalfUp } from "../records/index.ts";
+import { today } from "../dates/index.ts";
+import { asMealType, errorMessage, roundHalfUp } from "../records/index.ts";
 import { NO_KEY_MESSAGE, type Recalculation } from "../gemini/index.ts";
 import { applyEdit, dialogValues, editValuesProblem, findTarget, type EditValues } from "../meallog/index.ts";
 import { hideModalDialog, showModalDialog } from "../ui/index.ts";
@@ -28,8 +28,9 @@ function numberField(id: string, fallback: number, zeroToo = false): number {
 
 /** Opens the edit dialog for the entry or item with `id` in a day of the active profile. */
 export function editMeal(app: HomeContext, id: string, date?: string): void {
-  const day = date || todayKey(app.clock.now());
-  const target = findTarget(app.storage.read(app.APP.activeProfile ?? "", day), id);
+  wireEditDialog(app);
+  const day = date || today(app.clock.now());
+  const target = findTarget(app.storage.getDayData(app.APP.activeProfile ?? "", day), id);
   if (!target) {
     app.edit.open = null;
     app.toasts.showToast("Item not found", "error");
@@ -124,7 +125,7 @@ function readDialog(): EditValues | string {
     description,
     quantity,
     unit: value("edit-unit").trim() || "serving",
-    type: value("edit-type"),
+    type: asMealType(value("edit-type")),
     calories,
     protein: numberField("edit-protein", 0),
     fat: numberField("edit-fat", 0),
@@ -153,7 +154,7 @@ export function saveEditMeal(app: HomeContext): void {
     return;
   }
   const day = { profile: app.APP.activeProfile ?? "", date: open.date };
-  const stored = app.storage.read(day.profile, day.date);
+  const stored = app.storage.getDayData(day.profile, day.date);
   const target = findTarget(stored, open.id);
   if (target?.kind === "item" && values.type === "exercise") {
     // A food item counted as exercise would count nowhere: exercise entries show no items.
@@ -173,8 +174,10 @@ export function saveEditMeal(app: HomeContext): void {
   commitDay(app, day, saved);
 }
 
-/** Wires the edit dialog's buttons; Escape cancels like the Cancel button. */
+/** Wires the edit dialog's buttons, once, when it first opens; Escape cancels like the Cancel button. */
 export function wireEditDialog(app: HomeContext): void {
+  if (app.wired.has("edit-dialog")) return;
+  app.wired.add("edit-dialog");
   el("edit-form")?.addEventListener("submit", (event) => {
     event.preventDefault();
     saveEditMeal(app);

@@ -107,7 +107,7 @@ export function getWeekMeals(app: HomeContext, now: Date = app.clock.now()): Day
   for (let offset = 6; offset >= 0; offset--) {
     const moment = new Date(now);
     moment.setDate(moment.getDate() - offset);
-    week.push(app.storage.read(profile, dateKey(moment)));
+    week.push(app.storage.getDayData(profile, dateKey(moment)));
   }
   return week;
 }
@@ -144,7 +144,7 @@ export async function handleGenerateInsights(app: HomeContext): Promise<void> {
     }
     const profile = activeProfile(app);
     const name = typeof profile.name === "string" ? profile.name : "";
-    const reply = await app.model.weeklyReport(name, profile, getWeekMeals(app));
+    const reply = await app.model.getInsightsFromAI(name, profile, getWeekMeals(app));
     if (report) renderReplacing(reportTemplate(formatReport(reply)), report);
     report?.removeAttribute("hidden");
     intro?.setAttribute("hidden", "");

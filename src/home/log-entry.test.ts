@@ -13,7 +13,7 @@ let home: HomeApp;
 let fake: FakeModel;
 let APP: AppState;
 let days: DayStore;
-const getDayData = (profile: string, date: string) => days.read(profile, date);
+const getDayData = (profile: string, date: string) => days.getDayData(profile, date);
 const saveDayData = (profile: string, date: string, day: DayLog) =>
   home.context.sync.saveDay(profile, date, day);
 const handleAnalyzeMeal = () => home.handleAnalyzeMeal();
@@ -152,8 +152,8 @@ describe("sending an entry", () => {
     input().value = "3 idly";
     await handleAnalyzeMeal();
     const meal = getDayData("p1", "2026-05-01").meals[0];
-    expect(meal).toMatchObject({ calories: 320, totalCalories: 320, protein: 12.5 });
-    expect(meal).not.toHaveProperty("fat");
+    // A negative fat is no amount: the entry holds 0, as a missing one reads.
+    expect(meal).toMatchObject({ calories: 320, totalCalories: 320, protein: 12.5, fat: 0 });
     expect(meal).not.toHaveProperty("sodium");
     expect(meal.items).toEqual([expect.objectContaining({ name: "Idly", quantity: 3, calories: 210 })]);
     expect(meal.items![0]).not.toHaveProperty("iron");

@@ -1,4 +1,4 @@
-import { errorMessage, insightKey, lsRemove, type DayLog, type Meal } from "../records/index.ts";
+import { asMealType, errorMessage, insightKey, lsRemove, type DayLog, type Meal } from "../records/index.ts";
 import { NO_KEY_MESSAGE, RequestStopped, ServiceUnreachable } from "../gemini/index.ts";
 import {
   buildEntry,
@@ -23,7 +23,7 @@ export const KEPT_WAITING_MESSAGE =
  */
 export function addMeal(app: HomeContext, entry: Meal, day: DayRef = currentDay(app)): DayLog {
   const now = app.clock.now().toISOString();
-  const merged = mergeEntry(app.storage.read(day.profile, day.date), entry, { now, newId: app.newId });
+  const merged = mergeEntry(app.storage.getDayData(day.profile, day.date), entry, { now, newId: app.newId });
   saveDay(app, day, merged);
   return merged;
 }
@@ -54,7 +54,7 @@ export function offerUndo(
   app.toasts.showUndoToast(
     message,
     () => {
-      const stored = app.storage.read(day.profile, day.date);
+      const stored = app.storage.getDayData(day.profile, day.date);
       commitDay(app, day, { ...stored, meals: undo(stored.meals) });
       app.toasts.showToast(done, "success");
     },
@@ -111,7 +111,7 @@ export async function handleAnalyzeMeal(app: HomeContext): Promise<void> {
     app.toasts.showToast("Please wait until your profile has loaded", "error");
     return;
   }
-  const type = select?.value ?? "snack";
+  const type = asMealType(select?.value);
   // The entry belongs to the person and the day shown when send was pressed, whatever is shown later.
   const target = currentDay(app);
   // A burn scales with the person's weight; what was eaten does not.
@@ -119,7 +119,9 @@ export async function handleAnalyzeMeal(app: HomeContext): Promise<void> {
     ? app.APP.profiles[target.profile]
     : undefined;
   const bodyWeightKg =
-    type === "exercise" ? knownWeight(app.storage.read(target.profile, target.date), profile) : undefined;
+    type === "exercise"
+      ? knownWeight(app.storage.getDayData(target.profile, target.date), profile)
+      : undefined;
   const estimator = app.model.answeringService() === "estimator";
   const controller = new AbortController();
   app.running = controller;

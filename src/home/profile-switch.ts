@@ -1,7 +1,7 @@
-import { todayKey } from "../dates/index.ts";
+import { today } from "../dates/index.ts";
 import { KEYS, lsSet } from "../records/index.ts";
-import { reloadProfiles } from "./cloud-link.ts";
-import { storedShownDay, type HomeContext } from "./context.ts";
+import { loadProfilesFromFirebase } from "./cloud-link.ts";
+import { getTodayData, type HomeContext } from "./context.ts";
 import { updateDateLabel } from "./date-label.ts";
 import { refreshDayInBackground } from "./day-refresh.ts";
 import { generateDailyAIInsights } from "./insights.ts";
@@ -15,15 +15,15 @@ export async function switchProfile(app: HomeContext, id: string): Promise<void>
   closeProfileDropdown();
   if (app.cloud) {
     try {
-      await reloadProfiles(app);
+      await loadProfilesFromFirebase(app);
     } catch {
       // Already logged; the switch goes on with the profile list in memory.
     }
   }
   updateActiveProfileUI(app);
-  app.APP.currentDate = todayKey(app.clock.now());
+  app.APP.currentDate = today(app.clock.now());
   updateDateLabel(app);
-  app.APP.todayData = storedShownDay(app);
+  app.APP.todayData = getTodayData(app);
   refreshDayInBackground(app, id, app.APP.currentDate);
   renderDashboard(app);
   generateDailyAIInsights(app, false);

@@ -1,7 +1,7 @@
 import { cloudFailureOf, retryDelayMs, type WriteOutcome } from "../cloud/index.ts";
 import { settleDefaultGeminiKey } from "../gemini/index.ts";
 import { KEYS, lsSet, settleDeploymentConfig, type ConfigSource } from "../records/index.ts";
-import { reloadProfiles } from "./cloud-link.ts";
+import { loadProfilesFromFirebase } from "./cloud-link.ts";
 import { findActiveProfile, type HomeContext } from "./context.ts";
 import { refreshDayInBackground } from "./day-refresh.ts";
 import { updateActiveProfileUI } from "./profile-menu.ts";
@@ -47,7 +47,7 @@ export async function reconnect(app: HomeContext): Promise<void> {
   }
   app.reconnect.trying = true;
   try {
-    await reloadProfiles(app);
+    await loadProfilesFromFirebase(app);
   } catch (err) {
     app.reconnect.trying = false;
     if (cloudFailureOf(err) === "sign-in") {
@@ -77,7 +77,7 @@ function backOnline(app: HomeContext): void {
     if (first !== undefined) {
       APP.activeProfile = first;
       lsSet(KEYS.active, first);
-      APP.todayData = app.storage.read(first, APP.currentDate);
+      APP.todayData = app.storage.getDayData(first, APP.currentDate);
     }
   }
   updateActiveProfileUI(app);

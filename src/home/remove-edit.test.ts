@@ -5,19 +5,20 @@ import { createDayStore, type DayLog, type DayStore, type Meal } from "../record
 import { settleDefaultGeminiKey } from "../gemini/index.ts";
 import type { AppState, HomeApp } from "./index.ts";
 import { homeForTests, toastLog, type ToastLog } from "./testing.ts";
+import { entry } from "../records/testing.ts";
 
 let model: ModelServer;
 let home: HomeApp;
 let APP: AppState;
 let days: DayStore;
 let log: ToastLog;
-const getDayData = (profile: string, date: string) => days.read(profile, date);
+const getDayData = (profile: string, date: string) => days.getDayData(profile, date);
 const saveDayData = (profile: string, date: string, day: DayLog) =>
   home.context.sync.saveDay(profile, date, day);
 /** The cloud store's entries by "profile date"; `null` stands for a store that cannot be read. */
 let cloud: Map<string, Meal[]> | null = new Map();
 
-const card: Meal = {
+const card: Meal = entry({
   id: "c",
   type: "lunch",
   items: [
@@ -25,7 +26,7 @@ const card: Meal = {
     { id: "b", name: "Dal", calories: 150 },
     { id: "d", name: "Curd", calories: 60 },
   ],
-};
+});
 
 beforeAll(async () => {
   model = await startModelServer();
@@ -81,16 +82,18 @@ describe("removing with undo", () => {
     ]);
   });
 
-  test("an entry logged after the removal stays when the removal is undone", () => {
+  test("an entry logged after the removal stays when the removal is undone", async () => {
     home.deleteMeal("a", "2026-05-01");
-    home.addMeal({
-      id: "e",
-      type: "lunch",
-      description: "1 cup curd",
-      calories: 98,
-      items: [{ id: "cu", name: "1 cup curd", calories: 98 }],
-    });
-    home.addMeal({ id: "r", type: "exercise", description: "Run", calories: 300 });
+    home.addMeal(
+      entry({
+        id: "e",
+        type: "lunch",
+        description: "1 cup curd",
+        calories: 98,
+        items: [{ id: "cu", name: "1 cup curd", calories: 98 }],
+      }),
+    );
+    home.addMeal(entry({ id: "r", type: "exercise", description: "Run", calories: 300 }));
     log.undo(0);
     expect(names()).toEqual(["Rice", "Dal", "Curd", "1 cup curd"]);
     const meals = getDayData("p1", "2026-05-01").meals;
@@ -99,11 +102,11 @@ describe("removing with undo", () => {
     expect(APP.todayData!.meals).toEqual(meals);
   });
 
-  test("an edit made after the removal stays when the removal is undone", () => {
+  test("an edit made after the removal stays when the removal is undone", async () => {
     home.deleteMeal("a", "2026-05-01");
-    home.editMeal("d", "2026-05-01");
+    await home.editMeal("d", "2026-05-01");
     field("edit-calories").value = "80";
-    home.saveEditMeal();
+    await home.saveEditMeal();
     log.undo(0);
     const meals = getDayData("p1", "2026-05-01").meals;
     expect(meals[0].items!.map((i) => [i.name, i.calories])).toEqual([
@@ -116,13 +119,13 @@ describe("removing with undo", () => {
 
   test("a whole card removed comes back at its place beside an entry logged meanwhile", () => {
     home.deleteMeal("c", "2026-05-01");
-    home.addMeal({ id: "r", type: "exercise", description: "Run", calories: 300 });
+    home.addMeal(entry({ id: "r", type: "exercise", description: "Run", calories: 300 }));
     log.undo(0);
     expect(getDayData("p1", "2026-05-01").meals.map((m) => m.id)).toEqual(["c", "r"]);
     expect(names()).toEqual(["Rice", "Dal", "Curd"]);
   });
 
-  test("an undo after a profile switch restores the removal's own profile and day", () => {
+  test("an undo after a profile switch restores the removal's own profile and day", async () => {
     home.deleteMeal("a", "2026-05-01");
     APP.activeProfile = "p2";
     APP.todayData = getDayData("p2", "2026-05-01");
@@ -135,23 +138,23 @@ describe("removing with undo", () => {
   test.each([
     ["no id", undefined, ["Error: Invalid meal ID"]],
     ["an id nothing has", "zzz", []],
-  ])("%s changes nothing", (_name, id, said) => {
+  ])("%s changes nothing", async (_name, id, said) => {
     home.deleteMeal(id, "2026-05-01");
     expect(names()).toEqual(["Rice", "Dal", "Curd"]);
     expect(log.messages()).toEqual(said);
   });
 });
 
-describe("the edit dialog", () => {
+describe("the edit dialog", async () => {
   test("a recalculation that answers after the dialog moved on does not land", async () => {
     model.queue({ text: JSON.stringify({ calories: 999, protein: 50 }), delayMs: 150 });
-    home.editMeal("a", "2026-05-01");
+    await home.editMeal("a", "2026-05-01");
     const asking = home.recalculateEditMealWithAI();
-    home.closeEditMealModal();
-    home.editMeal("b", "2026-05-01");
+    await home.closeEditMealModal();
+    await home.editMeal("b", "2026-05-01");
     await asking;
     expect(field("edit-calories").value).toBe("150");
-    home.saveEditMeal();
+    await home.saveEditMeal();
     expect(getDayData("p1", "2026-05-01").meals[0].items![1]).toMatchObject({ name: "Dal", calories: 150 });
     expect(log.messages()).not.toContain("Recalculated with AI successfully!");
   });
@@ -161,10 +164,10 @@ describe("the edit dialog", () => {
     ["negative protein", "edit-protein", "-1", "Protein, carbs and fat cannot be negative"],
     ["calories of -5", "edit-calories", "-5", "Valid calories required"],
     ["no description", "edit-description", "  ", "Description is required"],
-  ])("%s is refused and the dialog stays open", (_name, id, typed, message) => {
-    home.editMeal("a", "2026-05-01");
+  ])("%s is refused and the dialog stays open", async (_name, id, typed, message) => {
+    await home.editMeal("a", "2026-05-01");
     field(id).value = typed;
-    home.saveEditMeal();
+    await home.saveEditMeal();
     expect(log.messages()).toEqual([message]);
     expect(document.getElementById("edit-dialog")!.hidden).toBe(false);
     expect(names()).toEqual(["Rice", "Dal", "Curd"]);
@@ -180,28 +183,28 @@ describe("the edit dialog", () => {
       status: 422,
       json: { error: { code: 422, message: "I could not recognise: glorp." } },
     });
-    home.editMeal("a", "2026-05-01");
+    await home.editMeal("a", "2026-05-01");
     field("edit-description").value = "glorp";
     await home.recalculateEditMealWithAI();
     expect(log.messages()).toEqual([message]);
     expect(model.requests).toHaveLength(requests);
   });
 
-  test("a food item is not turned into exercise", () => {
-    home.editMeal("a", "2026-05-01");
+  test("a food item is not turned into exercise", async () => {
+    await home.editMeal("a", "2026-05-01");
     field("edit-type").value = "exercise";
-    home.saveEditMeal();
+    await home.saveEditMeal();
     expect(log.messages()).toEqual([
       "A food item cannot become exercise. Log the exercise as its own entry.",
     ]);
     expect(getDayData("p1", "2026-05-01").meals).toHaveLength(1);
   });
 
-  test("a target removed while the dialog was open is reported on saving", () => {
-    home.editMeal("a", "2026-05-01");
+  test("a target removed while the dialog was open is reported on saving", async () => {
+    await home.editMeal("a", "2026-05-01");
     home.deleteMeal("a", "2026-05-01");
     log.shown.length = 0;
-    home.saveEditMeal();
+    await home.saveEditMeal();
     expect(log.messages()).toEqual(["Failed to update item"]);
   });
 });
@@ -213,7 +216,9 @@ describe("copying a card", () => {
       date: "2026-05-01",
       profile: "p2",
       weight: 58,
-      meals: [{ id: "own", type: "lunch", calories: 90, items: [{ id: "s", name: "Salad", calories: 90 }] }],
+      meals: [
+        entry({ id: "own", type: "lunch", calories: 90, items: [{ id: "s", name: "Salad", calories: 90 }] }),
+      ],
     });
     expect(await home.copyMeal("c", "2026-05-01", { profile: "p2", date: "2026-05-01" })).toBe(true);
     const theirs = getDayData("p2", "2026-05-01");
@@ -240,18 +245,18 @@ describe("copying a card", () => {
     expect(log.messages()).toEqual(["Copied to 30 Apr"]);
   });
 
-  const breakfast: Meal = {
+  const breakfast: Meal = entry({
     id: "cb",
     type: "breakfast",
     calories: 300,
     items: [{ id: "cbi", name: "Poha", calories: 300 }],
-  };
-  const snack: Meal = {
+  });
+  const snack: Meal = entry({
     id: "cs",
     type: "lunch",
     calories: 90,
     items: [{ id: "csi", name: "Salad", calories: 90 }],
-  };
+  });
 
   test.each([
     ["another profile's same day", { profile: "p2", date: "2026-05-01" }, "Copied to Asha's 1 May"],
@@ -289,13 +294,15 @@ describe("copying a card", () => {
   test("an entry logged into the copy's card afterwards stays when the copy is undone", async () => {
     await home.copyMeal("c", "2026-05-01", { profile: "p1", date: "2026-04-30" });
     APP.currentDate = "2026-04-30";
-    home.addMeal({
-      id: "e",
-      type: "lunch",
-      description: "Roti",
-      calories: 120,
-      items: [{ id: "ro", name: "Roti", calories: 120 }],
-    });
+    home.addMeal(
+      entry({
+        id: "e",
+        type: "lunch",
+        description: "Roti",
+        calories: 120,
+        items: [{ id: "ro", name: "Roti", calories: 120 }],
+      }),
+    );
     log.undo(0);
     const meals = getDayData("p1", "2026-04-30").meals;
     expect(meals).toHaveLength(1);

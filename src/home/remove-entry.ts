@@ -1,4 +1,4 @@
-import { todayKey } from "../dates/index.ts";
+import { today } from "../dates/index.ts";
 import { removalOf, removeEntry, restoreRemoval } from "../meallog/index.ts";
 import type { HomeContext } from "./context.ts";
 import { commitDay, offerUndo } from "./log-entry.ts";
@@ -13,8 +13,8 @@ export function deleteMeal(app: HomeContext, id: string | undefined, date?: stri
     app.toasts.showToast("Error: Invalid meal ID", "error");
     return;
   }
-  const day = { profile: app.APP.activeProfile ?? "", date: date || todayKey(app.clock.now()) };
-  const stored = app.storage.read(day.profile, day.date);
+  const day = { profile: app.APP.activeProfile ?? "", date: date || today(app.clock.now()) };
+  const stored = app.storage.getDayData(day.profile, day.date);
   const meals = removeEntry(stored.meals, id);
   const removal = meals && removalOf(stored.meals, id, meals);
   if (!meals || !removal) return;

@@ -9,9 +9,9 @@ import {
 } from "../profiles/index.ts";
 import { usesHostedService } from "../gemini/index.ts";
 import { closePanel, openPanel } from "../ui/index.ts";
-import { connectCloud } from "./cloud-link.ts";
+import { initFirebase } from "./cloud-link.ts";
 import { goOffline } from "./reconnect.ts";
-import { activeProfile, currentDay, saveDay, storedShownDay, type HomeContext } from "./context.ts";
+import { activeProfile, getTodayData, saveTodayData, type HomeContext } from "./context.ts";
 import { wireDataTransfer } from "./data-transfer.ts";
 import { wireProfileForms } from "./profile-forms.ts";
 import { renderDashboard } from "./summary-view.ts";
@@ -70,12 +70,12 @@ export function handleSaveSettings(app: HomeContext): void {
       "error",
     );
   });
-  saveDay(app, currentDay(app), { ...storedShownDay(app), weight: values.weight });
+  saveTodayData(app, { ...getTodayData(app), weight: values.weight });
   app.APP.settings = savedSettings(values);
   saveSettings(app.APP.settings);
   closePanel("settings");
   app.toasts.showToast("Settings saved & synced ✓", "success");
-  void connectCloud(app).then(() => {
+  void initFirebase(app).then(() => {
     // The store did not answer the profile list again: the line says so, and it is tried again.
     if (app.APP.storeOffline) goOffline(app);
   });

@@ -1,9 +1,9 @@
 import { KEYS, lsSet, readActiveProfileId, readSettings, readStoredProfiles } from "../records/index.ts";
-import { todayKey } from "../dates/index.ts";
+import { today } from "../dates/index.ts";
 import { closePanel, openPanel, showBlockingDialog } from "../ui/index.ts";
 import { wireCalendar } from "./calendar.ts";
-import { connectCloud } from "./cloud-link.ts";
-import { findActiveProfile, storedShownDay, type HomeContext } from "./context.ts";
+import { initFirebase } from "./cloud-link.ts";
+import { findActiveProfile, getTodayData, type HomeContext } from "./context.ts";
 import { dateFromQuery, updateDateLabel } from "./date-label.ts";
 import { refreshDayInBackground } from "./day-refresh.ts";
 import { updateEntryTypeStyle } from "./input-bar.ts";
@@ -34,15 +34,23 @@ function wireControls(app: HomeContext): void {
     ?.addEventListener("click", () => void import("./settings-panel.ts").then((m) => m.openSettings(app)));
 }
 
+/**
+ * Loads the settings (empty fields from the deployment), the profiles map and the active id from the
+ * device into APP.
+ */
+export function loadSettings(app: HomeContext): void {
+  app.APP.settings = readSettings();
+  app.APP.profiles = readStoredProfiles();
+  app.APP.activeProfile = readActiveProfileId();
+}
+
 /** The home screen's start-up: local state, cloud connection and profiles, then the current day. */
 export async function init(app: HomeContext, search: string = location.search): Promise<void> {
   const { APP } = app;
-  APP.settings = readSettings();
-  APP.profiles = readStoredProfiles();
-  APP.activeProfile = readActiveProfileId();
-  await connectCloud(app);
+  loadSettings(app);
+  await initFirebase(app);
 
-  APP.currentDate = dateFromQuery(search) ?? todayKey(app.clock.now());
+  APP.currentDate = dateFromQuery(search) ?? today(app.clock.now());
   updateDateLabel(app);
   updateEntryTypeStyle();
   wireControls(app);
@@ -68,7 +76,7 @@ export async function init(app: HomeContext, search: string = location.search): 
   }
   updateActiveProfileUI(app);
 
-  APP.todayData = storedShownDay(app);
+  APP.todayData = getTodayData(app);
   renderDashboard(app);
   updateDateLabel(app);
 

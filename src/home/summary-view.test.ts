@@ -6,6 +6,7 @@ import { dayKey } from "../records/index.ts";
 import type { AppState, HomeApp } from "./index.ts";
 import { renderCalorieRing, summaryTemplate } from "./summary-view.ts";
 import { homeForTests } from "./testing.ts";
+import { entry } from "../records/testing.ts";
 
 let home: HomeApp;
 let APP: AppState;
@@ -23,7 +24,7 @@ const workedDay: DayLog = {
   profile: "asha",
   weight: null,
   meals: [
-    {
+    entry({
       id: "b",
       type: "breakfast",
       calories: 500,
@@ -31,10 +32,10 @@ const workedDay: DayLog = {
       protein: 20,
       fat: 15,
       items: [{ id: "b1", name: "Poha" }],
-    },
-    { id: "l", type: "lunch", calories: 700, carbs: "80" as unknown as number, protein: 30, fat: 25 },
-    { id: "s", type: "snack", calories: 300, carbs: 40, protein: 5, fat: 10 },
-    { id: "x", type: "exercise", description: "Run", calories: 200, carbs: 99 },
+    }),
+    entry({ id: "l", type: "lunch", calories: 700, carbs: "80" as unknown as number, protein: 30, fat: 25 }),
+    entry({ id: "s", type: "snack", calories: 300, carbs: 40, protein: 5, fat: 10 }),
+    entry({ id: "x", type: "exercise", description: "Run", calories: 200, carbs: 99 }),
   ],
 };
 

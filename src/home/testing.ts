@@ -16,7 +16,7 @@ import type { Toasts } from "./context.ts";
 /** A model client whose insight requests are spies answering "A fine day."; the rest may be given. */
 export type FakeModel = ModelClient & {
   dailyInsight: ReturnType<typeof vi.fn<ModelClient["dailyInsight"]>>;
-  weeklyReport: ReturnType<typeof vi.fn<ModelClient["weeklyReport"]>>;
+  getInsightsFromAI: ReturnType<typeof vi.fn<ModelClient["getInsightsFromAI"]>>;
 };
 
 /** Toasts kept as a list: each message, its kind, and the undo it offers. */
@@ -106,8 +106,8 @@ export function homeForTests(options: HomeTestOptions = {}): { app: HomeApp; mod
         dailyInsight: vi.fn<ModelClient["dailyInsight"]>(
           options.realInsights ? real.dailyInsight : async () => "A fine day.",
         ),
-        weeklyReport: vi.fn<ModelClient["weeklyReport"]>(
-          options.realInsights ? real.weeklyReport : async () => "A fine week.",
+        getInsightsFromAI: vi.fn<ModelClient["getInsightsFromAI"]>(
+          options.realInsights ? real.getInsightsFromAI : async () => "A fine week.",
         ),
         ...options.model,
       } as FakeModel;

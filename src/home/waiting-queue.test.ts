@@ -68,11 +68,11 @@ describe("the waiting entries' estimates", () => {
     await home.estimateWaiting();
     expect(analyzeMeal.mock.calls.map((c) => c[0])).toEqual(["food roti", "food run", "food dal"]);
     expect(ids()).toEqual([]);
-    const lunch = days.read("asha", "2026-12-24").meals;
+    const lunch = days.getDayData("asha", "2026-12-24").meals;
     expect(lunch).toHaveLength(1);
     expect(lunch[0]).toMatchObject({ type: "lunch", calories: 420 });
     expect(lunch[0].items?.map((i) => i.name)).toEqual(["food roti", "food dal"]);
-    expect(days.read("ravi", "2026-12-23").meals).toMatchObject([{ type: "exercise", calories: 180 }]);
+    expect(days.getDayData("ravi", "2026-12-23").meals).toMatchObject([{ type: "exercise", calories: 180 }]);
     expect(home.APP.todayData?.meals).toEqual(lunch);
     expect(toasts.messages()).toEqual([
       "Estimated and saved: food roti",
@@ -88,7 +88,7 @@ describe("the waiting entries' estimates", () => {
       return estimateOf(text, 100);
     });
     await home.estimateWaiting();
-    expect(days.read("asha", "2026-12-24").meals[0].items?.map((i) => i.name)).toEqual(["food b"]);
+    expect(days.getDayData("asha", "2026-12-24").meals[0].items?.map((i) => i.name)).toEqual(["food b"]);
     expect(days.has("asha", "2026-12-24")).toBe(true);
   });
 
@@ -102,7 +102,7 @@ describe("the waiting entries' estimates", () => {
     expect(home.context.waiting.list()).toEqual([
       { ...waiting("x", 1), problem: "I could not recognise: x." },
     ]);
-    expect(days.read("asha", "2026-12-24").meals).toHaveLength(1);
+    expect(days.getDayData("asha", "2026-12-24").meals).toHaveLength(1);
     // The refused one is not asked for again by itself.
     analyzeMeal.mockClear();
     await home.estimateWaiting();
@@ -123,7 +123,7 @@ describe("the waiting entries' estimates", () => {
     analyzeMeal.mockImplementation(async (text) => estimateOf(text, 50));
     timers.runAll();
     await vi.waitFor(() => expect(ids()).toEqual([]));
-    expect(days.read("asha", "2026-12-24").meals[0]).toMatchObject({ calories: 100 });
+    expect(days.getDayData("asha", "2026-12-24").meals[0]).toMatchObject({ calories: 100 });
     expect(timers.pending()).toBe(0);
   });
 });
@@ -140,7 +140,7 @@ describe("calories given by hand", () => {
 
     expect(home.giveCaloriesByHand("thali", "650")).toBe(true);
     expect(ids()).toEqual([]);
-    expect(days.read("asha", "2026-12-24").meals).toMatchObject([
+    expect(days.getDayData("asha", "2026-12-24").meals).toMatchObject([
       { type: "lunch", description: "office thali", calories: 650, protein: 0, fat: 0, carbs: 0 },
     ]);
   });
@@ -182,6 +182,6 @@ describe("the shown day with entries waiting", () => {
     first.querySelector<HTMLButtonElement>("[data-testid=waiting-remove]")!.click();
     expect(ids()).toEqual([]);
     expect(document.getElementById("waiting-list")?.hidden).toBe(true);
-    expect(days.read("asha", "2026-12-24").meals).toMatchObject([{ calories: 300 }]);
+    expect(days.getDayData("asha", "2026-12-24").meals).toMatchObject([{ calories: 300 }]);
   });
 });

@@ -10,13 +10,13 @@ import {
   waitingEntryOf,
   type DayRef,
 } from "../meallog/index.ts";
-import { errorMessage, type WaitingEntry } from "../records/index.ts";
+import { errorMessage, type MealType, type WaitingEntry } from "../records/index.ts";
 import { isShown, saveDay, type HomeContext } from "./context.ts";
 import { refreshInsight } from "./log-entry.ts";
 import { renderDashboard } from "./summary-view.ts";
 
 /** Keeps an entry the model service could not be reached for, to be estimated later. */
-export function keepWaiting(app: HomeContext, day: DayRef, type: string, text: string): WaitingEntry {
+export function keepWaiting(app: HomeContext, day: DayRef, type: MealType, text: string): WaitingEntry {
   const entry = waitingEntryOf(app.newId(), day, type, text, app.clock.now().toISOString());
   app.waiting.put(entry);
   scheduleQueue(app);
@@ -65,7 +65,9 @@ export async function estimateWaiting(app: HomeContext): Promise<void> {
         ? app.APP.profiles[day.profile]
         : undefined;
       const bodyWeightKg =
-        entry.type === "exercise" ? knownWeight(app.storage.read(day.profile, day.date), profile) : undefined;
+        entry.type === "exercise"
+          ? knownWeight(app.storage.getDayData(day.profile, day.date), profile)
+          : undefined;
       let estimate: object;
       try {
         estimate = await app.model.analyzeMeal(entry.text, entry.type, { bodyWeightKg });
@@ -85,7 +87,7 @@ export async function estimateWaiting(app: HomeContext): Promise<void> {
       // Removed, or given calories by hand, while the estimate was out: the answer is not wanted.
       if (!app.waiting.remove(entry.id)) continue;
       const now = app.clock.now().toISOString();
-      const merged = mergeEstimated(app.storage.read(day.profile, day.date), entry, estimate, {
+      const merged = mergeEstimated(app.storage.getDayData(day.profile, day.date), entry, estimate, {
         now,
         newId: app.newId,
       });
@@ -124,7 +126,7 @@ export function giveCaloriesByHand(app: HomeContext, id: string, text: string): 
   const day = dayOf(entry);
   const now = app.clock.now().toISOString();
   const merged = mergeEntry(
-    app.storage.read(day.profile, day.date),
+    app.storage.getDayData(day.profile, day.date),
     handEntry(entry, read.calories, app.newId()),
     {
       now,

@@ -87,7 +87,7 @@ export function restoreRemoval(current: readonly Meal[], removal: Removal): Meal
     ...card,
     items: insertAt(card.items ?? [], removal.itemPlace, structuredClone(item)),
   };
-  for (const field of TOTALS) restored[field] = num(card[field]) + num(item[field]);
+  for (const field of TOTALS) restored[field] = card[field] + num(item[field]);
   out[at] = describe(restored);
   return out;
 }
@@ -132,7 +132,7 @@ export function withdrawCopy(
       continue;
     }
     const rest: Meal = { ...card, items: kept };
-    for (const field of TOTALS) rest[field] = num(card[field]) - num(copy[field]);
+    for (const field of TOTALS) rest[field] = card[field] - copy[field];
     out.push(describe(rest));
   }
   return out;

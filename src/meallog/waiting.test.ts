@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { DayLog, Meal, WaitingEntry } from "../records/index.ts";
+import type { DayLog, Meal, MealType, WaitingEntry } from "../records/index.ts";
 import {
   handEntry,
   mergeEstimated,
@@ -22,7 +22,7 @@ function day(meals: Meal[] = []): DayLog {
   return { date: "2026-12-24", profile: "asha", weight: null, meals };
 }
 
-function w(id: string, minute: number, type: string, text: string, extra: Partial<WaitingEntry> = {}) {
+function w(id: string, minute: number, type: MealType, text: string, extra: Partial<WaitingEntry> = {}) {
   const time = `2026-12-24T12:${String(minute).padStart(2, "0")}:00.000Z`;
   return { ...waitingEntryOf(id, ASHA_24, type, text, time), ...extra };
 }
@@ -179,7 +179,16 @@ describe("a waiting entry's own day", () => {
 describe("calories given by hand", () => {
   test("become an entry of that many calories and no macros, merged like any other", () => {
     const log = day([
-      { id: "card", type: "lunch", calories: 300, protein: 10, fat: 5, carbs: 40, items: [] },
+      {
+        id: "card",
+        type: "lunch",
+        description: "rice",
+        calories: 300,
+        protein: 10,
+        fat: 5,
+        carbs: 40,
+        items: [],
+      },
     ]);
     const entry = handEntry(w("a", 1, "lunch", "thali"), 450, "e1");
     expect(entry).toMatchObject({

@@ -2,7 +2,14 @@
 // on its own day and profile, until it is estimated (in the order typed), given calories by hand or
 // removed. A waiting entry is no entry of its day yet: it adds nothing to any total.
 import { MAX_ENTRY_CALORIES } from "../gemini/index.ts";
-import { inTypedOrder, readAmount, type DayLog, type Meal, type WaitingEntry } from "../records/index.ts";
+import {
+  inTypedOrder,
+  readAmount,
+  type DayLog,
+  type Meal,
+  type MealType,
+  type WaitingEntry,
+} from "../records/index.ts";
 import { buildEntry, mergeEntry, type MergeContext } from "./merge.ts";
 
 /** A profile's day. */
@@ -12,7 +19,13 @@ interface Day {
 }
 
 /** The waiting entry for a description sent to `day` at `time`. */
-export function waitingEntryOf(id: string, day: Day, type: string, text: string, time: string): WaitingEntry {
+export function waitingEntryOf(
+  id: string,
+  day: Day,
+  type: MealType,
+  text: string,
+  time: string,
+): WaitingEntry {
   return { id, profile: day.profile, date: day.date, type, time, text: text.trim() };
 }
 

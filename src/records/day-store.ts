@@ -10,12 +10,12 @@ export interface DayStore {
    * the default day. Entries without an id are given one, and the day is then kept again (only on
    * the device) so the ids stay stable across reads.
    */
-  read(profile: string, date: string): DayLog;
+  getDayData(profile: string, date: string): DayLog;
   /**
    * Keeps the day on the device, or in memory for this page's life when the device refuses it.
    * Returns whether the device stored it.
    */
-  keep(profile: string, date: string, day: DayLog): boolean;
+  keepDay(profile: string, date: string, day: DayLog): boolean;
   /** Whether a copy of the day exists here (stored, or held in memory after a refusal). */
   has(profile: string, date: string): boolean;
   /** The dates of every day of a profile held here, in date order. */
@@ -40,7 +40,7 @@ export function createDayStore(newId: () => string = () => crypto.randomUUID()):
   const unstored = new Map<string, DayLog>();
   const listeners: (() => void)[] = [];
 
-  const keep = (profile: string, date: string, day: DayLog): boolean => {
+  const keepDay = (profile: string, date: string, day: DayLog): boolean => {
     const key = dayKey(profile, date);
     if (lsSet(key, day)) {
       unstored.delete(key);
@@ -52,8 +52,8 @@ export function createDayStore(newId: () => string = () => crypto.randomUUID()):
   };
 
   return {
-    keep,
-    read(profile, date) {
+    keepDay,
+    getDayData(profile, date) {
       const key = dayKey(profile, date);
       const held = unstored.get(key);
       if (held) return held;
@@ -67,7 +67,7 @@ export function createDayStore(newId: () => string = () => crypto.randomUUID()):
           backfilled = true;
         }
       }
-      if (backfilled) keep(profile, date, day);
+      if (backfilled) keepDay(profile, date, day);
       return day;
     },
     has(profile, date) {

@@ -12,6 +12,7 @@ import {
 import { parseDeploymentConfig } from "./config.ts";
 import { readDayLog } from "./day.ts";
 import { createDayStore, type DayStore } from "./day-store.ts";
+import { entry } from "./testing.ts";
 
 let days: DayStore;
 
@@ -84,7 +85,7 @@ describe("writing the local store", () => {
 
 describe("day access", () => {
   test("a day never written reads as the default day and writes nothing", () => {
-    expect(days.read("p1", "2026-06-01")).toEqual({
+    expect(days.getDayData("p1", "2026-06-01")).toEqual({
       date: "2026-06-01",
       profile: "p1",
       weight: null,
@@ -106,7 +107,7 @@ describe("day access", () => {
       note: "kept",
     };
     localStorage.setItem(dayKey("p1", "2026-06-01"), JSON.stringify(stored));
-    const first = days.read("p1", "2026-06-01");
+    const first = days.getDayData("p1", "2026-06-01");
     const ids = first.meals.map((m) => m.id);
     expect(ids[0]).toMatch(UUID);
     expect(ids[1]).toMatch(UUID);
@@ -115,7 +116,7 @@ describe("day access", () => {
     expect(first.note).toBe("kept");
     expect(
       createDayStore()
-        .read("p1", "2026-06-01")
+        .getDayData("p1", "2026-06-01")
         .meals.map((m) => m.id),
     ).toEqual(ids);
   });
@@ -124,7 +125,7 @@ describe("day access", () => {
     "a day key holding %s reads as the default day and stays",
     (raw) => {
       localStorage.setItem(dayKey("p1", "2026-06-01"), raw);
-      expect(days.read("p1", "2026-06-01").meals).toEqual([]);
+      expect(days.getDayData("p1", "2026-06-01").meals).toEqual([]);
       expect(localStorage.getItem(dayKey("p1", "2026-06-01"))).toBe(raw);
     },
   );
@@ -132,23 +133,23 @@ describe("day access", () => {
   test("a day the device refuses is held in memory, reported, and read back from memory", () => {
     const full = vi.fn();
     days.whenFull(full);
-    const older = { date: "2026-06-01", profile: "p1", weight: null, meals: [{ id: "a" }] };
-    expect(days.keep("p1", "2026-06-01", older)).toBe(true);
+    const older = { date: "2026-06-01", profile: "p1", weight: null, meals: [entry({ id: "a" })] };
+    expect(days.keepDay("p1", "2026-06-01", older)).toBe(true);
     vi.stubGlobal("localStorage", fullStore(localStorage));
-    const newer = { ...older, meals: [{ id: "a" }, { id: "b" }] };
-    expect(days.keep("p1", "2026-06-01", newer)).toBe(false);
+    const newer = { ...older, meals: [entry({ id: "a" }), entry({ id: "b" })] };
+    expect(days.keepDay("p1", "2026-06-01", newer)).toBe(false);
     expect(full).toHaveBeenCalledTimes(1);
     // The device still holds the older copy; every read takes the newer one from memory.
     expect(JSON.parse(localStorage.getItem(dayKey("p1", "2026-06-01"))!).meals).toHaveLength(1);
-    expect(days.read("p1", "2026-06-01")).toBe(newer);
+    expect(days.getDayData("p1", "2026-06-01")).toBe(newer);
     expect(days.has("p1", "2026-06-02")).toBe(false);
-    days.keep("p1", "2026-06-02", older);
+    days.keepDay("p1", "2026-06-02", older);
     expect([days.has("p1", "2026-06-02"), days.dates("p1")]).toEqual([true, ["2026-06-01", "2026-06-02"]]);
     vi.unstubAllGlobals();
     // Once the device takes a write again, what it holds is the truth once more.
-    const latest = { ...older, meals: [{ id: "c" }] };
-    expect(days.keep("p1", "2026-06-01", latest)).toBe(true);
-    expect(days.read("p1", "2026-06-01")).toEqual(latest);
+    const latest = { ...older, meals: [entry({ id: "c" })] };
+    expect(days.keepDay("p1", "2026-06-01", latest)).toBe(true);
+    expect(days.getDayData("p1", "2026-06-01")).toEqual(latest);
     expect(lsGet(dayKey("p1", "2026-06-01"))).toEqual(latest);
   });
 
@@ -189,16 +190,31 @@ describe("reading a stored day", () => {
       weight: 71.5,
       mood: "ok",
       meals: [
+        // Every entry has its type, a description and the four totals: 0 where they were missing
+        // or unreadable, "" for a description that was no text.
         {
           id: "m1",
           type: "lunch",
+          description: "",
           calories: 410,
+          protein: 0,
+          fat: 0,
+          carbs: 0,
           items: [{ id: "i1", name: "Dal", quantity: 1.5, glycemic: "high" }],
           source: { v: 1 },
         },
-        { id: "m2" },
+        { id: "m2", type: "snack", description: "", calories: 0, protein: 0, fat: 0, carbs: 0 },
       ],
     });
+  });
+
+  test.each([
+    ["one of the five", "dinner", "dinner"],
+    ["none", undefined, "snack"],
+    ["one this app does not have", "brunch", "snack"],
+    ["no text", 3, "snack"],
+  ])("an entry with a type of %s reads as %s", (_name, type, read) => {
+    expect(readDayLog({ meals: [{ id: "m", type }] }, "p1", "2026-06-01").meals[0].type).toBe(read);
   });
 
   test.each([

@@ -1,4 +1,6 @@
 import { isRecord } from "./json.ts";
+import { mealTypeInfo } from "./meal-types.ts";
+import type { MealType } from "./types.ts";
 import { lsGet, lsSet } from "./store.ts";
 
 /**
@@ -12,7 +14,7 @@ export interface WaitingEntry {
   /** The day it belongs to, "YYYY-MM-DD". */
   date: string;
   /** The entry type picked when it was sent. */
-  type: string;
+  type: MealType;
   /** When it was typed: an ISO instant; the queue is estimated in this order. */
   time: string;
   /** The description as typed. */
@@ -33,6 +35,7 @@ export function readWaitingEntry(value: unknown): WaitingEntry | undefined {
   for (const field of TEXT_FIELDS) if (typeof value[field] !== "string") return undefined;
   const entry = value as unknown as WaitingEntry;
   if (entry.id === "" || entry.text.trim() === "" || !DATE.test(entry.date)) return undefined;
+  if (!mealTypeInfo(entry.type)) return undefined;
   if (Number.isNaN(Date.parse(entry.time))) return undefined;
   const read: WaitingEntry = {
     id: entry.id,
