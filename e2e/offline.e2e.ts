@@ -120,6 +120,7 @@ test("entries logged offline wait on the device, then are estimated in the order
   const today = await localDate(page);
 
   await context.setOffline(true);
+  await expect(page.getByTestId("offline-line")).toHaveText(OFFLINE_LINE);
   await home.log("2 rotis with dal", "lunch");
   await expect(home.toast(/No connection: the entry waits on this device/)).toBeVisible();
   await home.log("a samosa", "snack");

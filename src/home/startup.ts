@@ -26,6 +26,10 @@ function wireControls(app: HomeContext): void {
   wireInsights(app);
   // The connection is back: the store, the marked days and the waiting entries are tried at once.
   window.addEventListener("online", () => connectionReturned(app));
+  // The browser knows the connection is gone: say so now rather than at the next failed write.
+  window.addEventListener("offline", () => {
+    if (app.cloud && !app.APP.firebaseError) goOffline(app);
+  });
   // Only now is the current day known, so a day picked in the calendar cannot be overwritten by it.
   wireCalendar(app);
   // The settings panel and its forms load on first use: the screen's start needs none of them.
