@@ -1,22 +1,15 @@
-import { html, svg, type TemplateResult } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import { waitingCardText } from "../meallog/index.ts";
 import type { WaitingEntry } from "../records/index.ts";
 import { renderReplacing } from "../ui/index.ts";
 import { entryTime, typeBadge } from "./cards.ts";
+import { badgeTemplate, trashIcon } from "./cards-view.ts";
 import type { HomeContext } from "./context.ts";
 import { giveCaloriesByHand, removeWaiting } from "./waiting-queue.ts";
 import "./styles/waiting.css";
 
-const trashIcon = svg`<path d="M3 6h18" /><path d="M8 6V4a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v2" /><path
-    d="M19 6v14a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V6"
-  />`;
-
 function waitingCard(app: HomeContext, entry: WaitingEntry): TemplateResult {
-  const badge = typeBadge(entry.type);
-  const style = badge.colors
-    ? `color: ${badge.colors.text}; border-color: ${badge.colors.border}; background-color: ${badge.colors.background}`
-    : "";
   const field = `waiting-kcal-${entry.id}`;
   const submit = (event: Event) => {
     event.preventDefault();
@@ -25,7 +18,7 @@ function waitingCard(app: HomeContext, entry: WaitingEntry): TemplateResult {
   };
   return html`<article class="waiting-card" data-testid="waiting-card" data-type=${entry.type}>
     <div class="waiting-card__head">
-      <span class="type-badge" data-testid="type-badge" style=${style}>${badge.text}</span>
+      ${badgeTemplate(typeBadge(entry.type))}
       <span class="entry-time" data-testid="entry-time">${entryTime(entry.time)}</span>
       <button
         type="button"
