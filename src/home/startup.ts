@@ -84,14 +84,15 @@ export async function init(app: HomeContext, search: string = location.search): 
   renderDashboard(app);
   updateDateLabel(app);
 
-  generateDailyAIInsights(app, false);
   if (APP.storeOffline) {
     // The device's copy is shown; the store is tried again in the background.
     goOffline(app);
-    return;
+  } else {
+    refreshDayInBackground(app, active, APP.currentDate);
+    // What an earlier visit could not send goes now.
+    app.sync.retryPending();
   }
-  refreshDayInBackground(app, active, APP.currentDate);
-  // What an earlier visit could not send or estimate goes now.
-  app.sync.retryPending();
+  generateDailyAIInsights(app, false);
+  // The model service may answer even when the store does not.
   void estimateWaiting(app);
 }
