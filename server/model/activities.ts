@@ -112,6 +112,8 @@ export const ACTIVITIES: readonly Activity[] = [
       jogged: { met: 7.0, entry: "jogging, general", speedKmh: 7.0 },
       easy: { met: 8.3, entry: "running, 5 mph (12 min/mile)", speedKmh: 8.0 },
       fast: { met: 11.0, entry: "running, 7 mph (8.5 min/mile)", speedKmh: 11.3 },
+      slow: { met: 7.0, entry: "jogging, general", speedKmh: 7.0 },
+      light: { met: 7.0, entry: "jogging, general", speedKmh: 7.0 },
       sprint: { met: 14.5, entry: "running, 10 mph (6 min/mile)", speedKmh: 16.1 },
       sprinting: { met: 14.5, entry: "running, 10 mph (6 min/mile)", speedKmh: 16.1 },
     },
@@ -137,6 +139,8 @@ export const ACTIVITIES: readonly Activity[] = [
       leisurely: { met: 4.0, entry: "bicycling, <10 mph, leisure", speedKmh: 14 },
       slow: { met: 4.0, entry: "bicycling, <10 mph, leisure", speedKmh: 14 },
       fast: { met: 10.0, entry: "bicycling, 14–15.9 mph, vigorous", speedKmh: 24 },
+      moderate: { met: 8.0, entry: "bicycling, 12–13.9 mph, leisure, moderate effort", speedKmh: 21 },
+      vigorous: { met: 10.0, entry: "bicycling, 14–15.9 mph, vigorous", speedKmh: 24 },
     },
   },
   {
@@ -153,7 +157,15 @@ export const ACTIVITIES: readonly Activity[] = [
     ],
     met: 7.0,
     entry: "bicycling, stationary, general",
-    efforts: { spinning: { met: 8.5, entry: "bicycling, stationary, RPM/Spin bike class" } },
+    efforts: {
+      spinning: { met: 8.5, entry: "bicycling, stationary, RPM/Spin bike class" },
+      light: { met: 3.5, entry: "bicycling, stationary, 30–50 watts, very light to light effort" },
+      easy: { met: 3.5, entry: "bicycling, stationary, 30–50 watts, very light to light effort" },
+      moderate: { met: 6.8, entry: "bicycling, stationary, 90–100 watts, moderate to vigorous effort" },
+      vigorous: { met: 8.8, entry: "bicycling, stationary, 101–160 watts, vigorous effort" },
+      hard: { met: 8.8, entry: "bicycling, stationary, 101–160 watts, vigorous effort" },
+      intense: { met: 11.0, entry: "bicycling, stationary, 161–200 watts, vigorous effort" },
+    },
   },
   {
     name: "Swimming",
@@ -167,6 +179,8 @@ export const ACTIVITIES: readonly Activity[] = [
       breaststroke: { met: 5.3, entry: "swimming, breaststroke, general, recreational" },
       backstroke: { met: 4.8, entry: "swimming, backstroke, general, recreational" },
       butterfly: { met: 13.8, entry: "swimming, butterfly, general" },
+      vigorous: { met: 9.8, entry: "swimming laps, freestyle, fast, vigorous effort" },
+      hard: { met: 9.8, entry: "swimming laps, freestyle, fast, vigorous effort" },
     },
   },
   {
@@ -229,17 +243,7 @@ export const ACTIVITIES: readonly Activity[] = [
   },
   {
     name: "Gym workout",
-    aliases: [
-      "gym",
-      "workout",
-      "work out",
-      "gym session",
-      "exercise",
-      "training",
-      "circuit",
-      "circuit training",
-      "functional training",
-    ],
+    aliases: ["gym", "workout", "work out", "gym session", "exercise", "training", "functional training"],
     met: 4.3,
     entry: "circuit training, moderate effort",
     efforts: {
@@ -250,6 +254,17 @@ export const ACTIVITIES: readonly Activity[] = [
         met: 3.5,
         entry: "resistance (weight) training, multiple exercises, 8–15 reps at varied resistance",
       },
+    },
+  },
+  {
+    name: "Circuit training",
+    aliases: ["circuit", "circuit training", "circuits", "kettlebell", "kettlebells"],
+    met: 8.0,
+    entry:
+      "circuit training, including kettlebells, some aerobic movement with minimal rest, general, vigorous intensity",
+    efforts: {
+      moderate: { met: 4.3, entry: "circuit training, moderate effort" },
+      light: { met: 4.3, entry: "circuit training, moderate effort" },
     },
   },
   {
@@ -289,6 +304,21 @@ export const ACTIVITIES: readonly Activity[] = [
     ],
     met: 3.8,
     entry: "calisthenics (e.g. push-ups, sit-ups, pull-ups, lunges), moderate effort",
+    efforts: {
+      light: { met: 2.8, entry: "calisthenics (e.g. situps, abdominal crunches), light effort" },
+      vigorous: {
+        met: 8.0,
+        entry: "calisthenics (e.g. push-ups, sit-ups, pull-ups, jumping jacks), vigorous effort",
+      },
+      hard: {
+        met: 8.0,
+        entry: "calisthenics (e.g. push-ups, sit-ups, pull-ups, jumping jacks), vigorous effort",
+      },
+      intense: {
+        met: 8.0,
+        entry: "calisthenics (e.g. push-ups, sit-ups, pull-ups, jumping jacks), vigorous effort",
+      },
+    },
   },
   {
     name: "Aerobics",
@@ -329,6 +359,13 @@ export const ACTIVITIES: readonly Activity[] = [
     aliases: ["rowing", "rowing machine", "row machine", "erg", "rower", "kayaking", "canoeing"],
     met: 7.0,
     entry: "rowing, stationary, 100 watts, moderate effort",
+    efforts: {
+      light: { met: 4.8, entry: "rowing, stationary ergometer, general, light effort" },
+      easy: { met: 4.8, entry: "rowing, stationary ergometer, general, light effort" },
+      vigorous: { met: 8.5, entry: "rowing, stationary, 150 watts, vigorous effort" },
+      hard: { met: 8.5, entry: "rowing, stationary, 150 watts, vigorous effort" },
+      intense: { met: 12.0, entry: "rowing, stationary, 200 watts, very vigorous effort" },
+    },
   },
   {
     name: "Stair climbing",
@@ -377,7 +414,16 @@ export const ACTIVITIES: readonly Activity[] = [
     entry: "badminton, social singles and doubles, general",
     efforts: { match: { met: 7.0, entry: "badminton, competitive" } },
   },
-  { name: "Tennis", aliases: ["tennis", "lawn tennis"], met: 7.3, entry: "tennis, general" },
+  {
+    name: "Tennis",
+    aliases: ["tennis", "lawn tennis"],
+    met: 7.3,
+    entry: "tennis, general",
+    efforts: {
+      single: { met: 8.0, entry: "tennis, singles" },
+      double: { met: 6.0, entry: "tennis, doubles" },
+    },
+  },
   {
     name: "Table tennis",
     aliases: ["table tennis", "ping pong", "tt"],
@@ -390,6 +436,7 @@ export const ACTIVITIES: readonly Activity[] = [
     met: 6.5,
     entry: "basketball, general",
     efforts: {
+      shooting: { met: 4.5, entry: "basketball, shooting baskets" },
       game: { met: 8.0, entry: "basketball, game" },
       match: { met: 8.0, entry: "basketball, game" },
     },
@@ -398,7 +445,13 @@ export const ACTIVITIES: readonly Activity[] = [
     name: "Volleyball",
     aliases: ["volleyball", "throwball"],
     met: 4.0,
-    entry: "volleyball, non-competitive, 6–9 member team, general",
+    entry: "volleyball, general",
+    efforts: {
+      competitive: { met: 6.0, entry: "volleyball, competitive, in gymnasium" },
+      match: { met: 6.0, entry: "volleyball, competitive, in gymnasium" },
+      beach: { met: 8.0, entry: "volleyball, beach, in sand" },
+      casual: { met: 3.0, entry: "volleyball, non-competitive, 6–9 member team, general" },
+    },
   },
   { name: "Squash", aliases: ["squash"], met: 7.3, entry: "squash, general" },
   { name: "Hockey", aliases: ["hockey", "field hockey"], met: 7.8, entry: "field hockey" },

@@ -16,6 +16,7 @@ export interface Amount {
 }
 
 const VAGUE = new Set(["few", "couple", "some", "several"]);
+const LENGTHS = new Set(["inch", "in", "cm"]);
 const LITTLE = new Set(["thoda", "thodi", "thora", "thori", "little"]);
 
 function numberWordsAt(list: readonly Placed[], i: number): { value: number; next: number } | undefined {
@@ -113,11 +114,21 @@ export function readAmounts(list: readonly Placed[]): Amount[] {
     if (count) amount.end = list[j - 1].pos;
     const word = (k: number) =>
       k < list.length && (k === i || adjacent(list, k)) ? list[k].token.text : undefined;
+    // "a 6-inch sub", "a 12 inch pizza": a length says how big the food is, not how many.
+    if (count && list[i].token.kind === "number" && LENGTHS.has(word(j) ?? "")) {
+      i = j + 1;
+      continue;
+    }
     const size = word(j);
     if (size !== undefined && SIZES[size] !== undefined) {
       amount.size = size;
       amount.end = list[j].pos;
       j++;
+    }
+    // "a whole 10.75 oz can": "whole" stresses the amount that follows; it is not a piece.
+    if (word(j) === "whole" && list[j + 1]?.token.kind === "number" && adjacent(list, j + 1)) {
+      i = j + 1;
+      continue;
     }
     const unit = unitOf(word(j) ?? "");
     // "no" is a unit only right after a count ("2 no"); elsewhere it leaves something out.

@@ -5,7 +5,14 @@
  */
 import { DEFAULT_BODY_WEIGHT_KG, burned } from "./activities.ts";
 import { NotRecognised } from "./errors.ts";
-import { MAX_MINUTES, estimateExercise, exercisePlans, planExercise, statedWeightKg } from "./exercise.ts";
+import {
+  MAX_MINUTES,
+  estimateExercise,
+  exercisePlans,
+  planExercise,
+  statedWeightKg,
+  usableWeight,
+} from "./exercise.ts";
 import { defaultCatalogue, type Catalogue } from "./foods.ts";
 import { dailyInsight, weeklyReport } from "./insights.ts";
 import { estimateMeal, planMeal } from "./meal.ts";
@@ -41,13 +48,16 @@ export function recalculate(
   unitText: string,
   mealType: string,
   catalogue: Catalogue = defaultCatalogue(),
+  profileKg?: number,
 ): Record<string, number> {
   const unitWords = words(unitText);
   const time = TIME_UNITS[unitWords[0] ?? ""];
   if (time !== undefined && (mealType === "exercise" || planExercise(lex(description)) !== undefined)) {
     const plan = planExercise(lex(description));
     if (plan) {
-      const kg = statedWeightKg(description) ?? DEFAULT_BODY_WEIGHT_KG;
+      // As for the estimate: the description's own weight, then the profile's, then 70 kg.
+      const profile = profileKg !== undefined && usableWeight(profileKg) ? profileKg : undefined;
+      const kg = statedWeightKg(description) ?? profile ?? DEFAULT_BODY_WEIGHT_KG;
       if (!(quantity > 0 && quantity * time <= MAX_MINUTES))
         throw new NotRecognised("The duration must be more than 0 and at most a day.");
       return roundedValues({ ...zero(), calories: burned(plan.met, kg, quantity * time) });
@@ -124,6 +134,7 @@ export function answerPrompt(prompt: string, catalogue: Catalogue = defaultCatal
           request.unit,
           request.mealType,
           catalogue,
+          request.bodyWeightKg,
         );
         return { ok: true, text: JSON.stringify(values) };
       }

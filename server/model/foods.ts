@@ -48,6 +48,8 @@ export interface Alias {
   rank: number;
   /** Built from the row's own name rather than a local or extra name. */
   ownName: boolean;
+  /** An everyday name of the row: what people mean by these words, before other rows. */
+  everyday?: boolean;
 }
 
 // When several rows of the Indian tables share a name, the one people usually mean.
@@ -117,7 +119,20 @@ const USDA_NAMES: Readonly<Record<string, readonly string[]>> = {
   "19155": ["snickers"],
   "19150": ["reese", "reeses", "peanut butter cup"],
   "19141": ["m and m", "m and ms", "mnm"],
-  "19056": ["tortilla chip", "doritos"],
+  "19056": ["tortilla chip"],
+  "19008": ["cheese puff", "cheese curl", "cheese puffs", "corn puffs"],
+  "19003": ["corn chip", "corn chips"],
+  "14637": ["flavored water", "fruit flavored water"],
+  "14150": ["orange soda"],
+  "04639": ["ranch", "ranch dressing"],
+  "14209": ["brewed coffee", "black coffee", "drip coffee"],
+  "14264": ["fruit punch"],
+  "11251": ["romaine lettuce", "romaine"],
+  "14006": ["light beer"],
+  "21395": ["double cheeseburger"],
+  "01049": ["cream", "half and half", "creamer", "coffee creamer"],
+  "21124": ["sub", "sub sandwich", "hoagie", "submarine"],
+  "14142": ["grape soda"],
   "19120": ["hershey", "hersheys", "chocolate bar"],
 };
 
@@ -348,6 +363,10 @@ const USDA_COUNT_SKIP = new Set([
   "box",
 ]);
 
+// Packs that hold one serving, in the order they are preferred, and the most one holds.
+const SINGLE_SERVE = ["package", "container", "packet", "pouch", "bag", "box", "bar"];
+const MAX_SINGLE_SERVE_GRAMS = 120;
+
 const JOINING = new Set(["with", "without", "in", "and", "or", "plus", "on"]);
 
 // Words of a name that say how the row differs from the usual food: no name is made of them.
@@ -442,9 +461,12 @@ function usdaFood(row: UsdaFood): Food {
     unit = m.bottle !== undefined ? "bottle" : m.can !== undefined ? "can" : "cup";
     grams = m[unit] ?? m.floz * 8;
   }
-  // Without a serving of its own, a food weighed in grams is served by the cup, or 100 g.
-  if (m.serving === undefined)
-    units.serving = unit === "g" ? (m.cup !== undefined && m.cup <= 250 ? m.cup : 100) : grams;
+  // Without a serving of its own, a food weighed in grams is served by its single-serve pack ("a
+  // Twix" is its package, "a Cup Noodles" its container), else by the cup, else 100 g.
+  if (m.serving === undefined) {
+    const pack = SINGLE_SERVE.map((k) => m[k]).find((g) => g !== undefined && g <= MAX_SINGLE_SERVE_GRAMS);
+    units.serving = unit === "g" ? (pack ?? (m.cup !== undefined && m.cup <= 250 ? m.cup : 100)) : grams;
+  }
   const floz = m.floz;
   const cup = m.cup;
   const density = floz !== undefined ? floz / 29.57 : cup !== undefined ? cup / 240 : 1;
@@ -454,8 +476,19 @@ function usdaFood(row: UsdaFood): Food {
   if (USDA_COOKED_GROUPS.has(group) && /\braw\b/i.test(row.name))
     prior -= group === "16" || group === "20" ? 1.5 : 0.6;
   if (/\b(cooked|boiled|ready-to-drink|ready-to-eat|prepared)\b/i.test(row.name)) prior += 0.2;
-  if (/\b(frozen|canned|infant|imitation|low calorie|reduced|fat free|nonfat|lowfat|diet)\b/i.test(row.name))
+  if (
+    /\b(frozen|canned|infant|imitation|low[ -]calorie|reduced|fat[ -]free|nonfat|lowfat|diet)\b/i.test(
+      row.name,
+    )
+  )
     prior -= 0.3;
+  // Variants made for a diet: the plain food is what a bare name means.
+  if (/\b(low sodium|low salt|reduced sodium|no salt added|unsalted|low fat|low-fat)\b/i.test(row.name))
+    prior -= 0.3;
+  // A row with no household measure at all is rarely the form people eat.
+  if (Object.keys(m).length === 0) prior -= 0.2;
+  // Forms that are another food by now: sour or whipped cream, condensed or evaporated milk.
+  if (/\b(sour|whipped|condensed|evaporated)\b/i.test(row.name)) prior -= 0.3;
   return {
     id: `usda:${row.code}`,
     name: row.name,
@@ -522,7 +555,7 @@ function usdaAliases(name: string): { required: string[]; optional: string[] }[]
   // A product's brand names it ("POWERADE"), but not a maker's name at the head of every row.
   // The brand is the run of capitals a part begins with ("SKITTLES Original Bite Size Candies").
   const brands = parts
-    .map((p) => /^((?:[A-Z][A-Z0-9&'-]{2,}\s*)+)/.exec(p)?.[1].trim())
+    .map((p) => /^([A-Z][A-Z0-9&'-]{2,}(?:\s+(?:[A-Z]{1,2}\s+)?[A-Z][A-Z0-9&'-]{2,})*)/.exec(p)?.[1].trim())
     .filter((b): b is string => b !== undefined && !wordsOf(b).every((x) => FILLERS.has(x)));
   const brand = brands.at(-1);
   if (brand !== undefined) {
@@ -536,6 +569,57 @@ function usdaAliases(name: string): { required: string[]; optional: string[] }[]
     }
   }
   return out;
+}
+
+// Nouns a food is counted in when its name says so ("granola bars", "oatmeal cookies").
+const COUNT_NOUNS = [
+  "bar",
+  "cookie",
+  "cracker",
+  "pie",
+  "cake",
+  "muffin",
+  "waffle",
+  "pancake",
+  "bun",
+  "roll",
+  "biscuit",
+  "pastry",
+  "bagel",
+  "doughnut",
+  "brownie",
+  "tortilla",
+  "taco",
+  "burrito",
+  "sandwich",
+  "patty",
+  "nugget",
+  "stick",
+];
+
+/**
+ * Rows of one name ("Snacks, granola bars, …") counted in a noun of it: a row that lists no weight
+ * for that noun takes the median its siblings list, so "2 oat granola bars" are two bars, not
+ * twice 100 g.
+ */
+function countedLikeSiblings(rows: readonly Food[]): void {
+  if (rows.length < 2) return;
+  for (const noun of COUNT_NOUNS) {
+    const known = rows.map((f) => f.units[noun]).filter((g): g is number => g !== undefined);
+    if (known.length === 0) continue;
+    const sorted = [...known].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    for (const food of rows) {
+      if (food.unit !== "g" || food.units[noun] !== undefined || !words(food.name).includes(noun)) continue;
+      const units = food.units as Record<string, number>;
+      units[noun] = median;
+      units.piece ??= median;
+      // Named without an amount, such a row is one of it.
+      units.serving = median;
+      food.unit = noun;
+      food.grams = median;
+    }
+  }
 }
 
 export interface Catalogue {
@@ -555,14 +639,31 @@ export function buildCatalogue(
 ): Catalogue {
   const foods: Food[] = [];
   const aliases: Alias[] = [];
-  const add = (food: Food, required: string[], optional: string[] = [], ownName = false) => {
-    if (required.length === 0) return;
-    aliases.push({ food, required, optional, rank: aliases.length, ownName });
+  const add = (
+    food: Food,
+    required: string[],
+    optional: string[] = [],
+    ownName = false,
+    everyday = false,
+  ) => {
+    // A name made only of joining words ("M&M" without its letters) names nothing.
+    if (required.length === 0 || required.every((w) => JOINING.has(w) || w.length < 2)) return;
+    aliases.push({
+      food,
+      required,
+      optional,
+      rank: aliases.length,
+      ownName,
+      ...(everyday ? { everyday } : {}),
+    });
   };
   for (const dish of dishes) {
     const food = dishFood(dish);
     foods.push(food);
-    for (const name of new Set([dish.name.split(",")[0], dish.name, ...dish.aliases])) add(food, words(name));
+    // "Pasta, cooked" is typed "cooked pasta": how it was made comes first in a sentence.
+    const [base, ...how] = dish.name.split(", ");
+    const spoken = how.length === 1 && words(how[0]).every(isProcess) ? [`${how[0]} ${base}`] : [];
+    for (const name of new Set([base, dish.name, ...spoken, ...dish.aliases])) add(food, words(name));
   }
   const names = new Set(foods.map((f) => f.name.toLowerCase()));
   for (const row of ingredients) {
@@ -590,12 +691,15 @@ export function buildCatalogue(
       add(food, w);
     }
   }
+  const heads = new Map<string, Food[]>();
   for (const row of usda) {
     const food = usdaFood(row);
     if (names.has(food.name.toLowerCase())) food.name = `${food.name} (${row.code})`;
     names.add(food.name.toLowerCase());
     foods.push(food);
     const aliases = usdaAliases(row.name);
+    const head = aliases[0]?.required.join(" ");
+    if (head !== undefined) heads.set(head, [...(heads.get(head) ?? []), food]);
     for (const alias of aliases) add(food, alias.required, alias.optional, true);
     // An everyday name chooses the row; the words of the row's own name may follow it ("glazed").
     const optional = [...new Set(aliases.flatMap((a) => [...a.required, ...a.optional]))];
@@ -606,9 +710,11 @@ export function buildCatalogue(
         w,
         optional.filter((x) => !w.includes(x)),
         true,
+        true,
       );
     }
   }
+  for (const rows of heads.values()) countedLikeSiblings(rows);
   const byWord = new Map<string, Alias[]>();
   for (const alias of aliases) {
     for (const word of new Set(alias.required)) {
@@ -638,7 +744,7 @@ export interface FoodMatch {
   positions: number[];
 }
 
-interface Scored {
+export interface Scored {
   alias: Alias;
   score: number;
   positions: number[];
@@ -674,7 +780,10 @@ function amountBetween(entries: readonly (readonly [number, string])[], a: numbe
   return entries.some(([p, t]) => p > lo && p < hi && /^[\d.]/.test(t));
 }
 
-function scoreAlias(alias: Alias, entries: readonly (readonly [number, string])[]): Scored | undefined {
+export function scoreAlias(
+  alias: Alias,
+  entries: readonly (readonly [number, string])[],
+): Scored | undefined {
   const positions = placeWords(alias, entries);
   if (!positions) return undefined;
   if (positions.some((p, i) => i > 0 && amountBetween(entries, positions[i - 1], p))) return undefined;
@@ -712,7 +821,8 @@ function scoreAlias(alias: Alias, entries: readonly (readonly [number, string])[
     (food.name.includes("all varieties") ? 0.5 : 0) +
     (food.prior ?? 0) +
     // A row's own name says what it is; another row's local name may only resemble it.
-    (alias.ownName ? 1 : 0);
+    (alias.ownName ? 1 : 0) +
+    (alias.everyday ? 0.5 : 0);
   return { alias, score, positions: positions.sort((a, b) => a - b) };
 }
 
@@ -747,4 +857,33 @@ export function matchFoods(catalogue: Catalogue, tokens: ReadonlyMap<number, str
     for (const p of best.positions) free.delete(p);
   }
   return matches.sort((a, b) => a.positions[0] - b.positions[0]);
+}
+
+/**
+ * The row named by `head` (a match's words) that takes the most of `words` besides: which of the
+ * rows of a counted snack its flavour words name ("cheddar" crackers are the cheese ones).
+ */
+export function variantOf(
+  catalogue: Catalogue,
+  head: FoodMatch,
+  words: ReadonlyMap<number, string>,
+): FoodMatch {
+  const entries = [...words.entries()];
+  const headWords = new Set(head.positions.map((p) => words.get(p)));
+  let best: Scored | undefined;
+  for (const alias of catalogue.byWord.get(words.get(head.positions[0]) ?? "") ?? []) {
+    if (!alias.required.every((w) => headWords.has(w))) continue;
+    const scored = scoreAlias(alias, entries);
+    if (
+      scored &&
+      (!best || scored.score > best.score || (scored.score === best.score && alias.rank < best.alias.rank))
+    )
+      best = scored;
+  }
+  return best
+    ? {
+        food: best.alias.food,
+        positions: [...new Set([...head.positions, ...best.positions])].sort((a, b) => a - b),
+      }
+    : head;
 }

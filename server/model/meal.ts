@@ -3,10 +3,11 @@
  * catalogue, amounts read and turned into grams, and the table values scaled to them.
  */
 import { readAmounts, type Amount } from "./amounts.ts";
+import { genericBrands } from "./brands.ts";
 import { NotRecognised } from "./errors.ts";
 import { defaultCatalogue, matchFoods, type Catalogue, type Food, type FoodMatch } from "./foods.ts";
 import { add, scale, zero, type Nutrients } from "./nutrients.ts";
-import { joinPhrases, nameWords } from "./phrases.ts";
+import { CARRIERS, FILLINGS, joinPhrases, nameWords } from "./phrases.ts";
 import { MODIFIERS, partNamed, recipeOf } from "./recipe.ts";
 import {
   MAX_ENTRY_KCAL,
@@ -29,7 +30,7 @@ import {
   type Placed,
 } from "./split.ts";
 import { lex, type Token } from "./text.ts";
-import { isMeasure, unitOf } from "./units.ts";
+import { SIZES, isMeasure, unitOf } from "./units.ts";
 import { COOKED_WORDS, spelled } from "./vocabulary.ts";
 
 export { NotRecognised } from "./errors.ts";
@@ -124,6 +125,26 @@ function spoonful(food: Food): boolean {
   return food.unit === "tsp" || food.unit === "tbsp" || (food.unit === "g" && serving <= 15);
 }
 
+// Units a restated "both" doubles: one piece of them was said, two were eaten.
+const COUNTED_SINGLES = new Set([
+  "piece",
+  "bar",
+  "cookie",
+  "slice",
+  "cracker",
+  "biscuit",
+  "pastry",
+  "samosa",
+  "taco",
+  "muffin",
+  "waffle",
+]);
+
+/** A word that names what `food` is counted in or called: "bar", "cookie", "cup" of a Twix. */
+function restated(food: Food, word: string): boolean {
+  return nameWords(food).has(word) || food.units[word] !== undefined || food.unit === word;
+}
+
 function isMeasureAmount(amount: Amount | undefined): boolean {
   return amount?.unit !== undefined && isMeasure(amount.unit);
 }
@@ -166,7 +187,9 @@ function changeRecipe(
 
 /** Reads a meal description into the items it names, and the words it could not place. */
 export function planMeal(description: string, catalogue: Catalogue = defaultCatalogue()): MealPlan {
-  const { tokens, readAs } = spelled(lex(description), catalogue);
+  const branded = genericBrands(lex(description), catalogue);
+  const { tokens, readAs } = spelled(branded.tokens, catalogue);
+  readAs.unshift(...branded.readAs);
   const items: PlannedItem[] = [];
   const unmatched: string[] = [];
   const leftOut: string[] = [];
@@ -178,10 +201,19 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
     return pieces;
   });
   let previousComposite = false;
+  let addingTo: PlannedItem | undefined;
+  let fillingOnly = false;
   for (const part of parts) {
     const pendingChanges: { dish: FoodMatch; share: number; named: string[]; word: string }[] = [];
     const joiner = tokens[part[0].pos - 1]?.text;
     const previous = items.at(-1);
+    // "a beer with my tacos": what a drink went with is logged as its own entry, if at all.
+    if (joiner === "with" && part[0].token.text === "my" && previous?.food.liquid) {
+      readAs.push(
+        `"with ${part.map((p) => p.token.text).join(" ")}" as what ${previous.food.name} went with`,
+      );
+      continue;
+    }
     const keep = new Set<number>();
     for (const phrase of protectedPhrases(catalogue)) {
       for (let i = 0; i + phrase.length <= part.length; i++) {
@@ -270,14 +302,38 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
 
     const cooked = active.some((p) => COOKED_WORDS.has(p.token.text));
     const paired = pairAmounts(matches, amounts, tokens);
+    // "coffee with cream and sugar": what is put into a drink, without an amount, is a spoonful.
+    if (joiner === "with") addingTo = previous?.food.liquid ? previous : undefined;
+    else if (joiner !== "and" && joiner !== ",") addingTo = undefined;
     const partItems: PlannedItem[] = [];
     matches.forEach((m, k) => {
-      const amount = paired[k];
+      let amount = paired[k];
       const boiled =
         m.food.cooked !== undefined &&
         (cooked || (amount?.unit !== undefined && COOKED_UNITS.has(amount.unit)));
       const food = boiled && m.food.cooked ? m.food.cooked : m.food;
-      partItems.push({ food, portion: portionFor(food, amount) });
+      // "2 small apples" is the small apples' row and small ones: the size word counts for both.
+      const sizeWord = m.positions.map((p) => tokens[p].text).find((w) => SIZES[w] !== undefined);
+      if (
+        sizeWord !== undefined &&
+        food.id.startsWith("ifct:") &&
+        food.unit === "piece" &&
+        amount?.size === undefined
+      )
+        amount = {
+          count: amount?.count ?? 1,
+          start: amount?.start ?? 0,
+          end: amount?.end ?? 0,
+          ...(amount?.unit ? { unit: amount.unit } : {}),
+          size: sizeWord,
+        };
+      const spoon = !amount && addingTo && food.units.tbsp !== undefined && !spoonful(food);
+      partItems.push({
+        food,
+        portion: spoon
+          ? portionFor(food, { count: 1, unit: "tbsp", start: 0, end: 0 })
+          : portionFor(food, amount),
+      });
     });
 
     // "with sugar" after a dish that has it, "with 2 eggs" after an omelette: the dish before.
@@ -293,6 +349,67 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
         readAs.push(`"${named.join(" ")}" as part of ${previous.food.name}`);
         partItems.length = 0;
       }
+    } else if (
+      joiner === "with" &&
+      previous?.food.liquid &&
+      previous.food.kind === "dish" &&
+      matches.length > 1 &&
+      paired.every((a) => a === undefined)
+    ) {
+      // "a latte with oat milk": the drink's own milk, of another kind, not oats and a glass of milk.
+      const last = part.at(-1)?.token.text ?? "";
+      if (
+        recipeOf(previous.food).words.has(last) &&
+        matches.at(-1)?.positions.includes(part.at(-1)?.pos ?? -1)
+      ) {
+        readAs.push(`"${part.map((p) => p.token.text).join(" ")}" as part of ${previous.food.name}`);
+        partItems.length = 0;
+      }
+    }
+    // "turkey and cheese sandwich": fillings listed before a sandwich are the sandwich's.
+    if (
+      joiner === "and" &&
+      fillingOnly &&
+      previous &&
+      items.at(-1) === previous &&
+      matches.length > 0 &&
+      partItems.length > 0 &&
+      matches.at(-1)!.positions.some((p) => CARRIERS.has(tokens[p].text))
+    ) {
+      readAs.push(`"${previous.food.name}" as part of ${partItems.at(-1)!.food.name}`);
+      items.pop();
+    }
+    fillingOnly =
+      matches.length === 1 &&
+      paired[0] === undefined &&
+      matches[0].positions.every((p) => FILLINGS.has(tokens[p].text)) &&
+      part.every((p) => matches[0].positions.includes(p.pos) || FILLERS.has(p.token.text));
+    // "a Twix, both cookie bars", "a pack of granola bars, both bars": words of the item before,
+    // after "both" or "the two", say how much of it there was, not another food.
+    const opening = part.slice(0, 2).map((p) => p.token.text);
+    const restates =
+      opening[0] === "both" || (opening[0] === "the" && (opening[1] === "two" || opening[1] === "2"));
+    if (
+      restates &&
+      previous &&
+      (joiner === "," || joiner === undefined || SEPARATORS.has(joiner)) &&
+      matches.every((m) => m.positions.every((p) => restated(previous.food, tokens[p].text)))
+    ) {
+      // "both bars" of a food counted in bars is two of them; of a pack, the pack it was.
+      const noun = part.at(-1)?.token.text ?? "";
+      const food = previous.food;
+      const unit =
+        COUNTED_SINGLES.has(noun) && (food.unit === noun || food.units[noun] !== undefined)
+          ? noun
+          : nameWords(food).has(noun) && COUNTED_SINGLES.has(food.unit)
+            ? food.unit
+            : undefined;
+      if (unit !== undefined) {
+        Object.assign(previous, { portion: portionFor(food, { count: 2, start: 0, end: 0, unit }) });
+      }
+      readAs.push(`"${part.map((p) => p.token.text).join(" ")}" as the amount of ${previous.food.name}`);
+      partItems.length = 0;
+      matches = [];
     }
     // "thali with 2 roti, rice, dal…": the foods listed are the thali; it is not counted besides them.
     if (

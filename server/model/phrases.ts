@@ -6,8 +6,9 @@
  * Nacho Cheese"), what a dish is made on ("a sandwich on rye"); a vegetable before "sabzi" is cooked
  * as one.
  */
-import type { Catalogue, Food, FoodMatch } from "./foods.ts";
+import { variantOf, type Catalogue, type Food, type FoodMatch } from "./foods.ts";
 import { add, scale } from "./nutrients.ts";
+import { recipeOf } from "./recipe.ts";
 import { lex, type Token } from "./text.ts";
 
 // Dishes that carry a filling or a main ingredient named before them ("paneer sandwich").
@@ -77,6 +78,11 @@ export const FILLINGS = new Set([
   "ham",
   "tuna",
   "steak",
+  "sausage",
+  "pepperoni",
+  "bacon",
+  "salami",
+  "meatball",
 ]);
 
 // Words for a vegetable cooked with a little oil and spices.
@@ -152,11 +158,38 @@ const FLAVOURS = new Set([
   "white",
   "butter",
 ]);
+// Flavours the rows name by what they are: cheddar crackers are the cheese ones.
+const FLAVOUR_OF: Readonly<Record<string, string>> = {
+  cheddar: "cheese",
+  nacho: "cheese",
+  choco: "chocolate",
+};
 // Units of foods counted one by one.
 const COUNTED = new Set(["piece", "bar", "cookie", "cracker", "slice", "biscuit", "chip", "crisp", "cake"]);
 
 function isFlavour(m: FoodMatch, tokens: readonly Token[]): boolean {
   return m.positions.every((p) => FLAVOURS.has(tokens[p].text));
+}
+
+/**
+ * The dish or row named by `head` and a word of the filling whose name takes the most of `words`,
+ * all its own words among them: "pepperoni pizza slice" is the pepperoni pizza.
+ */
+function coveringRow(
+  catalogue: Catalogue,
+  head: string,
+  words: ReadonlySet<string>,
+  filling: ReadonlySet<string>,
+): Food | undefined {
+  let best: { food: Food; size: number; rank: number } | undefined;
+  for (const alias of catalogue.byWord.get(head) ?? []) {
+    if (alias.required.length < 2 || !alias.required.every((w) => words.has(w))) continue;
+    if (!alias.required.some((w) => filling.has(w))) continue;
+    const size = alias.required.length + (alias.food.kind === "dish" ? 0.5 : 0);
+    if (!best || size > best.size || (size === best.size && alias.rank < best.rank))
+      best = { food: alias.food, size, rank: alias.rank };
+  }
+  return best?.food;
 }
 
 const nameWordCache = new WeakMap<Food, Set<string>>();
@@ -186,6 +219,17 @@ export function joinPhrases(
   // dish word after a specific dish ("sprouts chaat"), a filling before a dish ("paneer sandwich").
   const absorbed: FoodMatch[] = [];
   for (const m of matches) {
+    // "oats 'n honey granola bars": a flavour named among the words of a row is its flavour.
+    const around = matches.find(
+      (o) =>
+        o !== m &&
+        o.positions[0] < m.positions[0] &&
+        o.positions[o.positions.length - 1] > m.positions[m.positions.length - 1],
+    );
+    if (around && isFlavour(m, tokens)) {
+      readAs.push(`"${m.positions.map((p) => tokens[p].text).join(" ")}" as part of ${around.food.name}`);
+      continue;
+    }
     const last = absorbed.at(-1);
     // The same food named twice is one; the naming that has an amount counts.
     if (last && last.food === m.food && !(ownAmount(m) && ownAmount(last))) {
@@ -208,19 +252,43 @@ export function joinPhrases(
         readAs.push(`"${m.positions.map((p) => tokens[p].text).join(" ")}" as part of ${last.food.name}`);
         continue;
       }
+      // "moong dal khichdi", "milk coffee": what a dish's recipe is made of, named before it.
+      const made = recipeOf(m.food).words;
+      if (
+        near &&
+        m.food.kind === "dish" &&
+        last.food !== m.food &&
+        last.positions.every((p) => made.has(tokens[p].text)) &&
+        !last.positions.every((p) => nameWords(m.food).has(tokens[p].text) && FLAVOURS.has(tokens[p].text))
+      ) {
+        readAs.push(`"${last.positions.map((p) => tokens[p].text).join(" ")}" as part of ${m.food.name}`);
+        absorbed[absorbed.length - 1] = m;
+        continue;
+      }
       // "chocolate chip Clif Bar", "cheddar crackers": flavours before a counted food are its flavour.
       if (near && !ownAmount(m) && isFlavour(last, tokens) && COUNTED.has(m.food.unit)) {
         let start = m.positions[0];
+        const flavours: number[] = [];
         for (;;) {
           const before = absorbed.at(-1);
           if (!before || !isFlavour(before, tokens)) break;
           const gap = start - before.positions[before.positions.length - 1];
           if (gap < 1 || gap > 2) break;
-          readAs.push(`"${before.positions.map((p) => tokens[p].text).join(" ")}" as part of ${m.food.name}`);
+          flavours.push(...before.positions);
           start = before.positions[0];
           absorbed.pop();
         }
-        absorbed.push(m);
+        // The flavours choose among the rows of the snack's own name ("cheddar crackers").
+        const words = new Map(
+          [...flavours, ...m.positions].map((p) => [p, FLAVOUR_OF[tokens[p].text] ?? tokens[p].text]),
+        );
+        const variant = variantOf(catalogue, m, words);
+        const said = flavours
+          .sort((a, b) => a - b)
+          .map((p) => tokens[p].text)
+          .join(" ");
+        readAs.push(`"${said}" as part of ${variant.food.name}`);
+        absorbed.push(variant);
         continue;
       }
       // "Doritos Nacho Cheese", "Hershey's milk chocolate bar": a row's own words after it.
@@ -228,13 +296,9 @@ export function joinPhrases(
         readAs.push(`"${m.positions.map((p) => tokens[p].text).join(" ")}" as part of ${last.food.name}`);
         continue;
       }
-      // "KFC … Original Recipe drumsticks": a generic food whose name the next row's holds.
-      if (
-        near &&
-        !ownAmount(m) &&
-        !ownAmount(last) &&
-        [...nameWords(last.food)].every((w) => nameWords(m.food).has(w))
-      ) {
+      // "KFC … Original Recipe drumsticks": a generic food whose name the next row's holds; an
+      // amount before the generic one is the whole phrase's.
+      if (near && !ownAmount(m) && [...nameWords(last.food)].every((w) => nameWords(m.food).has(w))) {
         readAs.push(`"${last.positions.map((p) => tokens[p].text).join(" ")}" as part of ${m.food.name}`);
         absorbed[absorbed.length - 1] = m;
         continue;
@@ -253,14 +317,22 @@ export function joinPhrases(
         }
       }
       const filling = last.food.kind !== "dish" || last.positions.every((p) => FILLINGS.has(tokens[p].text));
-      if (near && filling && m.food.kind === "dish" && CARRIERS.has(word(m))) {
+      // A row that is a carrier by its name ("a turkey sub") takes a filling as a dish does.
+      const carrier = m.food.kind === "dish" || (lastIsFilling && nameWords(m.food).has("sandwich"));
+      // The carrier may be named with a unit of it after ("pepperoni pizza slice").
+      const carried = m.positions.map((p) => tokens[p].text).find((w) => CARRIERS.has(w));
+      if (near && filling && carrier && carried !== undefined) {
         // "lauki sabzi": a vegetable cooked the home way, not another dish's vegetables.
         const cooked = SABZI_WORDS.has(word(m)) ? sabziOf(last.food, catalogue) : undefined;
         if (cooked) {
           absorbed[absorbed.length - 1] = { food: cooked, positions: [...last.positions, ...m.positions] };
         } else {
-          readAs.push(`"${last.positions.map((p) => tokens[p].text).join(" ")}" as part of ${m.food.name}`);
-          absorbed[absorbed.length - 1] = m;
+          // The row named by the filling and the carrier together, where there is one.
+          const both = new Set([...last.positions, ...m.positions].map((p) => tokens[p].text));
+          const filled = new Set(last.positions.map((p) => tokens[p].text));
+          const named = coveringRow(catalogue, carried, both, filled) ?? m.food;
+          readAs.push(`"${last.positions.map((p) => tokens[p].text).join(" ")}" as part of ${named.name}`);
+          absorbed[absorbed.length - 1] = { food: named, positions: m.positions };
         }
         continue;
       }

@@ -18,6 +18,8 @@ export interface RecalculationRequest {
   quantity: number;
   unit: string;
   mealType: string;
+  /** The person's weight from a workout's "Body weight: 82 kg" line, when it has one. */
+  bodyWeightKg?: number;
 }
 
 export interface FoodLine {
@@ -149,6 +151,16 @@ const MEAL_END = '"\n\nRequired JSON format:';
 // The workout prompt's line with the person's weight, ahead of the meal type.
 const BODY_WEIGHT_LINE = /^Body weight: (\d{1,4}(?:\.\d{1,3})?) kg$/m;
 
+/**
+ * The weight of a "Body weight: 82 kg" line before `at`, in kg. Only the lines before the
+ * description are read: a description may hold any text.
+ */
+function weightBefore(prompt: string, at: number): number | undefined {
+  const weight = BODY_WEIGHT_LINE.exec(prompt.slice(0, at + 1));
+  const kg = weight ? Number(weight[1]) : undefined;
+  return kg !== undefined && kg > 0 ? kg : undefined;
+}
+
 function readMeal(prompt: string): MealRequest | undefined {
   for (let at = prompt.indexOf(MEAL_TYPE); at !== -1; at = prompt.indexOf(MEAL_TYPE, at + 1)) {
     const { line, end } = lineAt(prompt, at + MEAL_TYPE.length);
@@ -156,14 +168,12 @@ function readMeal(prompt: string): MealRequest | undefined {
     const start = end + MEAL_DESCRIPTION.length;
     const close = prompt.lastIndexOf(MEAL_END);
     if (close < start) return undefined;
-    // Only the lines before the description: a description may hold any text.
-    const weight = BODY_WEIGHT_LINE.exec(prompt.slice(0, at + 1));
-    const kg = weight ? Number(weight[1]) : undefined;
+    const kg = weightBefore(prompt, at);
     return {
       kind: "meal",
       mealType: line.trim(),
       description: prompt.slice(start, close),
-      ...(kg !== undefined && kg > 0 ? { bodyWeightKg: kg } : {}),
+      ...(kg !== undefined ? { bodyWeightKg: kg } : {}),
     };
   }
   return undefined;
@@ -194,12 +204,14 @@ function readRecalculation(prompt: string): RecalculationRequest | undefined {
   if (quantityAt === -1) return undefined;
   const quantity = amount(lineAt(prompt, quantityAt + QUANTITY.length).line);
   if (quantity === undefined) return undefined;
+  const kg = weightBefore(prompt, head);
   return {
     kind: "recalculation",
     description: prompt.slice(start, quantityAt),
     quantity,
     unit: prompt.slice(unitStart, context),
     mealType: lineAt(prompt, context + CONTEXT.length).line.trim(),
+    ...(kg !== undefined ? { bodyWeightKg: kg } : {}),
   };
 }
 

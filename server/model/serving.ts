@@ -58,6 +58,12 @@ function assumption(food: Food, quantity: number, unit: string, grams: number, s
   return `${food.name}: ${amount}${weight}`;
 }
 
+// The household measures of the tables that a pack or a carton of a description may be.
+const PACK_MEASURES: Readonly<Record<string, readonly string[]>> = {
+  pack: ["package", "packet", "bag", "pouch", "container", "box"],
+  carton: ["container", "box", "carton", "jar", "package"],
+};
+
 /** Grams of one `unit` of `food`. */
 export function unitGrams(food: Food, unit: string): number | undefined {
   const info = UNITS[unit];
@@ -66,6 +72,10 @@ export function unitGrams(food: Food, unit: string): number | undefined {
   if (own !== undefined) return own;
   if (unit === food.unit) return food.grams;
   if (unit === "l" || unit === "ml") return (info?.ml ?? 1) * food.density;
+  // "a bag of M&M's": the row's own pack, whatever the table calls it.
+  const packs = PACK_MEASURES[unit];
+  const pack = packs?.map((k) => food.units[k]).find((g) => g !== undefined);
+  if (pack !== undefined) return pack;
   const countNatural = COUNT_UNITS.has(food.unit) || food.unit === "g";
   if (COUNT_UNITS.has(unit) && unit !== "egg") {
     if (food.unit === "g") return food.units.serving ?? 100;
@@ -73,7 +83,8 @@ export function unitGrams(food: Food, unit: string): number | undefined {
   }
   if (unit === "plate" && COUNT_UNITS.has(food.unit)) return 2 * food.grams;
   if (info?.ml !== undefined) return info.ml * food.density;
-  return COUNT_FALLBACK_GRAMS[unit];
+  // A box or a carton the table has no weight for: one serving of the food.
+  return COUNT_FALLBACK_GRAMS[unit] ?? (unit === "carton" ? food.units.serving : undefined);
 }
 
 const SMALL_HANDFUL_GRAMS = 15;

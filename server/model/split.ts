@@ -3,7 +3,7 @@
  * breaks and joining words, but never inside a name the catalogue knows.
  */
 import type { Catalogue } from "./foods.ts";
-import type { Token } from "./text.ts";
+import { lex, type Token } from "./text.ts";
 import { NUMBER_WORDS } from "./units.ts";
 
 export interface Placed {
@@ -24,7 +24,7 @@ export const SEPARATORS = new Set([
 ]);
 export const EXCLUDERS = new Set(["without", "no", "minus", "except", "excluding", "sans", "bina"]);
 /** Names of makers and restaurants: they say where a food came from, not what it is. */
-export const MAKERS: ReadonlySet<string> = new Set([
+const MAKER_NAMES = [
   "post",
   "mars",
   "snackfood",
@@ -125,10 +125,17 @@ export const MAKERS: ReadonlySet<string> = new Set([
   "fairlife",
   "silk",
   "nesquik",
+];
+// As descriptions are read: "Thomas'" and "Annie's" fold to the words `lex` gives them.
+export const MAKERS: ReadonlySet<string> = new Set([
+  ...MAKER_NAMES,
+  ...MAKER_NAMES.flatMap((name) => lex(name).map((t) => t.text)),
 ]);
 
 export const FILLERS: ReadonlySet<string> = new Set([
   ...MAKERS,
+  "inch",
+  "cm",
   "classic",
   "original",
   "brand",
@@ -601,7 +608,10 @@ export function splitParts(tokens: readonly Token[], catalogue: Catalogue): Plac
 /** Positions of the words about where and when the meal was eaten, never matched as food. */
 export function contextPositions(part: readonly Placed[], tokens: readonly Token[]): Set<number> {
   const out = new Set<number>();
-  for (const p of part) {
+  for (const [i, p] of part.entries()) {
+    // "two beers at the barbecue": a place named at the end of a part, after the food.
+    if (i > 0 && i === part.length - 3 && p.token.text === "at" && part[i + 1]?.token.text === "the")
+      for (const q of part.slice(i)) out.add(q.pos);
     if (CONTEXT.has(p.token.text)) out.add(p.pos);
     const next = tokens[p.pos + 1]?.text;
     // "pizza night: three slices…": only when more words follow to name the food itself.

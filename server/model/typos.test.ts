@@ -51,3 +51,29 @@ describe("spelling slips", () => {
     expect(speller.correct(word)).toBe(expected);
   });
 });
+
+describe("slips between two spellings of one food", () => {
+  const foods: Readonly<Record<string, string>> = {
+    chapati: "chapati",
+    chapatti: "chapati",
+    cheese: "cheese",
+  };
+  const speller = buildSpeller(
+    new Map([
+      ["chapati", 20],
+      ["chapatti", 20],
+      ["cheese", 20],
+      ["cheeses", 20],
+    ]),
+    (a, b) => foods[a] !== undefined && foods[a] === foods[b],
+  );
+
+  test.each<[string, string | undefined]>([
+    // Equally near to two names of the same food: that food.
+    ["chapaati", "chapati"],
+    // Equally near to two words that do not name one food: left as written.
+    ["cheesee", undefined],
+  ])("%j reads as %j", (word, expected) => {
+    expect(speller.correct(word)).toBe(expected);
+  });
+});

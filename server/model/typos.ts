@@ -2,7 +2,7 @@
  * Spelling slips: a word the tables do not know is read as the one known word it is one edit away
  * from (two for words of nine letters or more). An edit is a letter added, dropped, changed, or two
  * neighbours swapped. Known words are never changed, and a slip that could be either of two known
- * words is left as it is.
+ * words is left as it is, unless both are names of the same food.
  */
 
 /** The edit distance of two words with swaps of neighbours, or `limit + 1` once it is past `limit`. */
@@ -52,7 +52,10 @@ export interface Speller {
  * so candidates come from an index of those; longer words are compared with the known words of
  * about their length.
  */
-export function buildSpeller(known: ReadonlyMap<string, number>): Speller {
+export function buildSpeller(
+  known: ReadonlyMap<string, number>,
+  sameMeaning: (a: string, b: string) => boolean = (a, b) => a === b,
+): Speller {
   const words = new Set<string>();
   for (const w of known.keys()) if (/^[a-z]+$/.test(w)) words.add(w);
   const byDeletion = new Map<string, string[]>();
@@ -87,8 +90,11 @@ export function buildSpeller(known: ReadonlyMap<string, number>): Speller {
       }
       const ranked = [...found].sort((a, b) => (known.get(b) ?? 0) - (known.get(a) ?? 0));
       if (ranked.length === 0) return undefined;
-      if (ranked.length > 1 && (known.get(ranked[0]) ?? 0) === (known.get(ranked[1]) ?? 0)) return undefined;
-      return ranked[0];
+      const top = known.get(ranked[0]) ?? 0;
+      const tied = ranked.filter((w) => (known.get(w) ?? 0) === top).sort();
+      // Two spellings of the same food ("chapati", "chapatti") are no doubt about what was meant.
+      if (tied.length > 1 && !tied.every((w) => sameMeaning(w, tied[0]))) return undefined;
+      return tied[0];
     },
   };
 }

@@ -34,6 +34,9 @@ export const UNITS: Readonly<Record<string, UnitInfo>> = {
   bottle: { words: ["bottle"], ml: 500 },
   pint: { words: ["pint"], ml: 568 },
   shot: { words: ["shot"], ml: 30 },
+  // Small amounts said without a measure: a splash is about 2 tbsp, a drizzle or a dash 1 tsp.
+  splash: { words: ["splash", "dollop"], ml: 30 },
+  dash: { words: ["dash", "drizzle", "sprinkle", "pinch"], ml: 5 },
   peg: { words: ["peg"], ml: 30 },
   slice: { words: ["slice", "slouse"] },
   piece: { words: ["piece", "pc", "pcs", "pce", "whole", "unit", "nos", "no"] },
@@ -107,6 +110,7 @@ export const NUMBER_WORDS: Readonly<Record<string, number>> = {
   one: 1,
   single: 1,
   two: 2,
+  both: 2,
   double: 2,
   three: 3,
   triple: 3,

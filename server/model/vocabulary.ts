@@ -51,7 +51,15 @@ function vocabularyOf(catalogue: Catalogue): Vocabulary {
     for (const a of ACTIVITIES) a.aliases.forEach((x) => x.split(" ").forEach((w) => count(w)));
     for (const w of CONTEXT) count(w);
     for (const phrase of CONTEXT_PHRASES) phrase.forEach((w) => count(w));
-    v = { speller: buildSpeller(known) };
+    // The foods a word names alone: spellings of one name ("chapati", "chapatti") mean the same.
+    const foodsOf = (w: string) =>
+      new Set((catalogue.byWord.get(w) ?? []).filter((a) => a.required.length === 1).map((a) => a.food));
+    const sameMeaning = (a: string, b: string) => {
+      const x = foodsOf(a);
+      const y = foodsOf(b);
+      return x.size > 0 && x.size === y.size && [...x].every((f) => y.has(f));
+    };
+    v = { speller: buildSpeller(known, sameMeaning) };
     vocabularies.set(catalogue, v);
   }
   return v;

@@ -165,4 +165,11 @@ describe("when the server's estimator answers", () => {
     expect(promptOf(server.requests[0])).toBe(mealPrompt("run 5 km", "exercise", 82));
     expect(promptOf(server.requests[0])).toContain("\nBody weight: 82 kg\n");
   });
+
+  test("a workout's recalculation carries the weight it was given", async () => {
+    server.on(PRIMARY, { text: '{"calories": 436}' });
+
+    await recalculateItemWithAI("Running", 45, "min", "exercise", { bodyWeightKg: 82 });
+    expect(promptOf(server.requests[0])).toBe(recalculationPrompt("Running", 45, "min", "exercise", 82));
+  });
 });

@@ -99,6 +99,6 @@ export async function recalculateItemWithAI(
   mealType: string,
   options?: RequestOptions,
 ): Promise<Recalculation> {
-  const prompt = recalculationPrompt(description, quantity, unit, mealType);
+  const prompt = recalculationPrompt(description, quantity, unit, mealType, options?.bodyWeightKg);
   return readRecalculation(await requestJSON(prompt, options));
 }

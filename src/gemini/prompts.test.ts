@@ -126,6 +126,16 @@ describe("recalculation prompt", () => {
     expect(lines.at(-1)).toMatch(/ONLY the JSON object/);
   });
 
+  test("a workout's recalculation carries the weight ahead of the description; food's never does", () => {
+    const plain = recalculationPrompt("Running", 45, "min", "exercise").split("\n");
+    const weighed = recalculationPrompt("Running", 45, "min", "exercise", 82).split("\n");
+    expect(weighed.slice(0, 3)).toEqual([plain[0], "Body weight: 82 kg", 'Food description: "Running"']);
+    expect(weighed.toSpliced(1, 1)).toEqual(plain);
+    expect(recalculationPrompt("Idly", 2, "piece", "lunch", 82)).toBe(
+      recalculationPrompt("Idly", 2, "piece", "lunch"),
+    );
+  });
+
   test.each([
     [1.5, "Requested quantity: 1.5"],
     [150, "Requested quantity: 150"],
