@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startModelServer } from "../../e2e/fixtures/model-server.ts";
 import type { ModelServer, RecordedRequest } from "../../e2e/fixtures/model-server.ts";
-import { recalculateItemWithAI } from "./estimate.ts";
 import { createModelClient } from "./model.ts";
 import { mealPrompt, recalculationPrompt } from "./prompts.ts";
 

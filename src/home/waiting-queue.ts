@@ -1,5 +1,5 @@
 import { retryDelayMs } from "../cloud/index.ts";
-import { ServiceUnreachable } from "../gemini/index.ts";
+import { MAX_ENTRY_CALORIES, ServiceUnreachable } from "../gemini/index.ts";
 import {
   handEntry,
   knownWeight,
@@ -117,7 +117,7 @@ export function removeWaiting(app: HomeContext, id: string): void {
 export function giveCaloriesByHand(app: HomeContext, id: string, text: string): boolean {
   const entry = app.waiting.get(id);
   if (!entry) return false;
-  const read = readHandCalories(text);
+  const read = readHandCalories(text, MAX_ENTRY_CALORIES);
   if ("problem" in read) {
     app.toasts.showToast(read.problem, "error");
     return false;

@@ -218,7 +218,7 @@ describe("calories given by hand", () => {
     ["", "problem"],
     ["lots", "problem"],
   ])("%j reads as %j", (text, expected) => {
-    const read = readHandCalories(text);
+    const read = readHandCalories(text, 10_000);
     if (expected === "problem")
       expect(read).toEqual({ problem: "Please enter the calories as a number from 0 to 10,000" });
     else expect(read).toEqual(expected);

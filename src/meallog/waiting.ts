@@ -1,7 +1,6 @@
 // What happens to an entry typed while the model service cannot be reached: it waits on the device,
 // on its own day and profile, until it is estimated (in the order typed), given calories by hand or
 // removed. A waiting entry is no entry of its day yet: it adds nothing to any total.
-import { MAX_ENTRY_CALORIES } from "../gemini/index.ts";
 import {
   inTypedOrder,
   readAmount,
@@ -65,13 +64,14 @@ export function handEntry(waiting: WaitingEntry, calories: number, id: string): 
   return estimatedEntry(waiting, { totalCalories: calories, protein: 0, fat: 0, carbs: 0 }, id);
 }
 
-/** Reads the calories typed for a waiting entry: a number from 0 to the bound of one entry. */
-export function readHandCalories(text: string): { calories: number } | { problem: string } {
+/**
+ * Reads the calories typed for a waiting entry: a number from 0 to `max`, the bound one entry may
+ * hold, rounded to a whole number.
+ */
+export function readHandCalories(text: string, max: number): { calories: number } | { problem: string } {
   const calories = readAmount(text);
-  if (calories === undefined || text.trim() === "" || calories < 0 || calories > MAX_ENTRY_CALORIES) {
-    return {
-      problem: `Please enter the calories as a number from 0 to ${MAX_ENTRY_CALORIES.toLocaleString("en-IN")}`,
-    };
+  if (calories === undefined || text.trim() === "" || calories < 0 || calories > max) {
+    return { problem: `Please enter the calories as a number from 0 to ${max.toLocaleString("en-IN")}` };
   }
   return { calories: Math.round(calories) };
 }
