@@ -13,3 +13,5 @@ export {
   type CloudDb,
   type CloudDocument,
 } from "./gateway.ts";
+export * from "./retry.ts";
+export * from "./failures.ts";

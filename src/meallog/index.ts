@@ -31,3 +31,4 @@ export {
   type Suggestion,
   type SuggestionContext,
 } from "./recents.ts";
+export * from "./waiting.ts";
