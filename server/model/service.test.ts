@@ -176,6 +176,7 @@ describe("a fix in words through the estimator", () => {
     ["Dal", "bowl", "no sugar", /^I could not apply "no sugar" to Dal\./], // a dal has no sugar to leave out
     ["Chapati", "piece", "it was 3 parathas", /^I could not apply/], // another food, not a count of this one
     ["Chapati", "piece", "no roti", /^"no roti" leaves nothing of Chapati; delete the entry instead\.$/],
+    ["Running", "min", "it was uphill", /^A fix in words is for food; change the duration/],
   ])("%s with %j is a 422 with a plain reason, and no figures", async (item, unit, words, message) => {
     const { status, reply } = await recalculated(item, 1, unit, words);
     expect(status).toBe(422);
