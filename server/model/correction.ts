@@ -13,7 +13,7 @@ import { MODIFIERS, partNamed, recipeOf, type Recipe, type RecipePart } from "./
 import { portionFor, type Portion } from "./serving.ts";
 import type { Placed } from "./split.ts";
 import { lex, words, type Token } from "./text.ts";
-import { unitOf } from "./units.ts";
+import { NUMBER_WORDS, unitOf } from "./units.ts";
 
 export interface Corrected {
   /** The item's portion as corrected. */
@@ -52,6 +52,11 @@ const OPENINGS: readonly (readonly string[])[] = [
 // The fat a dish is cooked in, by whichever name: "less oil" of a dal tempered in ghee is less ghee.
 const FATS = new Set(["oil", "ghee", "butter", "tadka", "tempering", "fat"]);
 
+// The first words of the openings of several words: where a clause that lost its line break begins.
+const OPENING_WORDS = new Set(OPENINGS.filter((o) => o.length > 1).map((o) => o[0]));
+
+const DELTAS: Readonly<Record<string, number>> = { more: 1, extra: 1, less: -1, fewer: -1 };
+
 const CLAUSE_BREAKS = new Set(["and", "but", "also", "plus", "&"]);
 const FILLER = new Set([
   "the",
@@ -70,16 +75,37 @@ const FILLER = new Set([
   "ones",
 ]);
 
+// Fillers that count when they come first: "one less roti".
+const COUNTS = new Set(["one", "ones"]);
+
 function text(tokens: readonly Token[]): string {
   return tokens.map((t) => t.text).join(" ");
+}
+
+/** A word that names what a clause is about, not how much of it: "rice" of "half the rice". */
+function saysWhat(t: Token): boolean {
+  return (
+    t.kind === "word" &&
+    !FILLER.has(t.text) &&
+    CHANGES[t.text] === undefined &&
+    NUMBER_WORDS[t.text] === undefined
+  );
 }
 
 /** The clauses of a correction: split at commas and "and", each without its opening words. */
 function clauses(correction: string): Token[][] {
   const out: Token[][] = [[]];
   for (const t of lex(correction)) {
+    const current = out[out.length - 1];
     if (t.kind === "break" || (t.kind === "word" && CLAUSE_BREAKS.has(t.text))) out.push([]);
-    else out[out.length - 1].push(t);
+    // A line break read as a space: "half the rice no ghee" is two changes.
+    else if (
+      t.kind === "word" &&
+      (CHANGES[t.text] !== undefined || OPENING_WORDS.has(t.text)) &&
+      current.some(saysWhat)
+    )
+      out.push([t]);
+    else current.push(t);
   }
   return out
     .map((c) => {
@@ -121,6 +147,7 @@ function recipeWithShares(food: Food): Recipe {
 /** A clause that gives the amount ("3 rotis", "2 cups", "a large one"): the portion it says. */
 function amountClause(
   food: Food,
+  portion: Portion,
   clause: readonly Token[],
   catalogue: Catalogue,
 ): { portion: Portion } | undefined {
@@ -128,6 +155,9 @@ function amountClause(
   const amount = readAmounts(placed)[0];
   if (!amount || amount.start !== 0 || !(amount.count > 0)) return undefined;
   let end = amount.end;
+  // "2 more rotis", "one less": a count added to or taken from the item's, in its unit.
+  const by = clause[end + 1]?.kind === "word" ? DELTAS[clause[end + 1].text] : undefined;
+  if (by !== undefined) end++;
   let unit = amount.unit;
   const next = clause[end + 1];
   // "3 rotis" of a food counted by a word of its own: that word's unit.
@@ -140,6 +170,13 @@ function amountClause(
     .filter((t) => !(t.kind === "word" && FILLER.has(t.text)))
     .map((t) => t.text);
   if (!namesItem(food, rest, catalogue)) return undefined;
+  if (by !== undefined) {
+    if (unit !== undefined && unit !== portion.unit) return undefined;
+    const count = portion.quantity + by * amount.count;
+    if (!(count > 0))
+      throw new NotRecognised(`"${text(clause)}" leaves nothing of ${food.name}; delete the entry instead.`);
+    return { portion: portionFor(food, { count, unit: portion.unit, start: 0, end: 0 }) };
+  }
   return { portion: portionFor(food, { ...amount, ...(unit !== undefined ? { unit } : {}) }) };
 }
 
@@ -160,11 +197,15 @@ export function applyCorrection(
   let corrected = portion;
   for (const clause of clauses(correction)) {
     const said = text(clause);
-    const first = clause[0];
-    const share = first.kind === "word" ? CHANGES[first.text] : undefined;
+    // "a little less oil": the last of the words that say how much.
+    let at = 0;
+    while (clause[at]?.kind === "word" && FILLER.has(clause[at].text) && !COUNTS.has(clause[at].text)) at++;
+    let share: number | undefined;
+    while (clause[at]?.kind === "word" && CHANGES[clause[at].text] !== undefined)
+      share = CHANGES[clause[at++].text];
     if (share !== undefined) {
       const named = clause
-        .slice(1)
+        .slice(at)
         .filter((t) => !(t.kind === "word" && FILLER.has(t.text)))
         .map((t) => t.text);
       if (namesItem(food, named, catalogue)) {
@@ -176,10 +217,10 @@ export function applyCorrection(
       } else changes.push({ share, named, said });
       continue;
     }
-    const amount = amountClause(food, clause, catalogue);
+    const amount = amountClause(food, corrected, clause, catalogue);
     if (amount) {
       corrected = amount.portion;
-      applied.push(`${amount.portion.quantity} ${amount.portion.unit}`);
+      applied.push(`${said} (${Math.round(amount.portion.quantity * 100) / 100} ${amount.portion.unit})`);
     } else unrecognised.push(said);
   }
   if (factor !== 1) {

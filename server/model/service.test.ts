@@ -138,6 +138,10 @@ describe("a fix in words through the estimator", () => {
     ["Chapati", 1, "piece", "3 rotis", +224],
     ["Masala chai", 1, "cup", "it was 2 cups", +65],
     ["Masala chai", 1, "cup", "No sugar, and it was 2 cups", +11], // 2 cups without sugar
+    ["Masala chai", 1, "cup", "no sugar\nit was 2 cups", +11], // a line break read as a space
+    ["Chapati", 1, "piece", "2 more rotis", +224],
+    ["Chapati", 3, "piece", "one less roti", -112],
+    ["Dal", 1, "bowl", "a little less ghee", -22],
   ])("%s, %s %s, %j moves the kcal by about %i", async (item, quantity, unit, words, delta) => {
     const before = await recalculated(item, quantity, unit);
     const after = await recalculated(item, quantity, unit, words);
@@ -151,7 +155,7 @@ describe("a fix in words through the estimator", () => {
   test("the count of a correction wins over the quantity line; other values follow the kcal", async () => {
     const three = await recalculated("Chapati", 3, "piece");
     const fixed = await recalculated("Chapati", 1, "piece", "it was 3 rotis");
-    expect(fixed.reply).toMatchObject({ ...three.reply, notes: "Corrected: 3 piece." });
+    expect(fixed.reply).toMatchObject({ ...three.reply, notes: "Corrected: 3 roti (3 piece)." });
     const chai = (await recalculated("Masala chai", 1, "cup", "no sugar")).reply;
     const plain = (await recalculated("Masala chai", 1, "cup")).reply;
     expect(chai.carbs as number).toBeLessThan((plain.carbs as number) - 6);
