@@ -2,7 +2,8 @@
  * Content encodings: which one an `Accept-Encoding` header asks for, and answers compressed on the
  * fly for the JSON the store and the model service send.
  */
-import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip as gzipCompress } from "node:zlib";
 import type { Context, MiddlewareHandler } from "hono";
 
 export type Encoding = "br" | "gzip";
@@ -66,21 +67,28 @@ export function varyOnEncoding(vary: string | null): string {
   return `${vary}, Accept-Encoding`;
 }
 
+/** From this size on, answers are compressed at the fastest settings. */
+const LARGE_BYTES = 512 * 1024;
+
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCompress);
+
 /**
- * Compresses bytes for sending. Brotli at quality 5 and gzip at level 6: a large query answer
- * shrinks about tenfold in a few milliseconds, where the highest settings would cost more time
- * than they save on the wire.
+ * Compresses bytes for sending, off the main thread. Brotli at quality 5 and gzip at level 6 for
+ * answers up to 512 kB; larger ones (a history of years runs to megabytes) at quality 1 and level
+ * 1, which still shrink JSON about tenfold at a fifth of the time.
  */
-export function compress(bytes: Uint8Array, encoding: Encoding): Buffer {
+export function compress(bytes: Uint8Array, encoding: Encoding): Promise<Buffer> {
+  const large = bytes.length >= LARGE_BYTES;
   return encoding === "br"
-    ? brotliCompressSync(bytes, {
+    ? brotli(bytes, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: 5,
+          [constants.BROTLI_PARAM_QUALITY]: large ? 1 : 5,
           [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
           [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
         },
       })
-    : gzipSync(bytes, { level: 6 });
+    : gzip(bytes, { level: large ? 1 : 6 });
 }
 
 const JSON_TYPE = /^application\/json\b/i;
@@ -126,7 +134,7 @@ export function compressJsonAnswers(minBytes = MIN_COMPRESSED_BYTES): Middleware
       replaceAnswer(c, new Response(bytes, { status: res.status, statusText: res.statusText, headers }));
       return;
     }
-    const body = compress(bytes, encoding);
+    const body = await compress(bytes, encoding);
     headers.set("Content-Encoding", encoding);
     headers.set("Content-Length", String(body.length));
     replaceAnswer(c, new Response(body, { status: res.status, statusText: res.statusText, headers }));
