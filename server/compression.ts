@@ -134,7 +134,8 @@ export function compressJsonAnswers(minBytes = MIN_COMPRESSED_BYTES): Middleware
       replaceAnswer(c, new Response(bytes, { status: res.status, statusText: res.statusText, headers }));
       return;
     }
-    const body = await compress(bytes, encoding);
+    // zlib's buffers are whole ArrayBuffers of their own, as a body must be.
+    const body = (await compress(bytes, encoding)) as Buffer<ArrayBuffer>;
     headers.set("Content-Encoding", encoding);
     headers.set("Content-Length", String(body.length));
     replaceAnswer(c, new Response(body, { status: res.status, statusText: res.statusText, headers }));
