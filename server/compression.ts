@@ -134,7 +134,7 @@ export function compressJsonAnswers(minBytes = MIN_COMPRESSED_BYTES): Middleware
       replaceAnswer(c, new Response(bytes, { status: res.status, statusText: res.statusText, headers }));
       return;
     }
-    // zlib's buffers are whole ArrayBuffers of their own, as a body must be.
+    // A Buffer is a view: the answer takes only its own bytes, wherever its memory lies.
     const body = (await compress(bytes, encoding)) as Buffer<ArrayBuffer>;
     headers.set("Content-Encoding", encoding);
     headers.set("Content-Length", String(body.length));
