@@ -2,6 +2,7 @@
  * Reading a workout: the activity a part names, its duration or distance, and the body weight that
  * the burn is for (the profile's, the description's, or 70 kg).
  */
+import { roundOneDecimal } from "../../src/records/index.ts";
 import { ACTIVITIES, DEFAULT_BODY_WEIGHT_KG, burned, metAtSpeed, type Activity } from "./activities.ts";
 import { NotRecognised } from "./errors.ts";
 import { defaultCatalogue, type Catalogue } from "./foods.ts";
@@ -292,7 +293,7 @@ export function planExercise(tokens: readonly Token[]): ExercisePlan | undefined
     if (running) named = RUNNING;
     const pace = running ? (RUNNING.pace ?? activity.pace) : activity.pace;
     met = metAtSpeed(pace, speedKmh);
-    entry = `${running ? "running" : activity.name.toLowerCase()} at ${Math.round(speedKmh * 10) / 10} km/h (Compendium paces, read between listed speeds)`;
+    entry = `${running ? "running" : activity.name.toLowerCase()} at ${roundOneDecimal(speedKmh)} km/h (Compendium paces, read between listed speeds)`;
   }
   const unmatched = tokens
     .filter(

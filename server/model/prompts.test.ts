@@ -5,6 +5,7 @@ import {
   recalculationPrompt,
   weeklyInsightPrompt,
 } from "../../src/gemini/index.ts";
+import { readMeals } from "../../src/records/index.ts";
 import { answerPrompt } from "./answer.ts";
 import { DISHES } from "./dishes.ts";
 import { defaultCatalogue } from "./foods.ts";
@@ -121,10 +122,10 @@ describe("recognising the app's prompts", () => {
   });
 
   test("the app's own insight prompts are recognised, eaten and burned apart", () => {
-    const meals = [
+    const meals = readMeals([
       { id: "a", type: "lunch", description: "Dal rice", calories: 650, protein: 20, fat: 12, carbs: 100 },
       { id: "x", type: "exercise", description: "Run", calories: 300 },
-    ];
+    ]);
     const profile = {
       name: "Asha",
       targetCalories: 1800,

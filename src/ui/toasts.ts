@@ -15,9 +15,19 @@ export function toastId(): string {
   return `toast-${suffix.slice(0, 9)}`;
 }
 
-function stack(): HTMLElement {
+/** How a screen's toasts behave; the home screen's are the defaults. */
+export interface ToastOptions {
+  /** How long every toast stays; by default errors stay six seconds and the others three. */
+  duration?: number;
+  /** Whether an error offers to copy its message (default true). */
+  copyErrors?: boolean;
+  /** Whether a page without a toast stack gets one (default true); without, nothing is shown. */
+  addStack?: boolean;
+}
+
+function stack(add = true): HTMLElement | null {
   let el = document.getElementById("toast-stack");
-  if (!el) {
+  if (!el && add) {
     el = document.createElement("div");
     el.id = "toast-stack";
     el.className = "toast-stack";
@@ -35,7 +45,7 @@ function mount(id: string, kind: string, content: ReturnType<typeof html>): HTML
   toast.dataset.testid = "toast";
   toast.dataset.kind = kind;
   render(content, toast);
-  stack().append(toast);
+  stack()?.append(toast);
   return toast;
 }
 
@@ -60,15 +70,24 @@ function copyButton(id: string) {
   ></button>`;
 }
 
-/** Shows a notice; errors stay six seconds and offer a copy button. The message is plain text. */
-export function showToast(message: string, kind: ToastKind | string = "info"): void {
+/**
+ * Shows a notice; by default errors stay six seconds and offer a copy button. The message is plain
+ * text.
+ */
+export function showToast(
+  message: string,
+  kind: ToastKind | string = "info",
+  options: ToastOptions = {},
+): void {
+  if (options.addStack === false && !stack(false)) return;
   const id = toastId();
   const icon = ICONS[kind];
+  const copy = kind === "error" && options.copyErrors !== false;
   const content = html`${icon ? html`<span class="toast__icon" aria-hidden="true">${icon}</span>` : null}
     <span class="toast__message">${message}</span>
-    ${kind === "error" ? copyButton(id) : null}`;
+    ${copy ? copyButton(id) : null}`;
   const toast = mount(id, kind, content);
-  scheduleClose(toast, kind === "error" ? TOAST_DURATION.error : TOAST_DURATION.other);
+  scheduleClose(toast, options.duration ?? (kind === "error" ? TOAST_DURATION.error : TOAST_DURATION.other));
 }
 
 /** Shows a notice with an "Undo" button that runs `undoCallback` at most once; `icon` says what is undone. */

@@ -1,17 +1,23 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startModelServer, type ModelServer } from "../../e2e/fixtures/model-server.ts";
-import { APP, bindRecords, dayKey, getDayData, insightKey, lsGet, saveDayData } from "../records/index.ts";
-import { resetRecordsForTests } from "../records/testing.ts";
+import { createDayStore, dayKey, insightKey, lsGet, type DayLog, type DayStore } from "../records/index.ts";
 import { settleDefaultGeminiKey } from "../gemini/index.ts";
 import { setGeminiTimeout, setSendLimit } from "../gemini/testing.ts";
-import { handleAnalyzeMeal } from "./log-entry.ts";
-import { bindMealLog } from "./ui.ts";
+import type { AppState, HomeApp } from "./index.ts";
+import { homeForTests, toastsShown, type FakeModel } from "./testing.ts";
 
 let model: ModelServer;
-const toasts: [string, string | undefined][] = [];
-const insights = vi.fn();
-const rendered = vi.fn();
+let home: HomeApp;
+let fake: FakeModel;
+let APP: AppState;
+let days: DayStore;
+const getDayData = (profile: string, date: string) => days.getDayData(profile, date);
+const saveDayData = (profile: string, date: string, day: DayLog) =>
+  home.context.sync.saveDay(profile, date, day);
+const handleAnalyzeMeal = () => home.handleAnalyzeMeal();
+/** Whether the entry list was drawn. */
+const rendered = () => document.getElementById("meals-list")!.childElementCount > 0;
 
 beforeAll(async () => {
   model = await startModelServer();
@@ -24,26 +30,20 @@ afterAll(async () => {
 beforeEach(() => {
   model.reset();
   localStorage.clear();
-  toasts.length = 0;
-  insights.mockClear();
-  rendered.mockClear();
-  resetRecordsForTests();
   setGeminiTimeout();
   setSendLimit();
   vi.stubGlobal("GRAZELLE_CONFIG", { geminiKey: "k", geminiBase: model.url });
   settleDefaultGeminiKey();
-  APP.settings = {};
+  days = createDayStore();
+  ({ app: home, model: fake } = homeForTests({ storage: days }));
+  APP = home.APP;
   APP.profiles = { p1: { id: "p1", name: "Asha" }, p2: { id: "p2", name: "Ravi" } };
   APP.activeProfile = "p1";
   APP.currentDate = "2026-05-01";
-  bindMealLog({
-    showToast: (message, kind) => void toasts.push([message, kind]),
-    renderDashboard: rendered,
-    generateDailyAIInsights: insights,
-  });
   document.body.innerHTML = `
     <input id="meal-input" /><select id="meal-type"><option value="snack">Snack</option>
-    <option value="breakfast">Breakfast</option></select><button id="send-button"></button>`;
+    <option value="breakfast">Breakfast</option></select><button id="send-button"></button>
+    <div id="meals-list"></div>`;
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
@@ -77,12 +77,14 @@ describe("sending an entry", () => {
     expect(day.meals[0]).toMatchObject({ type: "snack", description: "a banana", calories: 150 });
     expect(APP.todayData).toEqual(day);
     expect(input().value).toBe("");
-    expect(toasts).toEqual([
+    expect(toastsShown()).toEqual([
       ["Analyzing with Gemini...", "info"],
       ["Meal saved ✓", "success"],
     ]);
-    expect(lsGet(insightKey("p1", "2026-05-01"), null)).toBeNull();
-    expect(insights).toHaveBeenCalledWith(true);
+    // The old verdict spoke of a day without the banana: a fresh one is asked for and kept.
+    expect(fake.dailyInsight).toHaveBeenCalledTimes(1);
+    expect(fake.dailyInsight.mock.calls[0][1]).toEqual(day.meals);
+    await vi.waitFor(() => expect(lsGet(insightKey("p1", "2026-05-01"), null)).toBe("A fine day."));
   });
 
   test("files the entry under the profile and day shown when send was pressed", async () => {
@@ -98,9 +100,9 @@ describe("sending an entry", () => {
     expect(getDayData("p1", "2026-05-01").meals).toHaveLength(1);
     expect(storedDay("p2", "2026-04-30")).toBeNull();
     expect(APP.todayData.meals).toEqual([]);
-    expect(rendered).not.toHaveBeenCalled();
-    expect(insights).not.toHaveBeenCalled();
-    expect(toasts.at(-1)).toEqual(["Saved to Asha's 1 May", "success"]);
+    expect(rendered()).toBe(false);
+    expect(fake.dailyInsight).not.toHaveBeenCalled();
+    expect(toastsShown().at(-1)).toEqual(["Saved to Asha's 1 May", "success"]);
     expect(input().disabled).toBe(false);
   });
 
@@ -128,11 +130,11 @@ describe("sending an entry", () => {
     model.otherwise({ text: reply });
     input().value = "a banana";
     await handleAnalyzeMeal();
-    expect(toasts.at(-1)?.[0]).toMatch(message);
-    expect(toasts.at(-1)?.[1]).toBe("error");
+    expect(toastsShown().at(-1)?.[0]).toMatch(message);
+    expect(toastsShown().at(-1)?.[1]).toBe("error");
     expect(storedDay("p1", "2026-05-01")).toBeNull();
     expect(input().value).toBe("a banana");
-    expect(insights).not.toHaveBeenCalled();
+    expect(fake.dailyInsight).not.toHaveBeenCalled();
     expect(console.error).toHaveBeenCalledWith("[Analyze] Error:", expect.any(Error));
   });
 
@@ -149,8 +151,8 @@ describe("sending an entry", () => {
     input().value = "3 idly";
     await handleAnalyzeMeal();
     const meal = getDayData("p1", "2026-05-01").meals[0];
-    expect(meal).toMatchObject({ calories: 320, totalCalories: 320, protein: 12.5 });
-    expect(meal).not.toHaveProperty("fat");
+    // A negative fat is no amount: the entry holds 0, as a missing one reads.
+    expect(meal).toMatchObject({ calories: 320, totalCalories: 320, protein: 12.5, fat: 0 });
     expect(meal).not.toHaveProperty("sodium");
     expect(meal.items).toEqual([expect.objectContaining({ name: "Idly", quantity: 3, calories: 210 })]);
     expect(meal.items![0]).not.toHaveProperty("iron");
@@ -159,7 +161,12 @@ describe("sending an entry", () => {
   test("a device that refuses the write keeps the entry on screen, in the cloud copy and in later merges", async () => {
     const mirrored: unknown[] = [];
     const full = vi.fn();
-    bindRecords({ mirrorDay: (_p, _d, day) => void mirrored.push(day), deviceStoreFull: full });
+    days.whenFull(full);
+    const save = home.context.sync.saveDay;
+    vi.spyOn(home.context.sync, "saveDay").mockImplementation((profile, date, day) => {
+      mirrored.push(structuredClone(day));
+      save(profile, date, day);
+    });
     const real = localStorage;
     vi.stubGlobal("localStorage", {
       getItem: (key: string) => real.getItem(key),
@@ -181,13 +188,15 @@ describe("sending an entry", () => {
     // The second mirror carries both entries, so the cloud copy never loses the first.
     expect(mirrored.at(-1)).toMatchObject({ meals: [{ calories: 240, items: [{}, {}] }] });
     expect(full).toHaveBeenCalled();
-    expect(toasts.filter(([, kind]) => kind === "success")).toHaveLength(2);
+    expect(toastsShown().filter(([, kind]) => kind === "success")).toHaveLength(2);
   });
 
   test("a description too long to be one entry is refused with the text kept", async () => {
     input().value = "idly ".repeat(1000);
     await handleAnalyzeMeal();
-    expect(toasts).toEqual([["Please shorten the description to 500 characters (it has 4,999)", "error"]]);
+    expect(toastsShown()).toEqual([
+      ["Please shorten the description to 500 characters (it has 4,999)", "error"],
+    ]);
     expect(input().value).toHaveLength(5000);
     expect(model.requests).toHaveLength(0);
   });
@@ -197,7 +206,7 @@ describe("sending an entry", () => {
     settleDefaultGeminiKey();
     input().value = "a banana";
     await handleAnalyzeMeal();
-    expect(toasts).toEqual([["No AI key yet: add yours in Settings, Advanced Settings", "error"]]);
+    expect(toastsShown()).toEqual([["No AI key yet: add yours in Settings, Advanced Settings", "error"]]);
     expect(input().value).toBe("a banana");
   });
 
@@ -205,7 +214,7 @@ describe("sending an entry", () => {
     APP.activeProfile = null;
     input().value = "a banana";
     await handleAnalyzeMeal();
-    expect(toasts).toEqual([["Please wait until your profile has loaded", "error"]]);
+    expect(toastsShown()).toEqual([["Please wait until your profile has loaded", "error"]]);
     expect(model.requests).toHaveLength(0);
   });
 });
@@ -221,7 +230,7 @@ describe("a model that does not answer", () => {
     // The page wires the button's click to the handler; a second press while busy is the stop.
     await handleAnalyzeMeal();
     await sending;
-    expect(toasts.at(-1)).toEqual(["Stopped: nothing was logged", "info"]);
+    expect(toastsShown().at(-1)).toEqual(["Stopped: nothing was logged", "info"]);
     expect(model.requests).toHaveLength(1);
     expect(input().disabled).toBe(false);
     expect(input().value).toBe("a banana");
@@ -236,7 +245,7 @@ describe("a model that does not answer", () => {
     model.otherwise({ hang: true });
     input().value = "a banana";
     await handleAnalyzeMeal();
-    expect(toasts.at(-1)).toEqual(["AI error: No answer from the AI within 1 s", "error"]);
+    expect(toastsShown().at(-1)).toEqual(["AI error: No answer from the AI within 1 s", "error"]);
     // Two JSON-mode attempts timed out, the plain-mode try was cut short by the overall limit.
     expect(model.requests.length).toBeLessThanOrEqual(3);
     expect(input().disabled).toBe(false);
@@ -254,12 +263,12 @@ describe("what answers", () => {
     model.queue({ text: JSON.stringify(estimate) });
     input().value = "a banana";
     await handleAnalyzeMeal();
-    expect(toasts).toEqual([
+    expect(toastsShown()).toEqual([
       ["Estimating…", "info"],
       ["Meal saved ✓", "success"],
     ]);
 
-    toasts.length = 0;
+    document.querySelectorAll(".toast").forEach((toast) => toast.remove());
     model.reset();
     model.otherwise({
       status: 422,
@@ -267,7 +276,7 @@ describe("what answers", () => {
     });
     input().value = "glorp";
     await handleAnalyzeMeal();
-    expect(toasts).toEqual([
+    expect(toastsShown()).toEqual([
       ["Estimating…", "info"],
       ["I could not recognise: glorp.", "error"],
     ]);
@@ -281,8 +290,10 @@ describe("what answers", () => {
     model.otherwise({ status: 503, json: { error: { code: 503, message: "overloaded" } } });
     input().value = "a banana";
     await handleAnalyzeMeal();
-    expect(toasts[0]).toEqual(["Analyzing with Gemini...", "info"]);
-    expect(toasts[1][0]).toMatch(/^AI error: All models failed\.\n\n\[gemini-3\.1-flash-lite\] overloaded/);
+    expect(toastsShown()[0]).toEqual(["Analyzing with Gemini...", "info"]);
+    expect(toastsShown()[1][0]).toMatch(
+      /^AI error: All models failed\.\n\n\[gemini-3\.1-flash-lite\] overloaded/,
+    );
   });
 });
 

@@ -4,15 +4,15 @@ import {
   addMonths,
   addYears,
   fmtShortDate,
-  formatDateString,
+  dateKey,
   getMonthRange,
   getWeekRange,
   monthLabel,
-  parseDateString,
-} from "./dates.ts";
+  parseDateKey,
+} from "./index.ts";
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
-const stamp = (d: Date) => `${formatDateString(d)} ${d.toTimeString().slice(0, 8)}`;
+const stamp = (d: Date) => `${dateKey(d)} ${d.toTimeString().slice(0, 8)}`;
 
 describe("reading a date parameter", () => {
   test.each([
@@ -20,8 +20,8 @@ describe("reading a date parameter", () => {
     ["2028-02-29", "2028-02-29"],
     ["0099-03-01", "0099-03-01"],
   ])("%s is that day at local midnight", (text, expected) => {
-    const d = parseDateString(text)!;
-    expect(formatDateString(d)).toBe(expected);
+    const d = parseDateKey(text)!;
+    expect(dateKey(d)).toBe(expected);
     expect([d.getHours(), d.getMinutes(), d.getSeconds()]).toEqual([0, 0, 0]);
   });
 
@@ -35,11 +35,11 @@ describe("reading a date parameter", () => {
     " 2026-06-10",
     "",
   ])("%j is refused rather than rolled into another day", (text) => {
-    expect(parseDateString(text)).toBeNull();
+    expect(parseDateKey(text)).toBeNull();
   });
 
   test("a missing parameter is refused", () => {
-    expect(parseDateString(null)).toBeNull();
+    expect(parseDateKey(null)).toBeNull();
   });
 });
 
@@ -57,7 +57,7 @@ describe("calendar weeks and months", () => {
 
   test("a week across the turn of the year", () => {
     const { monday, sunday } = getWeekRange(local(2027, 1, 1));
-    expect([formatDateString(monday), formatDateString(sunday)]).toEqual(["2026-12-28", "2027-01-03"]);
+    expect([dateKey(monday), dateKey(sunday)]).toEqual(["2026-12-28", "2027-01-03"]);
   });
 
   test.each([
@@ -66,7 +66,7 @@ describe("calendar weeks and months", () => {
     [local(2026, 12, 31, 23), "2026-12-01", "2026-12-31"],
   ])("the month of %s runs from %s to %s", (date, start, end) => {
     const r = getMonthRange(date);
-    expect([formatDateString(r.start), formatDateString(r.end)]).toEqual([start, end]);
+    expect([dateKey(r.start), dateKey(r.end)]).toEqual([start, end]);
     expect(r.end.getHours()).toBe(0);
   });
 
@@ -80,7 +80,7 @@ describe("calendar weeks and months", () => {
     ["2026-01-30", -1, "2025-12-30"],
   ])("a month step from %s by %i lands on %s, inside the target month", (from, delta, to) => {
     const d = addMonths(new Date(`${from}T18:45:00`), delta);
-    expect(formatDateString(d)).toBe(to);
+    expect(dateKey(d)).toBe(to);
     expect([d.getHours(), d.getMinutes()]).toEqual([18, 45]);
   });
 
@@ -90,7 +90,7 @@ describe("calendar weeks and months", () => {
     ["2026-06-17", 1, "2027-06-17"],
   ])("a year step from %s by %i lands on %s", (from, delta, to) => {
     const d = addYears(new Date(`${from}T07:15:00`), delta);
-    expect(formatDateString(d)).toBe(to);
+    expect(dateKey(d)).toBe(to);
     expect(d.getHours()).toBe(7);
   });
 });
@@ -113,7 +113,7 @@ describe("dates stay local in other time zones", () => {
 
   test("the local date is the one on the wall clock, not the UTC date", () => {
     // 23:30 UTC on 16 June is 01:30 on 17 June in Berlin.
-    expect(formatDateString(new Date("2026-06-16T23:30:00Z"))).toBe("2026-06-17");
+    expect(dateKey(new Date("2026-06-16T23:30:00Z"))).toBe("2026-06-17");
   });
 
   test("a day step over the spring clock change keeps the time of day", () => {

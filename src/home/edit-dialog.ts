@@ -1,38 +1,10 @@
-import {
-  APP,
-  errorMessage,
-  getDayData,
-  nowIso,
-  roundHalfUp,
-  saveDayData,
-  today,
-  uuid,
-} from "../records/index.ts";
-import {
-  NO_KEY_MESSAGE,
-  answeringService,
-  isMissingKey,
-  recalculateItemWithAI,
-  type Recalculation,
-} from "../gemini/index.ts";
-import { applyEdit, dialogValues, findTarget, type EditValues } from "./change.ts";
-import { isShown, refreshInsight } from "./log-entry.ts";
-import { mealLog } from "./ui.ts";
-
-/** The smallest quantity an edit takes; anything less is a slip, not a portion. */
-export const MIN_QUANTITY = 0.01;
-
-interface OpenDialog {
-  id: string;
-  date: string;
-  /** The last recalculation of this opening, as JSON text. */
-  recalculatedMicros: string | null;
-  /** Which opening this is: a recalculation that answers after its dialog closed must not land. */
-  session: number;
-}
-
-let open: OpenDialog | null = null;
-let sessions = 0;
+import { today } from "../dates/index.ts";
+import { asMealType, errorMessage, roundHalfUp } from "../records/index.ts";
+import { NO_KEY_MESSAGE, type Recalculation } from "../gemini/index.ts";
+import { applyEdit, dialogValues, editValuesProblem, findTarget, type EditValues } from "../meallog/index.ts";
+import { hideModalDialog, showModalDialog } from "../ui/index.ts";
+import type { HomeContext } from "./context.ts";
+import { commitDay } from "./log-entry.ts";
 
 function el<T extends HTMLElement = HTMLInputElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
@@ -55,12 +27,13 @@ function numberField(id: string, fallback: number, zeroToo = false): number {
 }
 
 /** Opens the edit dialog for the entry or item with `id` in a day of the active profile. */
-export function editMeal(id: string, date?: string): void {
-  const day = date || today();
-  const target = findTarget(getDayData(APP.activeProfile ?? "", day), id);
+export function editMeal(app: HomeContext, id: string, date?: string): void {
+  wireEditDialog(app);
+  const day = date || today(app.clock.now());
+  const target = findTarget(app.storage.getDayData(app.APP.activeProfile ?? "", day), id);
   if (!target) {
-    open = null;
-    mealLog.call.showToast("Item not found", "error");
+    app.edit.open = null;
+    app.toasts.showToast("Item not found", "error");
     return;
   }
   const v = dialogValues(target);
@@ -72,18 +45,18 @@ export function editMeal(id: string, date?: string): void {
   setValue("edit-protein", v.protein);
   setValue("edit-carbs", v.carbs);
   setValue("edit-fat", v.fat);
-  open = { id, date: day, recalculatedMicros: null, session: ++sessions };
+  app.edit.open = { id, date: day, recalculatedMicros: null, session: ++app.edit.sessions };
   setRecalculating(false);
-  mealLog.call.showModalDialog("edit-dialog");
+  showModalDialog("edit-dialog");
   el("edit-description")?.focus();
 }
 
 /** Hides the edit dialog, drops its recalculation and gives the focus back to what opened it. */
-export function closeEditMealModal(): void {
-  open = null;
-  sessions++;
+export function closeEditMealModal(app: HomeContext): void {
+  app.edit.open = null;
+  app.edit.sessions++;
   setRecalculating(false);
-  mealLog.call.hideModalDialog("edit-dialog");
+  hideModalDialog("edit-dialog");
 }
 
 function setRecalculating(busy: boolean): void {
@@ -95,29 +68,31 @@ function setRecalculating(busy: boolean): void {
 }
 
 /** "✨ AI": asks the model for the item at the typed quantity and unit and fills the four values. */
-export async function recalculateEditMealWithAI(): Promise<void> {
+export async function recalculateEditMealWithAI(app: HomeContext): Promise<void> {
+  const open = app.edit.open;
   if (!open) return;
   const session = open.session;
+  const stillOpen = () => app.edit.open?.session === session;
   const description = value("edit-description").trim();
   const quantity = numberField("edit-quantity", 1, true);
   const unit = value("edit-unit").trim() || "piece";
   const type = value("edit-type");
   if (!description) {
-    mealLog.call.showToast("Please enter a description first", "warning");
+    app.toasts.showToast("Please enter a description first", "warning");
     return;
   }
-  if (isMissingKey()) {
-    mealLog.call.showToast(NO_KEY_MESSAGE, "error");
+  if (app.model.isMissingKey()) {
+    app.toasts.showToast(NO_KEY_MESSAGE, "error");
     return;
   }
   setRecalculating(true);
-  const estimator = answeringService() === "estimator";
+  const estimator = app.model.answeringService() === "estimator";
   try {
-    const result = await recalculateItemWithAI(description, quantity, unit, type);
+    const result = await app.model.recalculateItem(description, quantity, unit, type);
     // The dialog was closed or opened for another entry meanwhile: these values belong to nothing shown.
-    if (open?.session !== session) return;
+    if (!stillOpen()) return;
     if (!("calories" in result)) {
-      mealLog.call.showToast("Could not calculate values. Please check description.", "error");
+      app.toasts.showToast("Could not calculate values. Please check description.", "error");
       return;
     }
     setValue("edit-calories", roundHalfUp(Number(result.calories)));
@@ -125,19 +100,19 @@ export async function recalculateEditMealWithAI(): Promise<void> {
     setValue("edit-carbs", result.carbs ?? 0);
     setValue("edit-fat", result.fat ?? 0);
     open.recalculatedMicros = JSON.stringify(result);
-    mealLog.call.showToast(
+    app.toasts.showToast(
       estimator ? "Recalculated by the estimator ✓" : "Recalculated with AI successfully!",
       "success",
     );
   } catch (err) {
     console.error("[AI Recalculate Error]", err);
-    if (open?.session === session) {
+    if (stillOpen()) {
       // The estimator says in its own sentence why it could not; a retry would get the same answer.
       const message = estimator ? errorMessage(err) : "AI calculation failed. Please try again.";
-      mealLog.call.showToast(message, "error");
+      app.toasts.showToast(message, "error");
     }
   } finally {
-    if (open?.session === session) setRecalculating(false);
+    if (stillOpen()) setRecalculating(false);
   }
 }
 
@@ -150,18 +125,13 @@ function readDialog(): EditValues | string {
     description,
     quantity,
     unit: value("edit-unit").trim() || "serving",
-    type: value("edit-type"),
+    type: asMealType(value("edit-type")),
     calories,
     protein: numberField("edit-protein", 0),
     fat: numberField("edit-fat", 0),
     carbs: numberField("edit-carbs", 0),
   };
-  if (!description) return "Description is required";
-  if (!Number.isFinite(calories) || calories < 0) return "Valid calories required";
-  if (values.protein < 0 || values.fat < 0 || values.carbs < 0)
-    return "Protein, carbs and fat cannot be negative";
-  if (quantity < MIN_QUANTITY) return `Quantity must be at least ${MIN_QUANTITY}`;
-  return values;
+  return editValuesProblem(values) ?? values;
 }
 
 function heldRecalculation(text: string | null): Recalculation | undefined {
@@ -175,47 +145,46 @@ function heldRecalculation(text: string | null): Recalculation | undefined {
 }
 
 /** "Save Changes": writes the dialog's values into the day as it is stored now. */
-export function saveEditMeal(): void {
+export function saveEditMeal(app: HomeContext): void {
+  const open = app.edit.open;
   if (!open) return;
   const values = readDialog();
   if (typeof values === "string") {
-    mealLog.call.showToast(values, "error");
+    app.toasts.showToast(values, "error");
     return;
   }
-  const profile = APP.activeProfile ?? "";
-  const { id, date } = open;
-  const day = getDayData(profile, date);
-  const target = findTarget(day, id);
+  const day = { profile: app.APP.activeProfile ?? "", date: open.date };
+  const stored = app.storage.getDayData(day.profile, day.date);
+  const target = findTarget(stored, open.id);
   if (target?.kind === "item" && values.type === "exercise") {
     // A food item counted as exercise would count nowhere: exercise entries show no items.
-    mealLog.call.showToast("A food item cannot become exercise. Log the exercise as its own entry.", "error");
+    app.toasts.showToast("A food item cannot become exercise. Log the exercise as its own entry.", "error");
     return;
   }
-  const saved = applyEdit(day, id, values, heldRecalculation(open.recalculatedMicros), {
-    now: nowIso(),
-    newId: uuid,
+  const saved = applyEdit(stored, open.id, values, heldRecalculation(open.recalculatedMicros), {
+    now: app.clock.now().toISOString(),
+    newId: app.newId,
   });
   if (!saved) {
-    mealLog.call.showToast("Failed to update item", "error");
+    app.toasts.showToast("Failed to update item", "error");
     return;
   }
-  saveDayData(profile, date, saved);
-  if (isShown({ profile, date })) APP.todayData = saved;
-  closeEditMealModal();
-  mealLog.call.showToast("Updated successfully", "success");
-  mealLog.call.renderDashboard();
-  refreshInsight(profile, date);
+  closeEditMealModal(app);
+  app.toasts.showToast("Updated successfully", "success");
+  commitDay(app, day, saved);
 }
 
-/** Wires the edit dialog's buttons; Escape cancels like the Cancel button. */
-export function wireEditDialog(): void {
+/** Wires the edit dialog's buttons, once, when it first opens; Escape cancels like the Cancel button. */
+export function wireEditDialog(app: HomeContext): void {
+  if (app.wired.has("edit-dialog")) return;
+  app.wired.add("edit-dialog");
   el("edit-form")?.addEventListener("submit", (event) => {
     event.preventDefault();
-    saveEditMeal();
+    saveEditMeal(app);
   });
-  el("edit-cancel")?.addEventListener("click", closeEditMealModal);
-  el("edit-recalculate")?.addEventListener("click", () => void recalculateEditMealWithAI());
+  el("edit-cancel")?.addEventListener("click", () => closeEditMealModal(app));
+  el("edit-recalculate")?.addEventListener("click", () => void recalculateEditMealWithAI(app));
   el("edit-dialog")?.addEventListener("keydown", (event) => {
-    if (event.key === "Escape" && open) closeEditMealModal();
+    if (event.key === "Escape" && app.edit.open) closeEditMealModal(app);
   });
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test } from "vitest";
-import { closePanel, hideDialog, openPanel, showBlockingDialog, showDialog, wirePanels } from "./panels.ts";
+import { closePanel, hideDialog, openPanel, showBlockingDialog, showDialog, wirePanels } from "./dialogs.ts";
 
 beforeEach(() => {
   document.body.className = "";

@@ -1,25 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer, type Server } from "node:net";
 import { createServer as createHttpServer, request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { APP, bindRecords, dayKey, lsGet, saveDayData, type DayLog } from "../records/index.ts";
-import { resetRecordsForTests } from "../records/testing.ts";
+import { createDayStore, dayKey, lsGet, type DayLog } from "../records/index.ts";
 import { readServerSettings, type ServerSettings } from "../../server/config-js.ts";
 import { startServer, type RunningServer } from "../../server/start.ts";
-import {
-  DAILY_LOGS,
-  DaysPartlyWritten,
-  hasPendingWrite,
-  initFirebase,
-  loadFromFirebase,
-  mirrorDay,
-  readCloudEntries,
-  writeDays,
-} from "./sync.ts";
-import { resetCloudForTests } from "./testing.ts";
-import { getDocument, openCloud, setDocument, type CloudDb } from "./gateway.ts";
+import { connectCloud, type Cloud } from "./connect.ts";
+import { DaysPartlyWritten, createDaySync, type DaySync } from "./day-sync.ts";
+import { DAILY_LOGS } from "./documents.ts";
+import { closeCloud, getDocument, openCloud, setDocument, type CloudDb } from "./gateway.ts";
+import { entry } from "../records/testing.ts";
 
 /** The local store of a page, in memory. */
 class MemoryStorage {
@@ -58,11 +49,37 @@ function useStore(s: RunningServer): void {
     firebase: { apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" },
     store: { host: s.url.replace("http://", ""), ssl: false },
   });
-  APP.settings = { fbKey: "k", fbProject: "grazelle", fbAuth: "", fbAppId: "a" };
 }
 
-function day(profile: string, date: string, meals: DayLog["meals"], weight: number | null = null): DayLog {
-  return { date, profile, weight, meals };
+// The day sync of one page, over a day store on the stubbed local store and the open connection.
+let cloud: Cloud | null = null;
+let sync: DaySync;
+
+function openPage(): void {
+  cloud = null;
+  sync = createDaySync({ days: createDayStore(), cloud: () => cloud });
+}
+
+/** Opens the page's connection from the settings the screens use. */
+function connect(): void {
+  cloud = connectCloud({ fbKey: "k", fbProject: "grazelle", fbAuth: "", fbAppId: "a" });
+}
+
+const saveDay = (profile: string, date: string, log: DayLog) => sync.saveDay(profile, date, log);
+const loadFromFirebase = (profile: string, date: string) => sync.loadFromFirebase(profile, date);
+const hasPendingWrite = (profile: string, date: string) => sync.hasPendingWrite(profile, date);
+
+/**
+ * A day holding `meals` as they are: the sync carries entries whole and never looks inside them, so
+ * these are bare objects, not entries the day guard would make.
+ */
+function day(
+  profile: string,
+  date: string,
+  meals: Record<string, unknown>[],
+  weight: number | null = null,
+): DayLog {
+  return { date, profile, weight, meals: meals as DayLog["meals"] };
 }
 
 async function settled(): Promise<void> {
@@ -120,8 +137,8 @@ async function connectThrough(relay: Relay): Promise<void> {
     firebase: { apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" },
     store: { host: `127.0.0.1:${relay.port}`, ssl: false },
   });
-  await resetCloudForTests();
-  await initFirebase();
+  await closeCloud();
+  connect();
 }
 
 beforeAll(() => {
@@ -133,11 +150,8 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
-  await resetCloudForTests();
-  APP.profiles = {};
-  APP.firebaseError = false;
-  resetRecordsForTests();
-  bindRecords({ mirrorDay });
+  await closeCloud();
+  openPage();
   server = await start();
   useStore(server);
   peer = openCloud(
@@ -150,77 +164,33 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await resetCloudForTests();
+  await closeCloud();
   await server.close();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  resetRecordsForTests();
 });
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-describe("opening the connection", () => {
-  test("without an app id there is no connection, and day writes stay local", async () => {
-    APP.settings = { fbKey: "k", fbProject: "grazelle", fbAppId: "" };
-    await initFirebase();
-    expect(APP.firebaseError).toBe(true);
-    expect(console.log).toHaveBeenCalledWith("[Firebase] Running in offline mode (no keys found)");
-    saveDayData("p1", "2026-01-01", day("p1", "2026-01-01", [{ id: "m" }]));
+describe("without a connection", () => {
+  test("settings without an app id open none, and day writes stay on the device", async () => {
+    expect(connectCloud({ fbKey: "k", fbProject: "grazelle", fbAppId: "" })).toBeNull();
+    saveDay("p1", "2026-01-01", day("p1", "2026-01-01", [{ id: "m" }]));
+    expect(lsGet(dayKey("p1", "2026-01-01"))).toEqual(day("p1", "2026-01-01", [{ id: "m" }]));
     expect(await loadFromFirebase("p1", "2026-01-01")).toBeUndefined();
     expect(hasPendingWrite("p1", "2026-01-01")).toBe(false);
-  });
-
-  test("loads the users collection in id order and drops profiles that exist only locally", async () => {
-    await setDocument(peer, "users", "zed_1", { id: "zed_1", name: "Zed", extra: true });
-    await setDocument(peer, "users", "amy_2", { id: "amy_2", name: "Amy" });
-    APP.profiles = { local_9: { id: "local_9", name: "Local" } };
-    await initFirebase();
-    expect(APP.firebaseError).toBe(false);
-    expect(Object.keys(APP.profiles)).toEqual(["amy_2", "zed_1"]);
-    expect(APP.profiles.zed_1.extra).toBe(true);
-    expect(Object.keys(lsGet<Record<string, unknown>>("gz_profiles", {}))).toEqual(["amy_2", "zed_1"]);
-  });
-
-  test("profiles of odd shapes load with the fields they can use", async () => {
-    await setDocument(peer, "users", "odd_3", {
-      name: 42,
-      targetCalories: "2200",
-      targetExercise: "lots",
-      avatar: "<script>",
-      hobby: "chess",
-    });
-    await initFirebase();
-    expect(APP.firebaseError).toBe(false);
-    expect(APP.profiles.odd_3).toEqual({ id: "odd_3", name: "", targetCalories: 2200, hobby: "chess" });
-  });
-
-  test("a store that never answers fails start-up after the time limit", async () => {
-    const silent: Server = createServer(() => {}); // accepts and never replies
-    await new Promise<void>((r) => silent.listen(0, "127.0.0.1", r));
-    const port = (silent.address() as { port: number }).port;
-    vi.stubGlobal("GRAZELLE_CONFIG", {
-      firebase: { apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" },
-      store: { host: `127.0.0.1:${port}`, ssl: false },
-    });
-    await resetCloudForTests(300);
-    await initFirebase();
-    expect(APP.firebaseError).toBe(true);
-    expect(console.error).toHaveBeenCalledWith("[Firebase] Init failed:", expect.any(Error));
-    silent.close();
   });
 });
 
 describe("mirroring and refreshing a day", () => {
-  beforeEach(async () => {
-    await initFirebase();
-  });
+  beforeEach(() => connect());
 
   test("a day write sets the five fields with merge and keeps the document's other fields", async () => {
     await setDocument(peer, DAILY_LOGS, "p1_2026-02-03", { note: "from elsewhere", meals: [{ id: "old" }] });
     const meals = [
       { id: "m1", type: "lunch", calories: 410.5, items: [{ id: "i1", name: "Dal", fiber: 3 }], x: 1 },
     ];
-    saveDayData("p1", "2026-02-03", day("p1", "2026-02-03", meals, 0));
+    saveDay("p1", "2026-02-03", day("p1", "2026-02-03", meals, 0));
     await settled();
     const doc = await getDocument(peer, DAILY_LOGS, "p1_2026-02-03");
     expect(doc).toMatchObject({
@@ -248,7 +218,7 @@ describe("mirroring and refreshing a day", () => {
       date: "2026-02-04",
       profile: "p1",
       weight: null,
-      meals: [{ id: "c1", type: "snack" }],
+      meals: [entry({ id: "c1", type: "snack" })],
     });
     expect(lsGet(dayKey("p1", "2026-02-04"))).toEqual(merged);
 
@@ -292,7 +262,7 @@ describe("mirroring and refreshing a day", () => {
   test("a refresh that completes after a local change does not replace the newer entries", async () => {
     await setDocument(peer, DAILY_LOGS, "p1_2026-02-08", { meals: [{ id: "cloud-old" }] });
     const refresh = loadFromFirebase("p1", "2026-02-08");
-    saveDayData("p1", "2026-02-08", day("p1", "2026-02-08", [{ id: "cloud-old" }, { id: "new" }]));
+    saveDay("p1", "2026-02-08", day("p1", "2026-02-08", [{ id: "cloud-old" }, { id: "new" }]));
     expect(await refresh).toBeUndefined();
     expect(lsGet<DayLog>(dayKey("p1", "2026-02-08"), day("", "", [])).meals.map((m) => m.id)).toEqual([
       "cloud-old",
@@ -304,7 +274,7 @@ describe("mirroring and refreshing a day", () => {
     await setDocument(peer, DAILY_LOGS, "p1_2026-02-09", { meals: [{ id: "stale" }] });
     const port = server.port;
     await server.close();
-    saveDayData("p1", "2026-02-09", day("p1", "2026-02-09", [{ id: "fresh" }]));
+    saveDay("p1", "2026-02-09", day("p1", "2026-02-09", [{ id: "fresh" }]));
     await vi.waitFor(() =>
       expect(console.error).toHaveBeenCalledWith("[Firebase] Sync error:", expect.anything()),
     );
@@ -317,16 +287,17 @@ describe("mirroring and refreshing a day", () => {
       const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-09");
       expect(cloud?.meals).toEqual([{ id: "fresh" }]);
     });
-    expect(hasPendingWrite("p1", "2026-02-09")).toBe(false);
+    // The mark goes once the writer has the store's answer, which may come after the peer's read.
+    await vi.waitFor(() => expect(hasPendingWrite("p1", "2026-02-09")).toBe(false));
   });
 
   test("a newer change is not overtaken by an older write that answers slowly", async () => {
     const relay = await startRelay((n) => (n === 1 ? 150 : 0));
     await connectThrough(relay);
     try {
-      saveDayData("p1", "2026-02-10", day("p1", "2026-02-10", [{ id: "m1" }]));
-      saveDayData("p1", "2026-02-10", day("p1", "2026-02-10", [{ id: "m1" }, { id: "m2" }]));
-      saveDayData("p1", "2026-02-10", day("p1", "2026-02-10", [{ id: "m1" }, { id: "m2" }, { id: "m3" }]));
+      saveDay("p1", "2026-02-10", day("p1", "2026-02-10", [{ id: "m1" }]));
+      saveDay("p1", "2026-02-10", day("p1", "2026-02-10", [{ id: "m1" }, { id: "m2" }]));
+      saveDay("p1", "2026-02-10", day("p1", "2026-02-10", [{ id: "m1" }, { id: "m2" }, { id: "m3" }]));
       await vi.waitFor(() => expect(hasPendingWrite("p1", "2026-02-10")).toBe(false), { timeout: 3000 });
       peer = openCloud({ apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" });
       const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-10");
@@ -344,7 +315,7 @@ describe("mirroring and refreshing a day", () => {
     try {
       const merged = await loadFromFirebase("p1", "2026-02-13");
       // While the slow write of the ids is out, an entry is logged on the same day.
-      saveDayData("p1", "2026-02-13", day("p1", "2026-02-13", [...merged!.meals, { id: "new" }]));
+      saveDay("p1", "2026-02-13", day("p1", "2026-02-13", [...merged!.meals, { id: "new" }]));
       await vi.waitFor(() => expect(hasPendingWrite("p1", "2026-02-13")).toBe(false), { timeout: 3000 });
       await new Promise((r) => setTimeout(r, 200)); // an overtaken write would have landed by now
       peer = openCloud({ apiKey: "k", projectId: "grazelle", authDomain: "", appId: "a" });
@@ -360,7 +331,7 @@ describe("mirroring and refreshing a day", () => {
 
   test("fields the cloud store refuses are left out of the cloud copy instead of stopping the sync", async () => {
     const odd = { id: "m1", type: "snack", "": 1, __odd__: 2, grid: [[1, 2], [3]], keep: { deep: [[4]] } };
-    saveDayData("p1", "2026-02-11", day("p1", "2026-02-11", [odd]));
+    saveDay("p1", "2026-02-11", day("p1", "2026-02-11", [odd]));
     await vi.waitFor(() => expect(hasPendingWrite("p1", "2026-02-11")).toBe(false));
     const cloud = await getDocument(peer, DAILY_LOGS, "p1_2026-02-11");
     expect(cloud?.meals).toEqual([
@@ -374,19 +345,17 @@ describe("mirroring and refreshing a day", () => {
     await setDocument(peer, DAILY_LOGS, "p1_2026-02-12", { meals: [{ id: "c1" }] });
     localStorage.setItem("gz_pending_p1_2026-02-12", JSON.stringify("token"));
     const merged = await loadFromFirebase("p1", "2026-02-12");
-    expect(merged?.meals).toEqual([{ id: "c1" }]);
+    expect(merged?.meals).toEqual([entry({ id: "c1" })]);
     expect(hasPendingWrite("p1", "2026-02-12")).toBe(false);
   });
 });
 
 describe("days written together, and a day read to join", () => {
-  beforeEach(async () => {
-    await initFirebase();
-  });
+  beforeEach(() => connect());
 
   test("written days are in the cloud and on the device once the write resolves, with no mark", async () => {
     await setDocument(peer, DAILY_LOGS, "p1_2026-03-02", { note: "kept", meals: [{ id: "old" }] });
-    await writeDays("p1", [
+    await sync.writeDays("p1", [
       day("p1", "2026-03-01", [{ id: "a" }], 60),
       day("p1", "2026-03-02", [{ id: "old" }, { id: "b" }]),
     ]);
@@ -401,7 +370,7 @@ describe("days written together, and a day read to join", () => {
 
   test("a write the store cannot take keeps nothing on the device and says none was written", async () => {
     await server.close();
-    const failed = writeDays("p1", [day("p1", "2026-03-03", [{ id: "a" }])]);
+    const failed = sync.writeDays("p1", [day("p1", "2026-03-03", [{ id: "a" }])]);
     await expect(failed).rejects.toBeInstanceOf(DaysPartlyWritten);
     await expect(failed).rejects.toMatchObject({ written: 0 });
     expect(localStorage.getItem(dayKey("p1", "2026-03-03"))).toBeNull();
@@ -410,10 +379,10 @@ describe("days written together, and a day read to join", () => {
 
   test("the cloud's entries of a day, none for a day it lacks, and none for a day the device has newer", async () => {
     await setDocument(peer, DAILY_LOGS, "p2_2026-03-04", { meals: [{ id: "c1", calories: "90" }] });
-    expect(await readCloudEntries("p2", "2026-03-04")).toEqual([{ id: "c1", calories: 90 }]);
-    expect(await readCloudEntries("p2", "2026-03-05")).toEqual([]);
-    saveDayData("p2", "2026-03-04", day("p2", "2026-03-04", [{ id: "mine" }]));
+    expect(await sync.readCloudEntries("p2", "2026-03-04")).toEqual([entry({ id: "c1", calories: 90 })]);
+    expect(await sync.readCloudEntries("p2", "2026-03-05")).toEqual([]);
+    saveDay("p2", "2026-03-04", day("p2", "2026-03-04", [{ id: "mine" }]));
     expect(hasPendingWrite("p2", "2026-03-04")).toBe(true);
-    expect(await readCloudEntries("p2", "2026-03-04")).toEqual([]);
+    expect(await sync.readCloudEntries("p2", "2026-03-04")).toEqual([]);
   });
 });

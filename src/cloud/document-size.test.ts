@@ -1,6 +1,8 @@
 import { describe, expect, test } from "vitest";
 import type { DayLog, Meal } from "../records/index.ts";
-import { MAX_DOCUMENT_BYTES, dayDocumentBytes, documentBytes } from "./sync.ts";
+import { MAX_DOCUMENT_BYTES, dayDocumentBytes, documentBytes } from "./documents.ts";
+
+const NOW = "2026-12-19T08:00:00.000Z";
 
 describe("a document's size as the cloud store counts it", () => {
   test("counts the name, each field name and value, and 32", () => {
@@ -39,7 +41,7 @@ describe("a document's size as the cloud store counts it", () => {
       weight: 60,
       meals: Array.from({ length: n }, (_, i) => entry(i)),
     });
-    expect(dayDocumentBytes("asha_1", "2026-12-19", day(2500))).toBeGreaterThan(MAX_DOCUMENT_BYTES);
-    expect(dayDocumentBytes("asha_1", "2026-12-19", day(30))).toBeLessThan(MAX_DOCUMENT_BYTES / 50);
+    expect(dayDocumentBytes("asha_1", "2026-12-19", day(2500), NOW)).toBeGreaterThan(MAX_DOCUMENT_BYTES);
+    expect(dayDocumentBytes("asha_1", "2026-12-19", day(30), NOW)).toBeLessThan(MAX_DOCUMENT_BYTES / 50);
   });
 });

@@ -1,21 +1,16 @@
-// Every date on the dashboard is a local calendar date. Days are moved with the calendar fields
-// (setDate, setMonth, setFullYear), never by adding milliseconds, so a daylight-saving change
+// Weeks, months and years, and the labels the views give them. Periods are moved with the calendar
+// fields (setDate, setMonth, setFullYear), never by adding milliseconds, so a daylight-saving change
 // cannot shift a day or the time of day.
 
-import { addDays, dateKey, localDate, parseDateKey, todayKey } from "../dates/index.ts";
-
-export { addDays, localDate };
+import { addDays, dateKey, localDate, today } from "./keys.ts";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
-/** The local calendar date of `date` as "YYYY-MM-DD". */
+/** The local calendar date of `date` as "YYYY-MM-DD": the dashboard's name for `dateKey`. */
 export const formatDateString = dateKey;
 
-/** Today's local date as "YYYY-MM-DD". */
-export const todayStr = todayKey;
-
-/** A "YYYY-MM-DD" text read as local midnight, or null when it names no calendar day. */
-export const parseDateString = parseDateKey;
+/** Today's local date as "YYYY-MM-DD": the dashboard's name for `today`, the same rule. */
+export const todayStr = today;
 
 /** The short display date, "01 Jun 26" (the "en-IN" locale's two-digit day, short month, two-digit year). */
 export function fmtShortDate(date: Date): string {
