@@ -3,10 +3,22 @@ import tseslint from "typescript-eslint";
 import globals from "globals";
 
 // The rooms of the page code, from the ground floor up. Each is imported only through its index.ts
-// (tests may also use its testing.ts); dates imports none of ours and records only dates; nothing
-// below a screen imports a screen, and a screen never imports the other's code (the two share the
-// home screen's styles).
-const ROOMS = ["dates", "records", "gemini", "meallog", "profiles", "shell", "home", "dashboard"];
+// (tests may also use its testing.ts, and a screen its style sheets); dates and ui import none of
+// ours and records only dates; nothing below a screen imports a screen, and a screen never imports
+// the other's code.
+const ROOMS = [
+  "dates",
+  "records",
+  "ui",
+  "gemini",
+  "meallog",
+  "cloud",
+  "profiles",
+  "shell",
+  "home",
+  "dashboard",
+];
+const GROUND = ["dates", "ui"];
 const SCREENS = ["home", "dashboard"];
 
 function throughIndex(room, { tests }) {
@@ -26,8 +38,8 @@ const firebaseOnlyInGateway = {
 function importPatterns(room, { tests = false } = {}) {
   const patterns = [];
   const others = ROOMS.filter((r) => r !== room);
-  if (room === "dates") {
-    patterns.push({ regex: "^\\.\\./", message: "dates imports nothing of ours." });
+  if (GROUND.includes(room)) {
+    patterns.push({ regex: "^\\.\\./", message: `${room} imports nothing of ours.` });
   } else if (room === "records") {
     patterns.push({ regex: "^\\.\\./(?!dates/index\\.ts$)", message: "records imports only dates." });
   } else {
@@ -45,10 +57,7 @@ function importPatterns(room, { tests = false } = {}) {
     });
   } else {
     const other = SCREENS.find((s) => s !== room);
-    patterns.push({
-      regex: `^\\.\\./${other}/(?!styles/[^/]+\\.css$)`,
-      message: "The two screens are separate programs.",
-    });
+    patterns.push({ regex: `^\\.\\./${other}/`, message: "The two screens are separate programs." });
   }
   if (room !== "server" && !tests) patterns.push(firebaseOnlyInGateway);
   if (!tests && room !== "server") {
@@ -100,11 +109,11 @@ export default tseslint.config(
   ]),
   // The cloud gateway is the one place that may import the SDK.
   {
-    files: ["src/profiles/gateway.ts", "src/dashboard/gateway.ts"],
+    files: ["src/cloud/gateway.ts"],
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: importPatterns("profiles").filter((p) => p !== firebaseOnlyInGateway) },
+        { patterns: importPatterns("cloud").filter((p) => p !== firebaseOnlyInGateway) },
       ],
     },
   },

@@ -30,8 +30,13 @@ interface CaseSet {
   cases: readonly EstimatorCase[];
 }
 
-// Without a key the route answers with the embedded estimator; nothing is forwarded.
-const routes = modelServiceRoutes({ apiKey: "", upstream: "http://127.0.0.1:9" });
+// Without a key the route answers with the embedded estimator; nothing is forwarded. The flood
+// limit is lifted: a listing run sends every set twice, past a device's burst.
+const routes = modelServiceRoutes({
+  apiKey: "",
+  upstream: "http://127.0.0.1:9",
+  estimatorLimit: { capacity: 1e9, perMinute: 1e9 },
+});
 const PATH = `/v1beta/models/${MODEL_NAMES[0]}:generateContent`;
 
 /** The prompt the page sends for a case: a workout's carries the body weight, as the page's does. */

@@ -102,8 +102,7 @@ test.describe("the embedded model service", () => {
     expect(errors).toEqual([]);
   });
 
-  // Runs once the estimator's reply carries each item's `portion` and the `unrecognised` words.
-  test.fixme("the card shows the portion the estimator assumed and the words it did not count @phone", async ({
+  test("the card shows the portion the estimator assumed and the words it did not count @phone", async ({
     page,
     embedded,
     hasTouch,

@@ -1,7 +1,22 @@
 // Renders a busy day over and over and reports how long each full re-render takes, layout included.
 import "../../src/home/styles/home.css";
-import { APP, type DayLog, type Meal, type MealItem } from "../../src/records/index.ts";
-import { renderDashboard } from "../../src/home/index.ts";
+import {
+  createDayStore,
+  systemClock,
+  type DayLog,
+  type Meal,
+  type MealItem,
+} from "../../src/records/index.ts";
+import { createHomeApp } from "../../src/home/index.ts";
+import { createModelClient } from "../../src/gemini/index.ts";
+
+const app = createHomeApp({
+  storage: createDayStore(),
+  cloud: () => null,
+  model: createModelClient,
+  clock: systemClock,
+});
+const { APP } = app;
 
 const TYPES = ["breakfast", "lunch", "dinner", "snack"] as const;
 
@@ -43,7 +58,16 @@ function busyDay(items: number, seed: number): DayLog {
     card.carbs! += item.carbs!;
   }
   for (const card of meals) card.description = card.items!.map((i) => i.name).join(", ");
-  meals.push({ id: "run", type: "exercise", description: "Evening run", calories: 320 + seed, items: [] });
+  meals.push({
+    id: "run",
+    type: "exercise",
+    description: "Evening run",
+    calories: 320 + seed,
+    protein: 0,
+    fat: 0,
+    carbs: 0,
+    items: [],
+  });
   return { date: "2026-04-14", profile: "bench", weight: null, meals };
 }
 
@@ -56,7 +80,7 @@ function run(items: number, rounds: number, layout = true): number[] {
   for (let r = 0; r < rounds; r++) {
     APP.todayData = structuredClone(days[r % 2]);
     const start = performance.now();
-    renderDashboard();
+    app.renderDashboard();
     if (layout) void document.body.offsetHeight; // include style and layout, as a person would wait for them
     times.push(performance.now() - start);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { estimateExercise } from "./answer.ts";
+import { estimateExercise } from "./exercise.ts";
 import { burned, metAtSpeed, planExercise, statedWeightKg } from "./exercise.ts";
 import { NotRecognised } from "./meal.ts";
 import { lex } from "./text.ts";
@@ -47,6 +47,23 @@ describe("reading a workout", () => {
     ["400m swim", { name: "Swimming", met: 6, minutes: 12, timing: "from distance" }],
     ["badminton", { name: "Badminton", met: 5.5, minutes: 30, timing: "assumed" }],
     ["surya namaskar 20 min", { name: "Yoga", met: 3.3, minutes: 20, timing: "stated" }],
+    // Circuit training in general is the Compendium's vigorous kind; "moderate" says otherwise.
+    ["circuits 25 min", { name: "Circuit training", met: 8, minutes: 25, timing: "stated" }],
+    [
+      "moderate circuit training 40 min",
+      { name: "Circuit training", met: 4.3, minutes: 40, timing: "stated" },
+    ],
+    // Effort words choose the Compendium's entry of the activity.
+    [
+      "exercise bike 45 min, vigorous",
+      { name: "Stationary cycling", met: 8.8, minutes: 45, timing: "stated" },
+    ],
+    ["light rowing machine 15 min", { name: "Rowing", met: 4.8, minutes: 15, timing: "stated" }],
+    ["hard calisthenics 10 min", { name: "Calisthenics", met: 8, minutes: 10, timing: "stated" }],
+    ["moderate cycling 1 hr", { name: "Cycling", met: 8, minutes: 60, timing: "stated" }],
+    ["singles tennis 45 min", { name: "Tennis", met: 8, minutes: 45, timing: "stated" }],
+    ["beach volleyball 1 hr", { name: "Volleyball", met: 8, minutes: 60, timing: "stated" }],
+    ["vigorous swimming 30 min", { name: "Swimming", met: 9.8, minutes: 30, timing: "stated" }],
   ])("%j", (text, expected) => {
     expect(plan(text)).toEqual(expected);
   });

@@ -6,7 +6,10 @@ import { DISHES, type Dish } from "./dishes.ts";
 import { ifctIngredients, type Ingredient } from "./ifct.ts";
 import { fromRow, type Nutrients } from "./nutrients.ts";
 import { CUP_GRAMS_BY_GROUP, CUP_GRAMS_BY_HEAD, PIECE_GRAMS, SERVING_GRAMS_BY_GROUP } from "./portions.ts";
+import { FILLERS, MAKERS } from "./split.ts";
 import { words } from "./text.ts";
+import { NUMBER_WORDS, SIZES, unitOf } from "./units.ts";
+import { usdaFoods, type UsdaFood } from "./usda.ts";
 
 export interface Food {
   /** "dish:Idli" or "ifct:L003". */
@@ -28,6 +31,12 @@ export interface Food {
   sizes?: Readonly<Record<string, number>>;
   /** The table and row the values come from. */
   source: string;
+  /** Added to a match's score: which of several rows of one name people usually mean. */
+  prior?: number;
+  /** Water-cooked form of a dry grain or pulse, for "boiled", "cooked", a cup or a bowl of it. */
+  cooked?: Food;
+  /** The food group of its table, where it has one. */
+  group?: string;
 }
 
 /** One way of naming a food: words that must all be there, and words that choose among variants. */
@@ -39,6 +48,8 @@ export interface Alias {
   rank: number;
   /** Built from the row's own name rather than a local or extra name. */
   ownName: boolean;
+  /** An everyday name of the row: what people mean by these words, before other rows. */
+  everyday?: boolean;
 }
 
 // When several rows of the Indian tables share a name, the one people usually mean.
@@ -89,6 +100,40 @@ const EXTRA_NAMES: Readonly<Record<string, readonly string[]>> = {
   H018: ["pista", "pistachios"],
   L003: ["paneer", "cottage cheese"],
   A022: ["suji", "sooji", "rava", "semolina"],
+};
+
+// Everyday names of USDA rows that their own names do not give.
+const USDA_NAMES: Readonly<Record<string, readonly string[]>> = {
+  "14400": ["cola", "coke", "soda", "pop", "soft drink"],
+  "14461": ["powerade"],
+  "14460": ["gatorade", "sports drink"],
+  "16070": ["lentil", "cooked lentil"],
+  "18166": ["oreo", "oreo cookie", "oreo biscuit"],
+  "19125": ["nutella"],
+  "19109": ["kitkat", "kit kat"],
+  "14627": ["monster", "monster energy"],
+  "14629": ["rockstar"],
+  "14154": ["red bull", "redbull"],
+  "19411": ["lays", "lay", "potato chip"],
+  "18255": ["krispy kreme", "glazed donut", "glazed doughnut"],
+  "19155": ["snickers"],
+  "19150": ["reese", "reeses", "peanut butter cup"],
+  "19141": ["m and m", "m and ms", "mnm"],
+  "19056": ["tortilla chip"],
+  "19008": ["cheese puff", "cheese curl", "cheese puffs", "corn puffs"],
+  "19003": ["corn chip", "corn chips"],
+  "14637": ["flavored water", "fruit flavored water"],
+  "14150": ["orange soda"],
+  "04639": ["ranch", "ranch dressing"],
+  "14209": ["brewed coffee", "black coffee", "drip coffee"],
+  "14264": ["fruit punch"],
+  "11251": ["romaine lettuce", "romaine"],
+  "14006": ["light beer"],
+  "21395": ["double cheeseburger"],
+  "01049": ["cream", "half and half", "creamer", "coffee creamer"],
+  "21124": ["sub", "sub sandwich", "hoagie", "submarine"],
+  "14142": ["grape soda"],
+  "19120": ["hershey", "hersheys", "chocolate bar"],
 };
 
 // Local names that are also ordinary English words would catch words of other foods.
@@ -185,7 +230,396 @@ function ingredientFood(row: Ingredient): Food {
     density: cup / 240,
     liquid: cup >= 240 && row.group !== "Egg and Egg Products",
     source: `IFCT 2017 ${row.code}: ${row.name}`,
+    group: row.group,
   };
+}
+
+// How much a dry pulse or grain weighs once boiled, per gram dry (USDA's raw and cooked rows:
+// lentils 3.0, mung beans 3.3, chickpeas 2.3, kidney beans 2.6; white rice 2.7), and a cup of it.
+const COOKED_YIELD: Readonly<Record<string, { factor: number; cup: number }>> = {
+  "Grain Legumes": { factor: 2.8, cup: 200 },
+  "Cereals and Millets": { factor: 2.7, cup: 160 },
+};
+// Forms of grains and pulses that are not boiled whole: flours, flakes, puffs, roasted, sprouted.
+const NOT_BOILED =
+  /flour|flake|puffed|semolina|vermicelli|roasted|sprout|noodle|pasta|bread|atta|maida|besan/i;
+
+/** The boiled form of a dry pulse or grain of the Indian tables, or undefined for other foods. */
+function cookedForm(food: Food, code: string): Food | undefined {
+  const yieldOf = food.group === undefined ? undefined : COOKED_YIELD[food.group];
+  if (!yieldOf || NOT_BOILED.test(food.name)) return undefined;
+  const per100g = { ...food.per100g };
+  for (const k of Object.keys(per100g) as (keyof Nutrients)[]) per100g[k] = per100g[k] / yieldOf.factor;
+  return {
+    ...food,
+    id: `${food.id}:cooked`,
+    name: `${food.name}, boiled`,
+    per100g,
+    unit: "g",
+    grams: 1,
+    units: { serving: 150, cup: yieldOf.cup },
+    density: yieldOf.cup / 240,
+    liquid: false,
+    source: `IFCT 2017 ${code}: ${food.name}, boiled (dry weight × ${yieldOf.factor} with water)`,
+  };
+}
+
+// Name parts of the USDA table that sort rather than name: "Fast foods, hamburger" is a hamburger.
+const USDA_CATEGORIES = new Set([
+  "fast food",
+  "fast foods",
+  "restaurant",
+  "snacks",
+  "snack",
+  "candies",
+  "beverages",
+  "alcoholic beverage",
+  "carbonated beverage",
+  "cereals ready-to-eat",
+  "cereals",
+  "usda commodity",
+  "frozen novelties",
+  "formulated bar",
+  "sports drink",
+  "drink mix",
+  "game meat",
+]);
+// Qualifiers of the USDA names that no one types to choose a row.
+const USDA_QUIET = new Set([
+  "with",
+  "and",
+  "or",
+  "in",
+  "of",
+  "the",
+  "to",
+  "not",
+  "commercially",
+  "prepared",
+  "regular",
+  "enriched",
+  "unenriched",
+  "ready",
+  "serve",
+  "eat",
+  "contains",
+  "added",
+  "type",
+  "form",
+  "includes",
+  "made",
+  "from",
+  "style",
+  "all",
+  "grades",
+  "varieties",
+  "separable",
+  "lean",
+  "only",
+  "trimmed",
+  "mature",
+  "seeds",
+  "seed",
+  "salt",
+  "without",
+  "vitamin",
+  "a",
+  "c",
+  "d",
+  "e",
+  "fluid",
+  "solids",
+  "fortified",
+  "flavored",
+  "assorted",
+  "mix",
+]);
+// Words of a row's name that mark a dry or unprepared form: another row is usually meant.
+const USDA_DRY = /\b(powder|dry|dehydrated|concentrate|unprepared|uncooked|freeze-dried|flour|meal|mix)\b/i;
+// Food groups whose raw rows are rarely what was eaten: poultry, legumes, grains, fish.
+const USDA_COOKED_GROUPS = new Set(["05", "15", "16", "20"]);
+// Measures that count what is eaten, in the order they are preferred as the natural unit.
+const USDA_COUNT_SKIP = new Set([
+  "cup",
+  "tbsp",
+  "tsp",
+  "floz",
+  "serving",
+  "package",
+  "container",
+  "packet",
+  "bag",
+  "jar",
+  "can",
+  "bottle",
+  "small",
+  "large",
+  "medium",
+  "jumbo",
+  "mini",
+  "item",
+  "each",
+  "order",
+  "box",
+]);
+
+// Packs that hold one serving, in the order they are preferred, and the most one holds.
+const SINGLE_SERVE = ["package", "container", "packet", "pouch", "bag", "box", "bar"];
+const MAX_SINGLE_SERVE_GRAMS = 120;
+
+const JOINING = new Set(["with", "without", "in", "and", "or", "plus", "on"]);
+
+// Words of a name that say how the row differs from the usual food: no name is made of them.
+const USDA_CHANGING = new Set(["less", "no", "extra", "without", "low", "reduced", "added", "free"]);
+
+// Words that say how a food was made or kept: no food is named by them alone.
+const USDA_PROCESS = new Set([
+  "cooked",
+  "boiled",
+  "raw",
+  "fried",
+  "baked",
+  "roasted",
+  "steamed",
+  "broiled",
+  "grilled",
+  "braised",
+  "stewed",
+  "dry",
+  "frozen",
+  "canned",
+  "fresh",
+  "water",
+  "prepared",
+  "heated",
+  "unheated",
+  "drained",
+  "solids",
+  "liquids",
+  "whole",
+  "plain",
+  "original",
+  "ready",
+  "quick",
+  "instant",
+  "regular",
+  "light",
+  "lowfat",
+  "unsweetened",
+  "sweetened",
+  "homestyle",
+  "old",
+  "fashioned",
+  "traditional",
+  "classic",
+  "natural",
+  "organic",
+]);
+
+function isProcess(word: string): boolean {
+  return (
+    USDA_PROCESS.has(word) ||
+    USDA_QUIET.has(word) ||
+    USDA_CHANGING.has(word) ||
+    (word.length > 4 && /[^e]ed$/.test(word))
+  );
+}
+
+function isBrand(part: string): boolean {
+  const letters = part.replace(/[^A-Za-z]/g, "");
+  return letters.length >= 3 && letters.replace(/[^A-Z]/g, "").length >= 0.7 * letters.length;
+}
+
+function usdaFood(row: UsdaFood): Food {
+  const m = row.measures;
+  const group = row.code.slice(0, 2);
+  const liquid = m.floz !== undefined && !/\b(powder|dry|mix)\b/i.test(row.name);
+  const count = Object.keys(m).find((k) => !USDA_COUNT_SKIP.has(k));
+  let unit = "g";
+  let grams = 1;
+  const units: Record<string, number> = { ...m };
+  let sizes: Record<string, number> | undefined;
+  const middle = m.medium ?? m.large;
+  if (middle !== undefined) {
+    unit = "piece";
+    grams = middle;
+    units.piece = middle;
+    sizes = {};
+    if (m.small !== undefined) sizes.small = m.small / middle;
+    if (m.large !== undefined) sizes.large = m.large / middle;
+    if (m.jumbo !== undefined) sizes.jumbo = m.jumbo / middle;
+    if (m.medium !== undefined) sizes.medium = 1;
+  } else if (count !== undefined) {
+    unit = count;
+    grams = m[count];
+    units.piece ??= m[count];
+  } else if (m.item !== undefined || m.each !== undefined) {
+    unit = "piece";
+    grams = m.item ?? m.each;
+    units.piece = grams;
+  } else if (liquid) {
+    unit = m.bottle !== undefined ? "bottle" : m.can !== undefined ? "can" : "cup";
+    grams = m[unit] ?? m.floz * 8;
+  }
+  // Without a serving of its own, a food weighed in grams is served by its single-serve pack ("a
+  // Twix" is its package, "a Cup Noodles" its container), else by the cup, else 100 g.
+  if (m.serving === undefined) {
+    const pack = SINGLE_SERVE.map((k) => m[k]).find((g) => g !== undefined && g <= MAX_SINGLE_SERVE_GRAMS);
+    units.serving = unit === "g" ? (pack ?? (m.cup !== undefined && m.cup <= 250 ? m.cup : 100)) : grams;
+  }
+  const floz = m.floz;
+  const cup = m.cup;
+  const density = floz !== undefined ? floz / 29.57 : cup !== undefined ? cup / 240 : 1;
+  let prior = -0.5 - 0.02 * row.name.split(/[ ,]+/).length;
+  if (USDA_DRY.test(row.name)) prior -= 0.8;
+  // Pulses and grains are eaten boiled: their dry rows are what "raw" or "dry" asks for.
+  if (USDA_COOKED_GROUPS.has(group) && /\braw\b/i.test(row.name))
+    prior -= group === "16" || group === "20" ? 1.5 : 0.6;
+  if (/\b(cooked|boiled|ready-to-drink|ready-to-eat|prepared)\b/i.test(row.name)) prior += 0.2;
+  if (
+    /\b(frozen|canned|infant|imitation|low[ -]calorie|reduced|fat[ -]free|nonfat|lowfat|diet)\b/i.test(
+      row.name,
+    )
+  )
+    prior -= 0.3;
+  // Variants made for a diet: the plain food is what a bare name means.
+  if (/\b(low sodium|low salt|reduced sodium|no salt added|unsalted|low fat|low-fat)\b/i.test(row.name))
+    prior -= 0.3;
+  // A row with no household measure at all is rarely the form people eat.
+  if (Object.keys(m).length === 0) prior -= 0.2;
+  // Forms that are another food by now: sour or whipped cream, condensed or evaporated milk.
+  if (/\b(sour|whipped|condensed|evaporated)\b/i.test(row.name)) prior -= 0.3;
+  return {
+    id: `usda:${row.code}`,
+    name: row.name,
+    kind: "ingredient",
+    per100g: row.per100g,
+    unit,
+    grams,
+    units,
+    density: liquid ? Math.max(0.9, Math.min(density, 1.3)) : density,
+    liquid,
+    ...(sizes ? { sizes } : {}),
+    source: `USDA SR24 ${row.code}: ${row.name}`,
+    prior,
+  };
+}
+
+/** The ways a USDA row is named: its head (or, after a sorting word, its next part), its brand. */
+function usdaAliases(name: string): { required: string[]; optional: string[] }[] {
+  const synonyms: string[] = [];
+  // A maker's name ("KELLOGG'S") sorts the row; the product's name is what people type.
+  const plain = name.replace(/\b[A-Za-z]+'S\b/g, " ").replace(/\(([^)]*)\)/g, (_m, inner: string) => {
+    // Other names of the food ("garbanzo beans, bengal gram"), not how it was made ("water added").
+    // A list of single words is what it is made of ("pork, turkey"), not other names.
+    // Alternatives ("drumstick or thigh") are names too.
+    const names = inner.split(/,| or /);
+    const alternatives = / or /.test(inner) && !inner.includes(",");
+    if (
+      !/\d|%/.test(inner) &&
+      (alternatives || names.length === 1 || names.every((n) => n.trim().includes(" ")))
+    )
+      synonyms.push(...names);
+    return " ";
+  });
+  const parts = plain
+    .split(",")
+    .map((p) => p.trim())
+    .filter(Boolean);
+  if (parts.length === 0) return [];
+  const wordsOf = (text: string) => words(text).filter((w) => !/^\d/.test(w));
+  let headIndex = 0;
+  while (
+    headIndex < parts.length - 1 &&
+    (USDA_CATEGORIES.has(parts[headIndex].toLowerCase()) ||
+      isBrand(parts[headIndex]) ||
+      wordsOf(parts[headIndex]).every((w) => MAKERS.has(w)))
+  )
+    headIndex++;
+  const head = wordsOf(parts[headIndex].replace(/\s(with|without|in)\s.*$/i, "")).filter(
+    (w) => !USDA_CHANGING.has(w),
+  );
+  const rest = parts
+    .filter((_, i) => i !== headIndex)
+    .flatMap(wordsOf)
+    .filter((w) => !USDA_QUIET.has(w) && !MAKERS.has(w));
+  const optional = [...new Set(rest.filter((w) => !head.includes(w)))];
+  const out: { required: string[]; optional: string[] }[] = [];
+  // A head that is a qualifier ("with cheese") names nothing.
+  if (JOINING.has(head[0] ?? "")) head.length = 0;
+  if (head.length > 0 && head.length <= 4 && !head.every(isProcess)) out.push({ required: head, optional });
+  for (const synonym of synonyms) {
+    const w = wordsOf(synonym);
+    if (w.length > 0 && w.length <= 3 && !w.every(isProcess)) out.push({ required: w, optional });
+  }
+  // A product's brand names it ("POWERADE"), but not a maker's name at the head of every row.
+  // The brand is the run of capitals a part begins with ("SKITTLES Original Bite Size Candies").
+  const brands = parts
+    .map((p) => /^([A-Z][A-Z0-9&'-]{2,}(?:\s+(?:[A-Z]{1,2}\s+)?[A-Z][A-Z0-9&'-]{2,})*)/.exec(p)?.[1].trim())
+    .filter((b): b is string => b !== undefined && !wordsOf(b).every((x) => FILLERS.has(x)));
+  const brand = brands.at(-1);
+  if (brand !== undefined) {
+    // Brand words that are amounts or sizes ("CLASSIC SINGLE", "DOUBLE") name no product alone.
+    const w = wordsOf(brand).filter((x) => !FILLERS.has(x));
+    if (w.every((x) => NUMBER_WORDS[x] !== undefined || SIZES[x] !== undefined || unitOf(x) !== undefined))
+      w.length = 0;
+    if (w.length > 0 && w.length <= 2 && !w.every((x) => MAKERS.has(x))) {
+      const others = [...new Set([...head, ...optional].filter((x) => !w.includes(x)))];
+      out.push({ required: w, optional: others });
+    }
+  }
+  return out;
+}
+
+// Nouns a food is counted in when its name says so ("granola bars", "oatmeal cookies").
+const COUNT_NOUNS = [
+  "bar",
+  "cookie",
+  "cracker",
+  "pie",
+  "cake",
+  "muffin",
+  "waffle",
+  "pancake",
+  "bun",
+  "roll",
+  "biscuit",
+  "pastry",
+  "bagel",
+  "doughnut",
+  "brownie",
+  "tortilla",
+  "taco",
+  "burrito",
+  "sandwich",
+  "patty",
+  "nugget",
+  "stick",
+];
+
+/**
+ * Rows of one name ("Snacks, granola bars, …") counted in a noun of it: a row that lists no weight
+ * for that noun takes the median its siblings list, so "2 oat granola bars" are two bars, not
+ * twice 100 g.
+ */
+function countedLikeSiblings(rows: readonly Food[]): void {
+  if (rows.length < 2) return;
+  for (const noun of COUNT_NOUNS) {
+    const known = rows.map((f) => f.units[noun]).filter((g): g is number => g !== undefined);
+    if (known.length === 0) continue;
+    const sorted = [...known].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    for (const food of rows) {
+      if (food.unit !== "g" || food.units[noun] !== undefined || !words(food.name).includes(noun)) continue;
+      const units = food.units as Record<string, number>;
+      units[noun] = median;
+      units.piece ??= median;
+      // Named without an amount, such a row is one of it.
+      units.serving = median;
+      food.unit = noun;
+      food.grams = median;
+    }
+  }
 }
 
 export interface Catalogue {
@@ -198,17 +632,38 @@ export interface Catalogue {
 }
 
 /** Builds the catalogue from the dish table and the ingredient rows. */
-export function buildCatalogue(dishes: readonly Dish[], ingredients: readonly Ingredient[]): Catalogue {
+export function buildCatalogue(
+  dishes: readonly Dish[],
+  ingredients: readonly Ingredient[],
+  usda: readonly UsdaFood[] = [],
+): Catalogue {
   const foods: Food[] = [];
   const aliases: Alias[] = [];
-  const add = (food: Food, required: string[], optional: string[] = [], ownName = false) => {
-    if (required.length === 0) return;
-    aliases.push({ food, required, optional, rank: aliases.length, ownName });
+  const add = (
+    food: Food,
+    required: string[],
+    optional: string[] = [],
+    ownName = false,
+    everyday = false,
+  ) => {
+    // A name made only of joining words ("M&M" without its letters) names nothing.
+    if (required.length === 0 || required.every((w) => JOINING.has(w) || w.length < 2)) return;
+    aliases.push({
+      food,
+      required,
+      optional,
+      rank: aliases.length,
+      ownName,
+      ...(everyday ? { everyday } : {}),
+    });
   };
   for (const dish of dishes) {
     const food = dishFood(dish);
     foods.push(food);
-    for (const name of new Set([dish.name.split(",")[0], dish.name, ...dish.aliases])) add(food, words(name));
+    // "Pasta, cooked" is typed "cooked pasta": how it was made comes first in a sentence.
+    const [base, ...how] = dish.name.split(", ");
+    const spoken = how.length === 1 && words(how[0]).every(isProcess) ? [`${how[0]} ${base}`] : [];
+    for (const name of new Set([base, dish.name, ...spoken, ...dish.aliases])) add(food, words(name));
   }
   const names = new Set(foods.map((f) => f.name.toLowerCase()));
   for (const row of ingredients) {
@@ -219,6 +674,11 @@ export function buildCatalogue(dishes: readonly Dish[], ingredients: readonly In
     if (names.has(food.name.toLowerCase())) food.name = `${food.name} (${row.code})`;
     names.add(food.name.toLowerCase());
     foods.push(food);
+    const cooked = cookedForm(food, row.code);
+    if (cooked) {
+      food.cooked = cooked;
+      foods.push(cooked);
+    }
     const { head, qualifiers } = nameParts(row.name);
     add(food, head, qualifiers, true);
     const seen = new Set<string>([head.join(" ")]);
@@ -231,6 +691,30 @@ export function buildCatalogue(dishes: readonly Dish[], ingredients: readonly In
       add(food, w);
     }
   }
+  const heads = new Map<string, Food[]>();
+  for (const row of usda) {
+    const food = usdaFood(row);
+    if (names.has(food.name.toLowerCase())) food.name = `${food.name} (${row.code})`;
+    names.add(food.name.toLowerCase());
+    foods.push(food);
+    const aliases = usdaAliases(row.name);
+    const head = aliases[0]?.required.join(" ");
+    if (head !== undefined) heads.set(head, [...(heads.get(head) ?? []), food]);
+    for (const alias of aliases) add(food, alias.required, alias.optional, true);
+    // An everyday name chooses the row; the words of the row's own name may follow it ("glazed").
+    const optional = [...new Set(aliases.flatMap((a) => [...a.required, ...a.optional]))];
+    for (const extra of USDA_NAMES[row.code] ?? []) {
+      const w = words(extra);
+      add(
+        food,
+        w,
+        optional.filter((x) => !w.includes(x)),
+        true,
+        true,
+      );
+    }
+  }
+  for (const rows of heads.values()) countedLikeSiblings(rows);
   const byWord = new Map<string, Alias[]>();
   for (const alias of aliases) {
     for (const word of new Set(alias.required)) {
@@ -249,7 +733,7 @@ let catalogue: Catalogue | undefined;
 
 /** The catalogue of the shipped tables, built once. */
 export function defaultCatalogue(): Catalogue {
-  catalogue ??= buildCatalogue(DISHES, ifctIngredients());
+  catalogue ??= buildCatalogue(DISHES, ifctIngredients(), usdaFoods());
   return catalogue;
 }
 
@@ -260,7 +744,7 @@ export interface FoodMatch {
   positions: number[];
 }
 
-interface Scored {
+export interface Scored {
   alias: Alias;
   score: number;
   positions: number[];
@@ -289,9 +773,20 @@ function placeWords(alias: Alias, entries: readonly (readonly [number, string])[
   return positions;
 }
 
-function scoreAlias(alias: Alias, entries: readonly (readonly [number, string])[]): Scored | undefined {
+/** Whether an amount lies between two positions: words on its two sides name two foods. */
+function amountBetween(entries: readonly (readonly [number, string])[], a: number, b: number): boolean {
+  const lo = Math.min(a, b);
+  const hi = Math.max(a, b);
+  return entries.some(([p, t]) => p > lo && p < hi && /^[\d.]/.test(t));
+}
+
+export function scoreAlias(
+  alias: Alias,
+  entries: readonly (readonly [number, string])[],
+): Scored | undefined {
   const positions = placeWords(alias, entries);
   if (!positions) return undefined;
+  if (positions.some((p, i) => i > 0 && amountBetween(entries, positions[i - 1], p))) return undefined;
   const contiguous = positions.every((p, i) => i === 0 || p === positions[i - 1] + 1);
   if (!contiguous) {
     // "chicken 65" is a dish; "65 g chicken" is not. Words of a name apart must at least keep their
@@ -302,7 +797,13 @@ function scoreAlias(alias: Alias, entries: readonly (readonly [number, string])[
   const taken = new Set(positions);
   let optionalHits = 0;
   for (const w of alias.optional) {
-    const hit = entries.find(([p, t]) => t === w && !taken.has(p));
+    const hit = entries.find(
+      ([p, t]) =>
+        t === w &&
+        !taken.has(p) &&
+        !amountBetween(entries, p, positions[0]) &&
+        !amountBetween(entries, p, positions[positions.length - 1]),
+    );
     if (hit) {
       taken.add(hit[0]);
       positions.push(hit[0]);
@@ -318,8 +819,10 @@ function scoreAlias(alias: Alias, entries: readonly (readonly [number, string])[
     (food.kind === "dish" ? 2 : 0) +
     (food.kind === "ingredient" && PREFERRED_CODES.has(food.id.slice(5)) ? 0.5 : 0) +
     (food.name.includes("all varieties") ? 0.5 : 0) +
+    (food.prior ?? 0) +
     // A row's own name says what it is; another row's local name may only resemble it.
-    (alias.ownName ? 1 : 0);
+    (alias.ownName ? 1 : 0) +
+    (alias.everyday ? 0.5 : 0);
   return { alias, score, positions: positions.sort((a, b) => a - b) };
 }
 
@@ -354,4 +857,33 @@ export function matchFoods(catalogue: Catalogue, tokens: ReadonlyMap<number, str
     for (const p of best.positions) free.delete(p);
   }
   return matches.sort((a, b) => a.positions[0] - b.positions[0]);
+}
+
+/**
+ * The row named by `head` (a match's words) that takes the most of `words` besides: which of the
+ * rows of a counted snack its flavour words name ("cheddar" crackers are the cheese ones).
+ */
+export function variantOf(
+  catalogue: Catalogue,
+  head: FoodMatch,
+  words: ReadonlyMap<number, string>,
+): FoodMatch {
+  const entries = [...words.entries()];
+  const headWords = new Set(head.positions.map((p) => words.get(p)));
+  let best: Scored | undefined;
+  for (const alias of catalogue.byWord.get(words.get(head.positions[0]) ?? "") ?? []) {
+    if (!alias.required.every((w) => headWords.has(w))) continue;
+    const scored = scoreAlias(alias, entries);
+    if (
+      scored &&
+      (!best || scored.score > best.score || (scored.score === best.score && alias.rank < best.alias.rank))
+    )
+      best = scored;
+  }
+  return best
+    ? {
+        food: best.alias.food,
+        positions: [...new Set([...head.positions, ...best.positions])].sort((a, b) => a - b),
+      }
+    : head;
 }

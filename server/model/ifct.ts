@@ -4,6 +4,7 @@
  */
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import Papa from "papaparse";
 import type { Nutrients } from "./nutrients.ts";
 
 export interface Ingredient {
@@ -18,37 +19,13 @@ export interface Ingredient {
   per100g: Nutrients;
 }
 
-/** Splits CSV text into rows of fields (RFC 4180: quoted fields, doubled quotes, line breaks inside quotes). */
+/**
+ * Splits CSV text into rows of fields (RFC 4180: quoted fields, doubled quotes, line breaks inside
+ * quotes), with papaparse as the page's import does. Every line break reads as "\n" first, so a file
+ * that mixes "\r\n" and "\n" splits at both.
+ */
 export function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let field = "";
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (quoted) {
-      if (ch !== '"') field += ch;
-      else if (text[i + 1] === '"') {
-        field += '"';
-        i++;
-      } else quoted = false;
-    } else if (ch === '"') quoted = true;
-    else if (ch === ",") {
-      row.push(field);
-      field = "";
-    } else if (ch === "\n" || ch === "\r") {
-      if (ch === "\r" && text[i + 1] === "\n") i++;
-      row.push(field);
-      rows.push(row);
-      row = [];
-      field = "";
-    } else field += ch;
-  }
-  if (field !== "" || row.length > 0) {
-    row.push(field);
-    rows.push(row);
-  }
-  return rows;
+  return Papa.parse<string[]>(text.replace(/\r\n?/g, "\n"), { newline: "\n", skipEmptyLines: true }).data;
 }
 
 /**

@@ -3,6 +3,7 @@
  * energy, what is left of the target, and the weight trajectory. Plain sentences, no markup in the
  * daily text; the report has the five headings the prompt asks for.
  */
+import { roundOneDecimal } from "../../src/records/index.ts";
 import type { DailyRequest, HistoryDay, WeeklyRequest } from "./prompts.ts";
 
 /** kcal in a kg of body weight, the usual planning figure. */
@@ -13,7 +14,7 @@ function whole(n: number): string {
 }
 
 function oneDecimal(n: number): string {
-  return (Math.round(n * 10) / 10).toLocaleString("en-US", { maximumFractionDigits: 1 });
+  return roundOneDecimal(n).toLocaleString("en-US", { maximumFractionDigits: 1 });
 }
 
 /** Shares of energy from protein, fat and carbohydrate (4, 9 and 4 kcal per g), in whole percent. */

@@ -2,42 +2,44 @@
  * The meal estimate: a description split into parts, each part's foods matched against the
  * catalogue, amounts read and turned into grams, and the table values scaled to them.
  */
+import { readAmounts, type Amount } from "./amounts.ts";
+import { genericBrands } from "./brands.ts";
+import { NotRecognised } from "./errors.ts";
 import { defaultCatalogue, matchFoods, type Catalogue, type Food, type FoodMatch } from "./foods.ts";
-import { add, round, scale, zero, type Nutrients } from "./nutrients.ts";
+import { add, scale, zero, type Nutrients } from "./nutrients.ts";
+import { CARRIERS, FILLINGS, joinPhrases, nameWords } from "./phrases.ts";
+import { MODIFIERS, partNamed, recipeOf } from "./recipe.ts";
+import {
+  MAX_ENTRY_KCAL,
+  energySplit,
+  itemReply,
+  portionText,
+  quoted,
+  totals,
+  type EstimateReply,
+} from "./reply.ts";
+import { MAX_ITEM_GRAMS, portionFor, type Portion } from "./serving.ts";
+import {
+  EXCLUDERS,
+  contextPositions,
+  FILLERS,
+  SEPARATORS,
+  isCountWord,
+  protectedPhrases,
+  splitParts,
+  type Placed,
+} from "./split.ts";
 import { lex, type Token } from "./text.ts";
-import { NUMBER_WORDS, SIZES, UNITS, isMeasure, shownUnit, unitOf } from "./units.ts";
+import { SIZES, isMeasure, unitOf } from "./units.ts";
+import { COOKED_WORDS, spelled } from "./vocabulary.ts";
 
-/** A description the estimator cannot turn into numbers; `message` says why, in the person's terms. */
-export class NotRecognised extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "NotRecognised";
-  }
-}
-
-/** An amount as written: a count, maybe a size and a unit, at token positions. */
-export interface Amount {
-  count: number;
-  unit?: string;
-  /** A size word: "small", "large"… */
-  size?: string;
-  /** Position of the first and the last token it took. */
-  start: number;
-  end: number;
-}
-
-/** How much of a food an item is: the count and unit shown, and its weight. */
-export interface Portion {
-  quantity: number;
-  unit: string;
-  grams: number;
-  /** What was assumed, for the notes; undefined when the description said it all. */
-  assumed?: string;
-}
+export { NotRecognised } from "./errors.ts";
 
 export interface PlannedItem {
   food: Food;
   portion: Portion;
+  /** Nutrients added to (or, negative, taken from) the portion's by words that change the recipe. */
+  change?: { nutrients: Nutrients; text: string };
 }
 
 export interface MealPlan {
@@ -46,427 +48,20 @@ export interface MealPlan {
   unmatched: string[];
   /** Phrases the description asked to leave out ("without sugar"), which were not counted. */
   leftOut: string[];
+  /** What was read differently from how it was written: spellings, foods counted in a dish. */
+  readAs: string[];
 }
 
 const MAX_PART_TOKENS = 24;
 
-const SEPARATORS = new Set(["and", "with", "plus", "also", "then", "alongside"]);
-const EXCLUDERS = new Set(["without", "no", "minus", "except", "excluding", "sans"]);
-const FILLERS = new Set([
-  "a",
-  "an",
-  "the",
-  "of",
-  "some",
-  "my",
-  "i",
-  "had",
-  "have",
-  "has",
-  "ate",
-  "eaten",
-  "eat",
-  "eating",
-  "drank",
-  "drink",
-  "drinking",
-  "took",
-  "for",
-  "in",
-  "on",
-  "at",
-  "about",
-  "around",
-  "approx",
-  "approximately",
-  "roughly",
-  "little",
-  "bit",
-  "just",
-  "only",
-  "today",
-  "yesterday",
-  "morning",
-  "evening",
-  "night",
-  "breakfast",
-  "lunch",
-  "dinner",
-  "supper",
-  "snack",
-  "meal",
-  "homemade",
-  "home",
-  "made",
-  "fresh",
-  "freshly",
-  "hot",
-  "warm",
-  "cold",
-  "chilled",
-  "cooked",
-  "boiled",
-  "steamed",
-  "served",
-  "side",
-  "extra",
-  "more",
-  "less",
-  "along",
-  "like",
-  "very",
-  "too",
-  "each",
-  "per",
-  "both",
-  "from",
-  "restaurant",
-  "hotel",
-  "canteen",
-  "office",
-  "style",
-  "type",
-  "kind",
-  "total",
-  "x",
-  "to",
-  "or",
-  "full",
-  "plain",
-  "simple",
-  "normal",
-  "regular",
-  "medium",
-  "small",
-  "large",
-  "big",
-  "mini",
-  "tiny",
-  "huge",
-  "jumbo",
-  "standard",
-  "it",
-  "was",
-  "were",
-  "one",
-  "is",
-  "piece",
-  "serving",
-  "this",
-  "that",
-  "my",
-  "our",
-  "we",
-  "me",
-  "quick",
-  "light",
-  "bowlful",
-  "plateful",
-  "cupful",
-  "glassful",
-]);
-const COUNT_UNITS = new Set([
-  "piece",
-  "slice",
-  "serving",
-  "bar",
-  "scoop",
-  "pack",
-  "peg",
-  "shot",
-  "square",
-  "cube",
-  "strip",
-  "egg",
-]);
-const COUNT_FALLBACK_GRAMS: Readonly<Record<string, number>> = {
-  handful: 30,
-  cube: 20,
-  square: 6,
-  strip: 8,
-  tub: 80,
-  bucket: 800,
-  scoop: 30,
-  pack: 30,
-  bar: 40,
-};
+// Most of a food counted in pieces one meal has.
+const MAX_COUNT = 200;
 
-interface Placed {
-  pos: number;
-  token: Token;
-}
-
-/** Phrases of the catalogue that hold a separator or a "without", which must not be cut apart. */
-function protectedPhrases(catalogue: Catalogue): string[][] {
-  const key = catalogue as Catalogue & { protectedPhrases?: string[][] };
-  if (!key.protectedPhrases) {
-    const seen = new Set<string>();
-    key.protectedPhrases = [];
-    for (const alias of catalogue.aliases) {
-      if (alias.required.length < 2) continue;
-      if (!alias.required.some((w) => SEPARATORS.has(w) || EXCLUDERS.has(w))) continue;
-      const text = alias.required.join(" ");
-      if (seen.has(text)) continue;
-      seen.add(text);
-      key.protectedPhrases.push([...alias.required]);
-    }
-  }
-  return key.protectedPhrases;
-}
-
-function isCountWord(token: Token | undefined): boolean {
-  return token !== undefined && (token.kind === "number" || NUMBER_WORDS[token.text] !== undefined);
-}
-
-/**
- * The parts of a description: cut at commas, semicolons, plus signs, line breaks and the words
- * "and", "with", "plus", except inside a dish's own name ("mac and cheese", "tea with milk") and in
- * "one and a half".
- */
-export function splitParts(tokens: readonly Token[], catalogue: Catalogue): Placed[][] {
-  const keep = new Set<number>();
-  for (const phrase of protectedPhrases(catalogue)) {
-    for (let i = 0; i + phrase.length <= tokens.length; i++) {
-      if (phrase.every((w, k) => tokens[i + k].text === w))
-        for (let k = 0; k < phrase.length; k++) keep.add(i + k);
-    }
-  }
-  const parts: Placed[][] = [[]];
-  tokens.forEach((token, pos) => {
-    const halfFollows =
-      tokens[pos + 1]?.text === "half" || (tokens[pos + 1]?.text === "a" && tokens[pos + 2]?.text === "half");
-    const cut =
-      token.kind === "break" ||
-      (token.kind === "word" &&
-        SEPARATORS.has(token.text) &&
-        !keep.has(pos) &&
-        !(token.text === "and" && isCountWord(tokens[pos - 1]) && halfFollows));
-    if (cut) parts.push([]);
-    else parts[parts.length - 1].push({ pos, token });
-  });
-  return parts.filter((p) => p.length > 0);
-}
-
-function numberWordsAt(list: readonly Placed[], i: number): { value: number; next: number } | undefined {
-  const first = NUMBER_WORDS[list[i]?.token.text ?? ""];
-  if (first === undefined || list[i].token.kind !== "word") return undefined;
-  let value = first;
-  let next = i + 1;
-  if (first >= 20 && first < 100 && first % 10 === 0) {
-    const unit = NUMBER_WORDS[list[next]?.token.text ?? ""];
-    if (unit !== undefined && unit < 10 && unit >= 1) {
-      value += unit;
-      next++;
-    }
-  }
-  return { value, next };
-}
-
-function adjacent(list: readonly Placed[], j: number): boolean {
-  return j < list.length && list[j].pos === list[j - 1].pos + 1;
-}
-
-/** A count at `i`: digits, fractions, mixed numbers, ranges, number words, "half a", "a couple". */
-function readCount(list: readonly Placed[], i: number): { value: number; next: number } | undefined {
-  const t = list[i].token;
-  const text = (j: number) => (adjacent(list, j) ? list[j].token.text : undefined);
-  let value: number;
-  let next: number;
-  if (t.kind === "number") {
-    value = t.value;
-    next = i + 1;
-    const frac = list[next]?.token;
-    if (adjacent(list, next) && frac?.kind === "number" && frac.text.includes("/") && !t.text.includes("/")) {
-      value += frac.value;
-      next++;
-    }
-  } else if (t.text === "x" && list[i + 1]?.token.kind === "number" && adjacent(list, i + 1)) {
-    return { value: (list[i + 1].token as { value: number }).value, next: i + 2 };
-  } else if (t.text === "a" || t.text === "an") {
-    const word = text(i + 1);
-    if (word === "half") return { value: 0.5, next: i + 2 };
-    if (word === "couple" || word === "few" || word === "dozen") {
-      const n = NUMBER_WORDS[word];
-      return { value: n, next: text(i + 2) === "of" ? i + 3 : i + 2 };
-    }
-    if (word !== undefined && (SIZES[word] !== undefined || unitOf(word) !== undefined))
-      return { value: 1, next: i + 1 };
-    return undefined;
-  } else if (t.text === "half") {
-    if (text(i + 1) === "a" || text(i + 1) === "an") return { value: 0.5, next: i + 2 };
-    if (text(i + 1) === "dozen") return { value: 6, next: i + 2 };
-    return { value: 0.5, next: i + 1 };
-  } else {
-    const words = numberWordsAt(list, i);
-    if (!words) return undefined;
-    if (t.text === "few" || t.text === "couple" || t.text === "quarter") {
-      return { value: words.value, next: text(i + 1) === "of" ? i + 2 : i + 1 };
-    }
-    ({ value, next } = words);
-  }
-  if (text(next) === "and" && text(next + 1) === "a" && text(next + 2) === "half") {
-    value += 0.5;
-    next += 3;
-  } else if (text(next) === "and" && text(next + 1) === "half") {
-    value += 0.5;
-    next += 2;
-  } else if (
-    (text(next) === "to" || text(next) === "or") &&
-    adjacent(list, next + 1) &&
-    list[next + 1].token.kind === "number"
-  ) {
-    value = (value + (list[next + 1].token as { value: number }).value) / 2;
-    next += 2;
-  }
-  if (text(next) === "dozen") {
-    value *= 12;
-    next++;
-  }
-  if (text(next) === "x") next++;
-  return { value, next };
-}
-
-/** The amounts among the words no food took, in order. */
-export function readAmounts(list: readonly Placed[]): Amount[] {
-  const amounts: Amount[] = [];
-  let i = 0;
-  while (i < list.length) {
-    const count = readCount(list, i);
-    let j = count ? count.next : i;
-    const amount: Amount = { count: count?.value ?? 1, start: list[i].pos, end: list[i].pos };
-    if (count) amount.end = list[j - 1].pos;
-    const word = (k: number) =>
-      k < list.length && (k === i || adjacent(list, k)) ? list[k].token.text : undefined;
-    const size = word(j);
-    if (size !== undefined && SIZES[size] !== undefined) {
-      amount.size = size;
-      amount.end = list[j].pos;
-      j++;
-    }
-    const unit = unitOf(word(j) ?? "");
-    // "no" is a unit only right after a count ("2 no"); elsewhere it leaves something out.
-    if (unit !== undefined && !(unit === "piece" && list[j].token.text === "no" && !count)) {
-      amount.unit = unit;
-      amount.end = list[j].pos;
-      j++;
-      if (word(j) === "of") {
-        amount.end = list[j].pos;
-        j++;
-      }
-    }
-    if (count || amount.unit !== undefined || amount.size !== undefined) {
-      amounts.push(amount);
-      i = Math.max(j, i + 1);
-    } else i++;
-  }
-  return amounts;
-}
-
-function naturalGrams(food: Food, size = 1): number {
-  return food.grams * size;
-}
-
-/** "Sambar: 1 bowl (150 g)", "Idli: 2 large piece (50 g each)", for the notes. */
-function assumption(food: Food, quantity: number, unit: string, grams: number, size?: string): string {
-  const sized = size !== undefined ? `${size} ` : "";
-  const amount =
-    unit === "g" || unit === "ml" ? `${round(quantity, 1)} ${unit}` : `${round(quantity, 2)} ${sized}${unit}`;
-  const weight =
-    unit === "g"
-      ? ""
-      : quantity === 1
-        ? ` (${Math.round(grams)} g)`
-        : ` (${Math.round(grams / quantity)} g each)`;
-  return `${food.name}: ${amount}${weight}`;
-}
-
-/** Grams of one `unit` of `food`. */
-export function unitGrams(food: Food, unit: string): number | undefined {
-  const info = UNITS[unit];
-  if (info?.grams !== undefined) return info.grams;
-  const own = food.units[unit];
-  if (own !== undefined) return own;
-  if (unit === food.unit) return food.grams;
-  if (unit === "l" || unit === "ml") return (info?.ml ?? 1) * food.density;
-  const countNatural = COUNT_UNITS.has(food.unit) || food.unit === "g";
-  if (COUNT_UNITS.has(unit) && unit !== "egg") {
-    if (food.unit === "g") return food.units.serving ?? 100;
-    return countNatural ? food.grams : (food.units.serving ?? food.grams);
-  }
-  if (unit === "plate" && COUNT_UNITS.has(food.unit)) return 2 * food.grams;
-  if (info?.ml !== undefined) return info.ml * food.density;
-  return COUNT_FALLBACK_GRAMS[unit];
-}
-
-/**
- * The portion an amount means for a food. Without an amount: one natural unit (one serving of an
- * ingredient), noted as assumed. A bare count of 50 or more of a food counted in pieces or bowls
- * reads as grams (millilitres for drinks), also noted.
- */
-export function portionFor(food: Food, amount: Amount | undefined): Portion {
-  const size = amount?.size === undefined ? 1 : (food.sizes?.[amount.size] ?? SIZES[amount.size] ?? 1);
-  const sizeWord = size !== 1 ? amount?.size : undefined;
-  if (!amount) {
-    // Without an amount, a food counted in small pieces (almonds, grapes) means a serving, not one.
-    if (food.unit === "g" || (food.kind === "ingredient" && food.grams < 30)) {
-      const grams = food.units.serving ?? 100;
-      return { quantity: grams, unit: "g", grams, assumed: assumption(food, grams, "g", grams) };
-    }
-    const grams = naturalGrams(food);
-    return { quantity: 1, unit: food.unit, grams, assumed: assumption(food, 1, food.unit, grams) };
-  }
-  const count = amount.count;
-  if (amount.unit === undefined) {
-    if (food.unit === "g") {
-      if (count >= 10)
-        return { quantity: count, unit: "g", grams: count, assumed: `${food.name}: ${count} read as grams` };
-      const grams = count * (food.units.serving ?? 100) * size;
-      return {
-        quantity: grams,
-        unit: "g",
-        grams,
-        assumed: `${food.name}: ${count} serving${count === 1 ? "" : "s"} read as ${Math.round(grams)} g`,
-      };
-    }
-    if (count >= 50 && !COUNT_UNITS.has(food.unit)) {
-      const unit = food.liquid ? "ml" : "g";
-      const grams = unit === "ml" ? count * food.density : count;
-      return {
-        quantity: count,
-        unit,
-        grams,
-        assumed: `${food.name}: ${count} read as ${unit === "ml" ? "millilitres" : "grams"}`,
-      };
-    }
-    const grams = count * naturalGrams(food, size);
-    return {
-      quantity: count,
-      unit: food.unit,
-      grams,
-      ...(size !== 1 ? { assumed: assumption(food, count, food.unit, grams, sizeWord) } : {}),
-    };
-  }
-  const per = unitGrams(food, amount.unit);
-  if (per === undefined)
-    throw new NotRecognised(`I do not know how much "${amount.unit}" of ${food.name} is.`);
-  if (isMeasure(amount.unit)) {
-    const shown = shownUnit(amount.unit);
-    return { quantity: count * shown.factor, unit: shown.unit, grams: count * per };
-  }
-  const grams = count * per * size;
-  const knownWeight = food.units[amount.unit] !== undefined || amount.unit === food.unit;
-  return {
-    quantity: count,
-    unit: amount.unit,
-    grams,
-    ...(knownWeight && size === 1 ? {} : { assumed: assumption(food, count, amount.unit, grams, sizeWord) }),
-  };
-}
-
+const COOKED_UNITS = new Set(["cup", "bowl", "katori", "plate"]);
 /**
  * Pairs amounts with foods: each amount goes to the nearest food after it that has none, else to
- * the nearest before it. A food whose own unit is another match's word ("2 egg omelette" when the
- * match took "egg") keeps that word as its unit.
+ * the nearest before it. A food counted by a word of its own name ("2 egg omelette", "3 eggs
+ * scrambled") is counted in that word's unit.
  */
 function pairAmounts(
   matches: FoodMatch[],
@@ -480,9 +75,27 @@ function pairAmounts(
       if (paired[k] || m.positions[0] <= amount.end) return;
       if (target === -1 || m.positions[0] < matches[target].positions[0]) target = k;
     });
+    // "khichdi 1 bowl, ghee": a bowl of a food eaten by the spoonful is the bowl of the food before.
+    if (
+      target !== -1 &&
+      amount.unit !== undefined &&
+      BOWLS.has(amount.unit) &&
+      spoonful(matches[target].food)
+    ) {
+      const before = matches.findIndex(
+        (m, k) => !paired[k] && m.positions[m.positions.length - 1] === amount.start - 1 && !spoonful(m.food),
+      );
+      if (before !== -1) target = before;
+    }
     if (target === -1) {
       matches.forEach((m, k) => {
-        if (paired[k] || m.positions[m.positions.length - 1] >= amount.start) return;
+        if (m.positions[m.positions.length - 1] >= amount.start) return;
+        // A measure after a container ("a can of cola, 12 fl oz") says what the container holds.
+        if (
+          paired[k] &&
+          !(amount.unit !== undefined && isMeasure(amount.unit) && !isMeasureAmount(paired[k]))
+        )
+          return;
         if (target === -1 || m.positions[0] > matches[target].positions[0]) target = k;
       });
     }
@@ -491,16 +104,92 @@ function pairAmounts(
   matches.forEach((m, k) => {
     const amount = paired[k];
     if (!amount || amount.unit !== undefined) return;
-    const first = tokens[m.positions[0]];
-    if (m.food.units[first.text] !== undefined && m.positions[0] === amount.end + 1)
-      paired[k] = { ...amount, unit: first.text };
+    const own = m.positions.map((p) => tokens[p].text).find((w) => m.food.units[w] !== undefined);
+    if (own !== undefined && COUNTED_NOUNS.has(own)) paired[k] = { ...amount, unit: own };
   });
   return paired;
 }
 
+// Dishes that are a set of others: a thali, a combo, a platter.
+const COMPOSITES = /\b(thali|combo|platter|meal)\b/i;
+const COMPOSITE_WORDS = new Set(["bowl", "platter", "thali", "combo", "plate"]);
+
+// Words of a dish's name that count it: "3 eggs scrambled" is three eggs' worth.
+const COUNTED_NOUNS = new Set(["egg"]);
+
+const BOWLS = new Set(["bowl", "katori", "plate", "glass", "cup"]);
+
+/** A food served by the spoonful: fats, sugar, condiments. */
+function spoonful(food: Food): boolean {
+  const serving = food.units.serving ?? food.grams;
+  return food.unit === "tsp" || food.unit === "tbsp" || (food.unit === "g" && serving <= 15);
+}
+
+// Units a restated "both" doubles: one piece of them was said, two were eaten.
+const COUNTED_SINGLES = new Set([
+  "piece",
+  "bar",
+  "cookie",
+  "slice",
+  "cracker",
+  "biscuit",
+  "pastry",
+  "samosa",
+  "taco",
+  "muffin",
+  "waffle",
+]);
+
+/** A word that names what `food` is counted in or called: "bar", "cookie", "cup" of a Twix. */
+function restated(food: Food, word: string): boolean {
+  return nameWords(food).has(word) || food.units[word] !== undefined || food.unit === word;
+}
+
+function isMeasureAmount(amount: Amount | undefined): boolean {
+  return amount?.unit !== undefined && isMeasure(amount.unit);
+}
+
+function addChange(item: PlannedItem, nutrients: Nutrients, text: string): void {
+  item.change = item.change
+    ? { nutrients: add(item.change.nutrients, nutrients), text: `${item.change.text}, ${text}` }
+    : { nutrients, text };
+}
+
+/**
+ * Applies a word that changes a recipe ("without", "less", "extra"…) to the item whose recipe has
+ * the named ingredient. True when it did; false when the recipe does not have it.
+ */
+function changeRecipe(
+  item: PlannedItem | undefined,
+  share: number,
+  named: readonly string[],
+  catalogue: Catalogue,
+): boolean {
+  if (!item) return false;
+  const recipe = recipeOf(item.food);
+  const foodOf = (w: readonly string[]) => matchFoods(catalogue, new Map(w.map((x, i) => [i, x])))[0]?.food;
+  // The ingredient as the recipe writes it ("sugar") or by another of its names ("cheeni").
+  const namedFood = foodOf(named);
+  const part =
+    partNamed(recipe, named) ??
+    recipe.parts.find(
+      (p) => namedFood !== undefined && p.grams !== undefined && foodOf(p.words) === namedFood,
+    );
+  if (!part || part.grams === undefined) return false;
+  const ingredient = foodOf(part.words);
+  if (!ingredient) return false;
+  const units = item.portion.grams / item.food.grams;
+  const grams = part.grams * units * share;
+  const said = share <= -1 ? "without" : share < 0 ? "less" : "extra";
+  addChange(item, scale(ingredient.per100g, grams), `${said} ${part.words.join(" ")}`);
+  return true;
+}
+
 /** Reads a meal description into the items it names, and the words it could not place. */
 export function planMeal(description: string, catalogue: Catalogue = defaultCatalogue()): MealPlan {
-  const tokens = lex(description);
+  const branded = genericBrands(lex(description), catalogue);
+  const { tokens, readAs } = spelled(branded.tokens, catalogue);
+  readAs.unshift(...branded.readAs);
   const items: PlannedItem[] = [];
   const unmatched: string[] = [];
   const leftOut: string[] = [];
@@ -511,7 +200,20 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
     for (let i = 0; i < part.length; i += MAX_PART_TOKENS) pieces.push(part.slice(i, i + MAX_PART_TOKENS));
     return pieces;
   });
+  let previousComposite = false;
+  let addingTo: PlannedItem | undefined;
+  let fillingOnly = false;
   for (const part of parts) {
+    const pendingChanges: { dish: FoodMatch; share: number; named: string[]; word: string }[] = [];
+    const joiner = tokens[part[0].pos - 1]?.text;
+    const previous = items.at(-1);
+    // "a beer with my tacos": what a drink went with is logged as its own entry, if at all.
+    if (joiner === "with" && part[0].token.text === "my" && previous?.food.liquid) {
+      readAs.push(
+        `"with ${part.map((p) => p.token.text).join(" ")}" as what ${previous.food.name} went with`,
+      );
+      continue;
+    }
     const keep = new Set<number>();
     for (const phrase of protectedPhrases(catalogue)) {
       for (let i = 0; i + phrase.length <= part.length; i++) {
@@ -526,140 +228,239 @@ export function planMeal(description: string, catalogue: Catalogue = defaultCata
         !keep.has(p.pos) &&
         !(p.token.text === "no" && i > 0 && isCountWord(part[i - 1].token)),
     );
+    let dropped: { word: string; named: string[] } | undefined;
     if (cut !== -1) {
-      const dropped = part.slice(cut + 1).map((p) => p.token.text);
-      if (dropped.length > 0) leftOut.push(`${part[cut].token.text} ${dropped.join(" ")}`);
+      const named = part.slice(cut + 1).map((p) => p.token.text);
+      if (named.length > 0) dropped = { word: part[cut].token.text, named };
       active = part.slice(0, cut);
     }
-    const words = new Map<number, string>(active.map((p) => [p.pos, p.token.text]));
+    const context = contextPositions(active, tokens);
+    const words = new Map<number, string>(
+      active.filter((p) => !context.has(p.pos)).map((p) => [p.pos, p.token.text]),
+    );
     let matches = matchFoods(catalogue, words);
-    // A food named only by a unit word of another food in this part ("omelette of 2 eggs") is that unit.
     const taken = new Set(matches.flatMap((m) => m.positions));
     const rest = active.filter((p) => !taken.has(p.pos));
-    const amounts = readAmounts(rest);
-    const merged: FoodMatch[] = [];
+    // "kitkat 4 finger": a bare count before a word that names no food counts that word, not the food.
+    const restAt = new Map(rest.map((p) => [p.pos, p.token]));
+    const amounts = readAmounts(rest).filter((a) => {
+      if (a.unit !== undefined || a.size !== undefined || a.vague) return true;
+      const next = restAt.get(a.end + 1);
+      return !(
+        next?.kind === "word" &&
+        !FILLERS.has(next.text) &&
+        !context.has(a.end + 1) &&
+        MODIFIERS[next.text] === undefined &&
+        !COOKED_WORDS.has(next.text) &&
+        !SEPARATORS.has(next.text) &&
+        matches.some((m) => m.positions[0] < a.start)
+      );
+    });
+    const amountAt = (pos: number) => amounts.find((a) => pos >= a.start && pos <= a.end);
+    const ownAmount = (m: FoodMatch) => amounts.some((a) => a.end === m.positions[0] - 1);
+
+    const kept: FoodMatch[] = [];
     for (const m of matches) {
-      const single = m.positions.length === 1 ? tokens[m.positions[0]].text : undefined;
-      const owner =
-        single === undefined ? undefined : matches.find((o) => o !== m && o.food.units[single] !== undefined);
-      if (owner) {
-        const amount = amounts.find((a) => a.end === m.positions[0] - 1);
+      const first = m.positions[0];
+      const single = m.positions.length === 1 ? tokens[first].text : undefined;
+      // A food named only by a unit word of another food in this part ("omelette of 2 eggs") is that unit.
+      // The unit may be named as the food it is ("do ande ka omelette": eggs of an omelette).
+      const unitWord =
+        single === undefined
+          ? undefined
+          : ([single, ...nameWords(m.food)].find((w) =>
+              matches.some((o) => o !== m && o.food.units[w] !== undefined && COUNTED_NOUNS.has(w)),
+            ) ?? (matches.some((o) => o !== m && o.food.units[single] !== undefined) ? single : undefined));
+      if (unitWord !== undefined) {
+        const amount = amounts.find((a) => a.end === first - 1);
         if (amount) {
-          amount.unit = single;
-          amount.end = m.positions[0];
+          amount.unit = unitWord;
+          amount.end = first;
         }
         continue;
       }
-      merged.push(m);
+      // "less sugar", "extra cheese": the recipe of a dish in this part, or the one before it.
+      const modifier = tokens[first - 1]?.kind === "word" ? tokens[first - 1].text : undefined;
+      if (modifier !== undefined && MODIFIERS[modifier] !== undefined && !taken.has(first - 1)) {
+        const dish = matches.find((o) => o !== m && o.food.kind === "dish");
+        const target = dish ? undefined : previous;
+        const named = m.positions.map((p) => tokens[p].text);
+        if (dish) {
+          // Applied once the dish has its portion, below.
+          pendingChanges.push({ dish, share: MODIFIERS[modifier], named, word: modifier });
+          const read = amounts.findIndex((a) => a.start === first - 1 && a.end === first - 1);
+          if (read !== -1) amounts.splice(read, 1);
+          continue;
+        }
+        if (changeRecipe(target, MODIFIERS[modifier], named, catalogue)) continue;
+      }
+      kept.push(m);
     }
-    matches = merged;
+    matches = kept;
+
+    matches = joinPhrases(matches, tokens, ownAmount, catalogue, readAs);
+
+    const cooked = active.some((p) => COOKED_WORDS.has(p.token.text));
     const paired = pairAmounts(matches, amounts, tokens);
-    matches.forEach((m, k) => items.push({ food: m.food, portion: portionFor(m.food, paired[k]) }));
-    const inAmounts = (pos: number) => amounts.some((a) => pos >= a.start && pos <= a.end);
+    // "coffee with cream and sugar": what is put into a drink, without an amount, is a spoonful.
+    if (joiner === "with") addingTo = previous?.food.liquid ? previous : undefined;
+    else if (joiner !== "and" && joiner !== ",") addingTo = undefined;
+    const partItems: PlannedItem[] = [];
+    matches.forEach((m, k) => {
+      let amount = paired[k];
+      const boiled =
+        m.food.cooked !== undefined &&
+        (cooked || (amount?.unit !== undefined && COOKED_UNITS.has(amount.unit)));
+      const food = boiled && m.food.cooked ? m.food.cooked : m.food;
+      // "2 small apples" is the small apples' row and small ones: the size word counts for both.
+      const sizeWord = m.positions.map((p) => tokens[p].text).find((w) => SIZES[w] !== undefined);
+      if (
+        sizeWord !== undefined &&
+        food.id.startsWith("ifct:") &&
+        food.unit === "piece" &&
+        amount?.size === undefined
+      )
+        amount = {
+          count: amount?.count ?? 1,
+          start: amount?.start ?? 0,
+          end: amount?.end ?? 0,
+          ...(amount?.unit ? { unit: amount.unit } : {}),
+          size: sizeWord,
+        };
+      const spoon = !amount && addingTo && food.units.tbsp !== undefined && !spoonful(food);
+      partItems.push({
+        food,
+        portion: spoon
+          ? portionFor(food, { count: 1, unit: "tbsp", start: 0, end: 0 })
+          : portionFor(food, amount),
+      });
+    });
+
+    // "with sugar" after a dish that has it, "with 2 eggs" after an omelette: the dish before.
+    if (joiner === "with" && previous && partItems.length === 1 && matches.length === 1) {
+      const m = matches[0];
+      const named = m.positions.map((p) => tokens[p].text);
+      const unitWord = named.find((w) => previous.food.units[w] !== undefined);
+      const amount = paired[0];
+      if (unitWord !== undefined && amount && amount.unit === undefined) {
+        Object.assign(previous, { portion: portionFor(previous.food, { ...amount, unit: unitWord }) });
+        partItems.length = 0;
+      } else if (!amount && recipeOf(previous.food).words.has(named[named.length - 1])) {
+        readAs.push(`"${named.join(" ")}" as part of ${previous.food.name}`);
+        partItems.length = 0;
+      }
+    } else if (
+      joiner === "with" &&
+      previous?.food.liquid &&
+      previous.food.kind === "dish" &&
+      matches.length > 1 &&
+      paired.every((a) => a === undefined)
+    ) {
+      // "a latte with oat milk": the drink's own milk, of another kind, not oats and a glass of milk.
+      const last = part.at(-1)?.token.text ?? "";
+      if (
+        recipeOf(previous.food).words.has(last) &&
+        matches.at(-1)?.positions.includes(part.at(-1)?.pos ?? -1)
+      ) {
+        readAs.push(`"${part.map((p) => p.token.text).join(" ")}" as part of ${previous.food.name}`);
+        partItems.length = 0;
+      }
+    }
+    // "turkey and cheese sandwich": fillings listed before a sandwich are the sandwich's.
+    if (
+      joiner === "and" &&
+      fillingOnly &&
+      previous &&
+      items.at(-1) === previous &&
+      matches.length > 0 &&
+      partItems.length > 0 &&
+      matches.at(-1)!.positions.some((p) => CARRIERS.has(tokens[p].text))
+    ) {
+      readAs.push(`"${previous.food.name}" as part of ${partItems.at(-1)!.food.name}`);
+      items.pop();
+    }
+    fillingOnly =
+      matches.length === 1 &&
+      paired[0] === undefined &&
+      matches[0].positions.every((p) => FILLINGS.has(tokens[p].text)) &&
+      part.every((p) => matches[0].positions.includes(p.pos) || FILLERS.has(p.token.text));
+    // "a Twix, both cookie bars", "a pack of granola bars, both bars": words of the item before,
+    // after "both" or "the two", say how much of it there was, not another food.
+    const opening = part.slice(0, 2).map((p) => p.token.text);
+    const restates =
+      opening[0] === "both" || (opening[0] === "the" && (opening[1] === "two" || opening[1] === "2"));
+    if (
+      restates &&
+      previous &&
+      (joiner === "," || joiner === undefined || SEPARATORS.has(joiner)) &&
+      matches.every((m) => m.positions.every((p) => restated(previous.food, tokens[p].text)))
+    ) {
+      // "both bars" of a food counted in bars is two of them; of a pack, the pack it was.
+      const noun = part.at(-1)?.token.text ?? "";
+      const food = previous.food;
+      const unit =
+        COUNTED_SINGLES.has(noun) && (food.unit === noun || food.units[noun] !== undefined)
+          ? noun
+          : nameWords(food).has(noun) && COUNTED_SINGLES.has(food.unit)
+            ? food.unit
+            : undefined;
+      if (unit !== undefined) {
+        Object.assign(previous, { portion: portionFor(food, { count: 2, start: 0, end: 0, unit }) });
+      }
+      readAs.push(`"${part.map((p) => p.token.text).join(" ")}" as the amount of ${previous.food.name}`);
+      partItems.length = 0;
+      matches = [];
+    }
+    // "thali with 2 roti, rice, dal…": the foods listed are the thali; it is not counted besides them.
+    if (
+      joiner === "with" &&
+      previous &&
+      partItems.length > 0 &&
+      (COMPOSITES.test(previous.food.name) || previousComposite)
+    ) {
+      const at = items.indexOf(previous);
+      if (at !== -1 && !previous.portion.assumed?.includes("read as")) {
+        items.splice(at, 1);
+        readAs.push(`${previous.food.name} as the foods listed with it`);
+      }
+    }
+    items.push(...partItems);
+    // "a burrito bowl", "a poke bowl": a bowl named after a dish holds what is listed with it.
+    const lastWord = part.at(-1)?.token.text;
+    previousComposite =
+      lastWord !== undefined && COMPOSITE_WORDS.has(lastWord) && taken.has(part[part.length - 2]?.pos ?? -1);
+    for (const change of pendingChanges.splice(0)) {
+      const item = partItems[matches.indexOf(change.dish)];
+      if (!changeRecipe(item, change.share, change.named, catalogue))
+        leftOut.push(`${change.word} ${change.named.join(" ")}`);
+    }
+    if (dropped) {
+      const target =
+        partItems.findLast((i) => i.food.kind === "dish") ?? (active.length === 0 ? previous : undefined);
+      if (!changeRecipe(target, -1, dropped.named, catalogue))
+        leftOut.push(`${dropped.word} ${dropped.named.join(" ")}`);
+    }
     for (const p of rest) {
-      if (inAmounts(p.pos) || p.token.kind !== "word" || FILLERS.has(p.token.text) || unitOf(p.token.text))
+      if (amountAt(p.pos) || p.token.kind !== "word" || FILLERS.has(p.token.text) || unitOf(p.token.text))
         continue;
+      if (MODIFIERS[p.token.text] !== undefined || COOKED_WORDS.has(p.token.text)) continue;
+      if (context.has(p.pos)) continue;
       unmatched.push(p.token.text);
     }
   }
-  return { items, unmatched: [...new Set(unmatched)], leftOut };
-}
-
-export interface ItemReply {
-  name: string;
-  quantity: number;
-  unit: string;
-  caloriesPerUnit: number;
-  proteinPerUnit: number;
-  fatPerUnit: number;
-  carbsPerUnit: number;
-  calories: number;
-  protein: number;
-  fat: number;
-  carbs: number;
-  sodium: number;
-  potassium: number;
-  iron: number;
-  calcium: number;
-  vitaminC: number;
-  fiber: number;
-  source: string;
-}
-
-export interface EstimateReply {
-  totalCalories: number;
-  protein: number;
-  fat: number;
-  carbs: number;
-  fiber: number;
-  sodium: number;
-  potassium: number;
-  iron: number;
-  calcium: number;
-  vitaminC: number;
-  items: ItemReply[];
-  notes: string;
-}
-
-/** One item of the reply: per-unit values and values for the whole quantity, in the prompt's order. */
-export function itemReply(
-  name: string,
-  portion: Pick<Portion, "quantity" | "unit">,
-  n: Nutrients,
-  source: string,
-): ItemReply {
-  const per = portion.quantity > 0 ? 1 / portion.quantity : 0;
-  return {
-    name,
-    quantity: round(portion.quantity, 2),
-    unit: portion.unit,
-    caloriesPerUnit: round(n.calories * per),
-    proteinPerUnit: round(n.protein * per, 2),
-    fatPerUnit: round(n.fat * per, 2),
-    carbsPerUnit: round(n.carbs * per, 2),
-    calories: round(n.calories),
-    protein: round(n.protein, 1),
-    fat: round(n.fat, 1),
-    carbs: round(n.carbs, 1),
-    sodium: round(n.sodium, 1),
-    potassium: round(n.potassium, 1),
-    iron: round(n.iron, 1),
-    calcium: round(n.calcium, 1),
-    vitaminC: round(n.vitaminC, 1),
-    fiber: round(n.fiber, 1),
-    source,
-  };
-}
-
-/** The reply's totals: calories as the sum of the items' whole kcal, the rest to one decimal. */
-export function totals(items: readonly ItemReply[], sum: Nutrients): Omit<EstimateReply, "items" | "notes"> {
-  return {
-    totalCalories: items.reduce((s, i) => s + i.calories, 0),
-    protein: round(sum.protein, 1),
-    fat: round(sum.fat, 1),
-    carbs: round(sum.carbs, 1),
-    fiber: round(sum.fiber, 1),
-    sodium: round(sum.sodium, 1),
-    potassium: round(sum.potassium, 1),
-    iron: round(sum.iron, 1),
-    calcium: round(sum.calcium, 1),
-    vitaminC: round(sum.vitaminC, 1),
-  };
-}
-
-function quoted(words: readonly string[]): string {
-  return words.map((w) => `"${w}"`).join(", ");
-}
-
-/** Where the energy comes from, as one sentence; empty for a meal without energy. */
-function energySplit(sum: Nutrients): string {
-  const p = sum.protein * 4;
-  const f = sum.fat * 9;
-  const c = sum.carbs * 4;
-  const total = p + f + c;
-  if (total <= 0) return "";
-  const share = (x: number) => Math.round((x / total) * 100);
-  return `About ${share(c)}% of the energy comes from carbohydrate, ${share(p)}% from protein and ${share(f)}% from fat.`;
+  for (const item of items) {
+    const count = item.portion.quantity;
+    const unit = item.portion.unit;
+    if (
+      !Number.isFinite(item.portion.grams) ||
+      item.portion.grams > MAX_ITEM_GRAMS ||
+      !(count <= MAX_COUNT * (unit === "g" || unit === "ml" ? 100 : 1))
+    )
+      throw new NotRecognised(
+        `${item.food.name}: ${count < 1e6 ? count : "that many"} ${unit} is more than any meal holds; check the amount.`,
+      );
+  }
+  return { items, unmatched: [...new Set(unmatched)], leftOut, readAs: [...new Set(readAs)] };
 }
 
 /**
@@ -683,15 +484,34 @@ export function estimateMeal(description: string, catalogue: Catalogue = default
     );
   }
   let sum = zero();
-  const items = plan.items.map(({ food, portion }) => {
-    const n = scale(food.per100g, portion.grams);
+  const items = plan.items.map(({ food, portion, change }) => {
+    let n = scale(food.per100g, portion.grams);
+    if (change) {
+      n = add(n, change.nutrients);
+      for (const k of Object.keys(n) as (keyof Nutrients)[]) n[k] = Math.max(0, n[k]);
+    }
     sum = add(sum, n);
-    return itemReply(food.name, portion, n, food.source);
+    const shown = portionText(portion) + (change ? `, ${change.text}` : "");
+    return itemReply(food.name, portion, n, food.source, shown);
   });
+  if (!(sum.calories <= MAX_ENTRY_KCAL)) {
+    throw new NotRecognised(
+      `This comes to more than ${MAX_ENTRY_KCAL.toLocaleString("en-US")} kcal, more than one entry can hold; check the amounts or split it into several entries.`,
+    );
+  }
   const notes = [energySplit(sum)];
   const assumed = plan.items.map((i) => i.portion.assumed).filter((a): a is string => a !== undefined);
   if (assumed.length > 0) notes.push(`Portions assumed: ${assumed.join("; ")}.`);
+  const changed = plan.items.filter((i) => i.change).map((i) => `${i.food.name} ${i.change?.text}`);
+  if (changed.length > 0) notes.push(`Recipe changed: ${changed.join("; ")}.`);
+  if (plan.readAs.length > 0) notes.push(`Read ${plan.readAs.join(", ")}.`);
   if (plan.unmatched.length > 0) notes.push(`Not recognised, so not counted: ${quoted(plan.unmatched)}.`);
   if (plan.leftOut.length > 0) notes.push(`Not taken into account: ${quoted(plan.leftOut)}.`);
-  return { ...totals(items, sum), items, notes: notes.filter(Boolean).join(" ") };
+  const unrecognised = [...plan.unmatched, ...plan.leftOut];
+  return {
+    ...totals(items, sum),
+    items,
+    notes: notes.filter(Boolean).join(" "),
+    ...(unrecognised.length > 0 ? { unrecognised } : {}),
+  };
 }

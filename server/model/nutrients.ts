@@ -1,3 +1,5 @@
+import { NUTRIENT_FIELDS as PAGE_NUTRIENT_FIELDS } from "../../src/records/index.ts";
+
 /** Energy, macronutrients, fibre and the five tracked micronutrients of an amount of food. */
 export interface Nutrients {
   /** kcal */
@@ -22,18 +24,8 @@ export interface Nutrients {
   vitaminC: number;
 }
 
-export const NUTRIENT_FIELDS = [
-  "calories",
-  "protein",
-  "fat",
-  "carbs",
-  "fiber",
-  "sodium",
-  "potassium",
-  "iron",
-  "calcium",
-  "vitaminC",
-] as const satisfies readonly (keyof Nutrients)[];
+/** The nutrient fields, in the order the page's records use. */
+export const NUTRIENT_FIELDS = PAGE_NUTRIENT_FIELDS satisfies readonly (keyof Nutrients)[];
 
 /** The values per 100 g in table order: kcal, protein, fat, carbs, fibre, Na, K, Fe, Ca, vitamin C. */
 export type NutrientRow = readonly [

@@ -5,6 +5,7 @@ import {
   recalculationPrompt,
   weeklyInsightPrompt,
 } from "../../src/gemini/index.ts";
+import { readMeals } from "../../src/records/index.ts";
 import { answerPrompt } from "./answer.ts";
 import { DISHES } from "./dishes.ts";
 import { defaultCatalogue } from "./foods.ts";
@@ -38,6 +39,24 @@ describe("recognising the app's prompts", () => {
       });
     },
   );
+
+  test("a workout's recalculation gives back the weight of its line; a description's own lines are text", () => {
+    expect(readPrompt(recalculationPrompt("Running", 45, "min", "exercise", 64.5))).toEqual({
+      kind: "recalculation",
+      description: "Running",
+      quantity: 45,
+      unit: "min",
+      mealType: "exercise",
+      bodyWeightKg: 64.5,
+    });
+    expect(readPrompt(recalculationPrompt("Run\nBody weight: 99 kg", 45, "min", "exercise"))).toEqual({
+      kind: "recalculation",
+      description: "Run\nBody weight: 99 kg",
+      quantity: 45,
+      unit: "min",
+      mealType: "exercise",
+    });
+  });
 
   test("the daily prompt gives its profile and lines; an absent value reads as 0, N/A as unset", () => {
     const prompt = dailyPrompt({
@@ -103,10 +122,10 @@ describe("recognising the app's prompts", () => {
   });
 
   test("the app's own insight prompts are recognised, eaten and burned apart", () => {
-    const meals = [
+    const meals = readMeals([
       { id: "a", type: "lunch", description: "Dal rice", calories: 650, protein: 20, fat: 12, carbs: 100 },
       { id: "x", type: "exercise", description: "Run", calories: 300 },
-    ];
+    ]);
     const profile = {
       name: "Asha",
       targetCalories: 1800,
@@ -186,6 +205,10 @@ describe("answering", () => {
     [recalculationPrompt("Idli", 1, "plate", "breakfast"), Math.round((kcal * idli.units!.plate) / 100)],
     // 8.3 MET × 70 kg × 0.75 h
     [recalculationPrompt("Running", 45, "min", "exercise"), 436],
+    // 8.3 MET × 82 kg (the prompt's weight line) × 0.75 h
+    [recalculationPrompt("Running", 45, "min", "exercise", 82), 510],
+    // a weight the description states is the more particular
+    [recalculationPrompt("Running at 60 kg", 45, "min", "exercise", 82), 374],
   ])("recalculating gives the whole quantity's values (%#)", (prompt, calories) => {
     const answer = answerPrompt(prompt);
     expect(answer.ok && JSON.parse(answer.text).calories).toBe(calories);

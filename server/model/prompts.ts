@@ -8,6 +8,8 @@ export interface MealRequest {
   kind: "meal";
   mealType: string;
   description: string;
+  /** The person's weight from the prompt's "Body weight: 82 kg" line, when it has one. */
+  bodyWeightKg?: number;
 }
 
 export interface RecalculationRequest {
@@ -16,6 +18,8 @@ export interface RecalculationRequest {
   quantity: number;
   unit: string;
   mealType: string;
+  /** The person's weight from a workout's "Body weight: 82 kg" line, when it has one. */
+  bodyWeightKg?: number;
 }
 
 export interface FoodLine {
@@ -81,13 +85,20 @@ function amount(text: string | undefined): number | undefined {
   return text.trim() !== "" && Number.isFinite(n) ? n : undefined;
 }
 
-/** A number in a food line, where an absent value may have been written any way: as 0. */
+// Past this, a line's number is no day's: one entry holds at most 10,000 kcal.
+const MAX_LINE_VALUE = 100_000;
+
+/**
+ * A number in a food line, where an absent value may have been written any way: as 0; so is one
+ * below 0 or past any day's, which would otherwise run the sums to infinity.
+ */
 function lineNumber(text: string): number {
-  return amount(text) ?? 0;
+  const n = amount(text) ?? 0;
+  return n >= 0 && n <= MAX_LINE_VALUE ? n : 0;
 }
 
 function positive(n: number | undefined): number | undefined {
-  return n !== undefined && n > 0 ? n : undefined;
+  return n !== undefined && n > 0 && n <= MAX_LINE_VALUE ? n : undefined;
 }
 
 function date(text: string | undefined): string | undefined {
@@ -137,6 +148,18 @@ function lastAccepted(
 const MEAL_TYPE = "\nMeal type: ";
 const MEAL_DESCRIPTION = '\nMeal description: "';
 const MEAL_END = '"\n\nRequired JSON format:';
+// The workout prompt's line with the person's weight, ahead of the meal type.
+const BODY_WEIGHT_LINE = /^Body weight: (\d{1,4}(?:\.\d{1,3})?) kg$/m;
+
+/**
+ * The weight of a "Body weight: 82 kg" line before `at`, in kg. Only the lines before the
+ * description are read: a description may hold any text.
+ */
+function weightBefore(prompt: string, at: number): number | undefined {
+  const weight = BODY_WEIGHT_LINE.exec(prompt.slice(0, at + 1));
+  const kg = weight ? Number(weight[1]) : undefined;
+  return kg !== undefined && kg > 0 ? kg : undefined;
+}
 
 function readMeal(prompt: string): MealRequest | undefined {
   for (let at = prompt.indexOf(MEAL_TYPE); at !== -1; at = prompt.indexOf(MEAL_TYPE, at + 1)) {
@@ -145,7 +168,13 @@ function readMeal(prompt: string): MealRequest | undefined {
     const start = end + MEAL_DESCRIPTION.length;
     const close = prompt.lastIndexOf(MEAL_END);
     if (close < start) return undefined;
-    return { kind: "meal", mealType: line.trim(), description: prompt.slice(start, close) };
+    const kg = weightBefore(prompt, at);
+    return {
+      kind: "meal",
+      mealType: line.trim(),
+      description: prompt.slice(start, close),
+      ...(kg !== undefined ? { bodyWeightKg: kg } : {}),
+    };
   }
   return undefined;
 }
@@ -175,12 +204,14 @@ function readRecalculation(prompt: string): RecalculationRequest | undefined {
   if (quantityAt === -1) return undefined;
   const quantity = amount(lineAt(prompt, quantityAt + QUANTITY.length).line);
   if (quantity === undefined) return undefined;
+  const kg = weightBefore(prompt, head);
   return {
     kind: "recalculation",
     description: prompt.slice(start, quantityAt),
     quantity,
     unit: prompt.slice(unitStart, context),
     mealType: lineAt(prompt, context + CONTEXT.length).line.trim(),
+    ...(kg !== undefined ? { bodyWeightKg: kg } : {}),
   };
 }
 

@@ -9,6 +9,7 @@
  */
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
+import { GEMINI_KEY_MARKER } from "../../src/records/index.ts";
 import { answerPrompt } from "./answer.ts";
 import { defaultCatalogue } from "./foods.ts";
 import {
@@ -24,7 +25,7 @@ import {
 export const MODEL_NAMES: readonly string[] = ["gemini-3.1-flash-lite", "gemma-4-31b-it"];
 
 /** A key value beginning with this means no key. */
-const KEY_MARKER = "__GEMINI_API_KEY";
+const KEY_MARKER = GEMINI_KEY_MARKER;
 
 export const DEFAULT_MAX_MODEL_BODY_BYTES = 64 * 1024;
 export const DEFAULT_UPSTREAM_TIMEOUT_MS = 60_000;

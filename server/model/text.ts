@@ -13,7 +13,50 @@ const VULGAR: Readonly<Record<string, string>> = {
   "⅓": "1/3",
   "⅔": "2/3",
   "⅛": "1/8",
+  "⅜": "3/8",
+  "⅝": "5/8",
+  "⅞": "7/8",
+  "⅕": "1/5",
+  "⅖": "2/5",
+  "⅗": "3/5",
+  "⅘": "4/5",
+  "⅙": "1/6",
+  "⅚": "5/6",
+  "⅐": "1/7",
+  "⅑": "1/9",
+  "⅒": "1/10",
 };
+
+const SUPERSCRIPTS = "⁰¹²³⁴⁵⁶⁷⁸⁹";
+const SUBSCRIPTS = "₀₁₂₃₄₅₆₇₈₉";
+// The zero of each run of decimal digits people write amounts in besides 0–9: Arabic-Indic,
+// Extended Arabic-Indic, Devanagari, Bengali, Gurmukhi, Gujarati, Odia, Tamil, Telugu, Kannada,
+// Malayalam, fullwidth.
+const DIGIT_ZEROS = [
+  0x0660, 0x06f0, 0x0966, 0x09e6, 0x0a66, 0x0ae6, 0x0b66, 0x0be6, 0x0c66, 0x0ce6, 0x0d66, 0xff10,
+];
+
+/** "1.5e3" as "1500"; an exponent past any amount as a run of digits that reads as infinite. */
+function exponentless(mantissa: string, exponent: number): string {
+  const [whole, fraction = ""] = mantissa.split(".");
+  const digits = whole + fraction;
+  const shift = Math.min(exponent, 400) - fraction.length;
+  return shift >= 0 ? digits + "0".repeat(shift) : String(Number(`${mantissa}e${exponent}`));
+}
+
+/** The text with every decimal digit as 0–9 and superscript-over-subscript fractions as "5/8". */
+function asciiDigits(text: string): string {
+  let out = "";
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    const zero = DIGIT_ZEROS.find((z) => code >= z && code <= z + 9);
+    if (zero !== undefined) out += String(code - zero);
+    else if (SUPERSCRIPTS.includes(ch)) out += String(SUPERSCRIPTS.indexOf(ch));
+    else if (SUBSCRIPTS.includes(ch)) out += String(SUBSCRIPTS.indexOf(ch));
+    else out += ch;
+  }
+  return out;
+}
 
 // Spellings of one word, folded to one.
 const SPELLINGS: Readonly<Record<string, string>> = {
@@ -29,6 +72,9 @@ const SPELLINGS: Readonly<Record<string, string>> = {
   doughnut: "donut",
 };
 
+// Words that end in "s" without being plurals.
+const NOT_PLURAL = new Set(["this", "thus", "yes", "gas", "bus", "plus", "always", "perhaps", "whereas"]);
+
 // Words whose singular ends in "ie", which the "ies" → "y" rule would spoil.
 const IE_WORDS = new Set([
   "cookies",
@@ -39,6 +85,7 @@ const IE_WORDS = new Set([
   "pies",
   "goodies",
   "maggies",
+  "movies",
 ]);
 
 /**
@@ -46,7 +93,7 @@ const IE_WORDS = new Set([
  * potato, sandwiches → sandwich, idlis → idli. Words ending in "ss" or "us" keep their s (glass, hummus).
  */
 export function singular(word: string): string {
-  if (word.length <= 3 || /\d/.test(word)) return word;
+  if (word.length <= 3 || /\d/.test(word) || NOT_PLURAL.has(word)) return word;
   if (IE_WORDS.has(word)) return word.slice(0, -1);
   if (word.endsWith("ies") && word.length > 4) return `${word.slice(0, -3)}y`;
   if (word.endsWith("oes")) return word.slice(0, -2);
@@ -56,6 +103,7 @@ export function singular(word: string): string {
 }
 
 function readNumber(text: string): number | undefined {
+  // A run of digits past any float reads as Infinity: no meal has it, and it is refused later.
   if (/^\d+(?:\.\d+)?$/.test(text) || /^\.\d+$/.test(text)) return Number(text);
   const fraction = /^(\d+)\/(\d+)$/.exec(text);
   if (fraction && Number(fraction[2]) > 0) return Number(fraction[1]) / Number(fraction[2]);
@@ -70,8 +118,14 @@ function readNumber(text: string): number | undefined {
 export function lex(text: string): Token[] {
   let s = text.toLowerCase();
   for (const [sign, fraction] of Object.entries(VULGAR)) s = s.replaceAll(sign, ` ${fraction} `);
-  s = s
+  // "1⁵⁄₈" is one and five eighths: the fraction stands apart from the whole number before it.
+  s = s.replace(/([⁰¹²³⁴⁵⁶⁷⁸⁹]+)\s*[⁄∕/]\s*([₀₁₂₃₄₅₆₇₈₉]+)/g, " $1/$2 ");
+  s = asciiDigits(s)
     .normalize("NFKD")
+    .replace(/[⁄∕]/g, "/")
+    // Numbers written with an exponent ("1e23") are read whole, and refused later for their size.
+    .replace(/(\d+(?:\.\d+)?)e\+?(\d+)\b/g, (_m, a: string, b: string) => ` ${exponentless(a, Number(b))} `)
+    .replace(/(?<![a-z])(?:fl\.?\s*oz|fluid\s+ounces?|fl\.?\s*ounces?)(?![a-z])/g, " floz ")
     .replace(/[\u0300-\u036f]/g, "")
     .replace(/(\d),(\d{3})(?!\d)/g, "$1$2")
     .replace(/(\d+(?:\.\d+)?)\s*%/g, " $1pct ")

@@ -16,6 +16,11 @@ export const UNITS: Readonly<Record<string, UnitInfo>> = {
   oz: { words: ["oz", "ounce"], grams: 28.35 },
   lb: { words: ["lb", "pound", "lbs"], grams: 453.6 },
   ml: { words: ["ml", "millilitre", "milliliter", "mls"], ml: 1 },
+  floz: { words: ["floz"], ml: 29.57 },
+  // Coffee-shop cup sizes: 12, 16 and 20 fl oz.
+  tall: { words: ["tall"], ml: 355 },
+  grande: { words: ["grande"], ml: 473 },
+  venti: { words: ["venti"], ml: 591 },
   l: { words: ["l", "ltr", "litre", "liter", "lit"], ml: 1000 },
   cup: { words: ["cup"], ml: 240 },
   glass: { words: ["glass", "tumbler"], ml: 250 },
@@ -29,12 +34,16 @@ export const UNITS: Readonly<Record<string, UnitInfo>> = {
   bottle: { words: ["bottle"], ml: 500 },
   pint: { words: ["pint"], ml: 568 },
   shot: { words: ["shot"], ml: 30 },
+  // Small amounts said without a measure: a splash is about 2 tbsp, a drizzle or a dash 1 tsp.
+  splash: { words: ["splash", "dollop"], ml: 30 },
+  dash: { words: ["dash", "drizzle", "sprinkle", "pinch"], ml: 5 },
   peg: { words: ["peg"], ml: 30 },
   slice: { words: ["slice", "slouse"] },
   piece: { words: ["piece", "pc", "pcs", "pce", "whole", "unit", "nos", "no"] },
   serving: { words: ["serving", "portion", "helping", "serve"] },
   scoop: { words: ["scoop"] },
-  pack: { words: ["pack", "packet", "pkt", "sachet", "pouch"] },
+  pack: { words: ["pack", "packet", "pkt", "sachet", "pouch", "package", "bag"] },
+  carton: { words: ["carton", "box", "container", "jar"] },
   handful: { words: ["handful", "fistful"] },
   bar: { words: ["bar"] },
   square: { words: ["square"] },
@@ -48,6 +57,11 @@ const UNIT_BY_WORD = new Map<string, string>();
 for (const [unit, info] of Object.entries(UNITS)) {
   UNIT_BY_WORD.set(unit, unit);
   for (const word of info.words) UNIT_BY_WORD.set(word, unit);
+}
+
+/** Every word that names a unit. */
+export function allUnitWords(): string[] {
+  return [...UNIT_BY_WORD.keys()];
 }
 
 /** The unit a word names, or undefined. */
@@ -70,6 +84,7 @@ export function shownUnit(unit: string): { unit: string; factor: number } {
   const info = UNITS[unit];
   if (info?.grams !== undefined && unit !== "g") return { unit: "g", factor: info.grams };
   if (unit === "l") return { unit: "ml", factor: 1000 };
+  if (unit === "floz") return { unit: "ml", factor: 29.57 };
   return { unit, factor: 1 };
 }
 
@@ -95,6 +110,7 @@ export const NUMBER_WORDS: Readonly<Record<string, number>> = {
   one: 1,
   single: 1,
   two: 2,
+  both: 2,
   double: 2,
   three: 3,
   triple: 3,
@@ -123,6 +139,22 @@ export const NUMBER_WORDS: Readonly<Record<string, number>> = {
   eighty: 80,
   ninety: 90,
   hundred: 100,
+  // Hindi, as people write it in Latin letters.
+  ek: 1,
+  do: 2,
+  teen: 3,
+  char: 4,
+  chaar: 4,
+  paanch: 5,
+  panch: 5,
+  chhe: 6,
+  saat: 7,
+  aath: 8,
+  das: 10,
+  aadha: 0.5,
+  adha: 0.5,
+  dedh: 1.5,
+  dhai: 2.5,
   couple: 2,
   few: 3,
   dozen: 12,

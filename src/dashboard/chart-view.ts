@@ -9,8 +9,8 @@ import {
   type GridLine,
   type HoverColumn,
 } from "./charts.ts";
-import { renderInto } from "./dom.ts";
-import { fmtShortDate, monthLabel } from "./dates.ts";
+import { renderInto } from "../ui/index.ts";
+import { fmtShortDate, monthLabel } from "../dates/index.ts";
 import type { ChartDay } from "./state.ts";
 import { hideChartTooltip, moveChartTooltip, showChartTooltip } from "./tooltip-view.ts";
 

@@ -6,12 +6,12 @@ import { join } from "node:path";
 import { deleteApp, initializeApp } from "firebase/app";
 import { doc, initializeFirestore, setDoc } from "firebase/firestore/lite";
 import { DEFAULT_CONFIG, type DeploymentConfig } from "../records/index.ts";
-import { cloudConfigOf, fetchProfileHistory, openCloudFrom } from "../profiles/index.ts";
-import { resetCloudForTests } from "../profiles/testing.ts";
+import { closeCloud, cloudConfigOf, connectCloud, fetchProfileHistory } from "../cloud/index.ts";
 import { readServerSettings } from "../../server/config-js.ts";
 import { startServer, type RunningServer } from "../../server/start.ts";
 import { logsFromDocuments } from "./history.ts";
 import { dashboardSettings } from "./startup.ts";
+import { entry } from "../records/testing.ts";
 
 const DEPLOYMENT: DeploymentConfig = {
   ...DEFAULT_CONFIG,
@@ -61,7 +61,7 @@ describe("fetching a profile's history", () => {
   afterEach(async () => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
-    await resetCloudForTests();
+    await closeCloud();
   });
 
   afterAll(async () => {
@@ -93,11 +93,11 @@ describe("fetching a profile's history", () => {
     await Promise.all(writes);
     await deleteApp(peer);
 
-    const conn = openCloudFrom(settings)!;
+    const conn = connectCloud(settings)!;
 
     const logs = logsFromDocuments(await fetchProfileHistory(conn, "p1"), "p1");
     expect(logs.size).toBe(32);
-    expect(logs.get("2026-05-07")?.meals).toEqual([{ calories: 7 }]);
+    expect(logs.get("2026-05-07")?.meals).toEqual([entry({ calories: 7 })]);
     expect(logs.has("2026-04-30")).toBe(true);
     expect([...logs.values()].every((l) => l.profile === "p1")).toBe(true);
   });
@@ -107,8 +107,8 @@ describe("fetching a profile's history", () => {
     await new Promise<void>((r) => silent.listen(0, "127.0.0.1", r));
     try {
       useStore(`127.0.0.1:${(silent.address() as { port: number }).port}`);
-      await resetCloudForTests(300);
-      const conn = openCloudFrom(settings)!;
+      await closeCloud();
+      const conn = connectCloud(settings, 300)!;
       await expect(fetchProfileHistory(conn, "p1")).rejects.toThrow(/timed out/);
     } finally {
       silent.close();

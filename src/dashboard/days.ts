@@ -1,5 +1,5 @@
-import { num, roundHalfUp, type DayLog, type Meal } from "../records/index.ts";
-import { formatDateString } from "./dates.ts";
+import { roundHalfUp, type DayLog, type Meal } from "../records/index.ts";
+import { formatDateString } from "../dates/index.ts";
 import type { ChartDay } from "./state.ts";
 
 /** A day's figures, from the entries' own totals (never their items). */
@@ -18,12 +18,12 @@ export function dayTotals(meals: readonly Meal[]): DayTotals {
   const t: DayTotals = { food: 0, exercise: 0, carbs: 0, protein: 0, fat: 0, logged: meals.length > 0 };
   for (const meal of meals) {
     if (meal.type === "exercise") {
-      t.exercise += num(meal.calories);
+      t.exercise += meal.calories;
     } else {
-      t.food += num(meal.calories);
-      t.carbs += num(meal.carbs);
-      t.protein += num(meal.protein);
-      t.fat += num(meal.fat);
+      t.food += meal.calories;
+      t.carbs += meal.carbs;
+      t.protein += meal.protein;
+      t.fat += meal.fat;
     }
   }
   return t;

@@ -1,6 +1,6 @@
 import { html, svg } from "lit-html";
 import { MACRO_COLORS } from "../records/index.ts";
-import { renderInto } from "./dom.ts";
+import { renderInto } from "../ui/index.ts";
 import { DONUT_RADIUS, donutEntries, donutSegments, hasMacroData, type DonutEntry } from "./donut.ts";
 import type { MacroFigures } from "./week-stats.ts";
 
@@ -103,7 +103,7 @@ export function drawMacrosDonutChart(
       (e) =>
         html`<button
           type="button"
-          class="donut-legend__item"
+          class="pill donut-legend__item"
           data-macro=${e.macro}
           @pointerenter=${() => focus(e)}
           @pointerleave=${resetDonutCenter}

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { DayLog } from "../records/index.ts";
 import { historyNotice, keptRecord, logsFromDocuments, readKeptRecord } from "./history.ts";
+import { entry } from "../records/testing.ts";
 
 const doc = (id: string, data: Record<string, unknown>) => ({ id, data });
 
@@ -29,7 +30,7 @@ describe("the cloud copy", () => {
       date: "2026-06-01",
       profile: "p1",
       weight: 71.5,
-      meals: [{ type: "lunch", calories: 520, carbs: 12.5 }],
+      meals: [entry({ type: "lunch", calories: 520, carbs: 12.5 })],
     });
     // A weight of 0 is none; a document without meals is a day without entries.
     expect(logs.get("2026-06-02")).toEqual({ date: "2026-06-02", profile: "p1", weight: null, meals: [] });
@@ -46,7 +47,7 @@ describe("the cloud copy", () => {
       ],
       "p1",
     );
-    expect(logs.get("2026-06-01")?.meals).toEqual([{ calories: 200 }]);
+    expect(logs.get("2026-06-01")?.meals).toEqual([entry({ calories: 200 })]);
     expect([...logs.keys()]).toEqual(["2026-06-01", "__proto__"]);
   });
 });
@@ -67,7 +68,7 @@ describe("the copy kept on the device", () => {
           fat: 6,
           items: [{ name: "Oats", calories: 350 }],
         },
-        { id: "m2", type: "exercise", calories: 300, timestamp: "2026-06-01T18:00:00.000Z" },
+        entry({ id: "m2", type: "exercise", calories: 300, timestamp: "2026-06-01T18:00:00.000Z" }),
       ]),
     ],
   ]);
@@ -82,8 +83,8 @@ describe("the copy kept on the device", () => {
       profile: "p1",
       weight: 70,
       meals: [
-        { type: "breakfast", calories: 350, carbs: 60, protein: 12, fat: 6 },
-        { type: "exercise", calories: 300 },
+        entry({ type: "breakfast", calories: 350, carbs: 60, protein: 12, fat: 6 }),
+        entry({ type: "exercise", calories: 300 }),
       ],
     });
   });
@@ -109,7 +110,7 @@ describe("the copy kept on the device", () => {
       "p1",
     );
     expect([...back!.logs.values()]).toEqual([
-      { date: "2026-06-01", profile: "p1", weight: null, meals: [{ carbs: 4 }] },
+      { date: "2026-06-01", profile: "p1", weight: null, meals: [entry({ carbs: 4 })] },
     ]);
   });
 });

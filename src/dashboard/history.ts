@@ -1,6 +1,6 @@
 import { isRecord, readDayLog, type DayLog } from "../records/index.ts";
-import { readCloudDay, type CloudDocument } from "../profiles/index.ts";
-import { clockTime, fmtShortDate } from "./dates.ts";
+import { readCloudDay, type CloudDocument } from "../cloud/index.ts";
+import { clockTime, fmtShortDate } from "../dates/index.ts";
 import type { DashboardState } from "./state.ts";
 
 // What the views read of an entry: its type and its own totals, never its items.

@@ -1,12 +1,4 @@
-export {
-  initDashboard,
-  switchView,
-  renderActiveView,
-  syncLogsFromFirebase,
-  initFirebaseSync,
-} from "./startup.ts";
-export { STATE, getDayData, getProfileTargetCalories, type ChartDay, type ViewName } from "./state.ts";
-export { showToast } from "./toast.ts";
-export { renderWeekView, navigateWeek } from "./week-view.ts";
-export { renderMonthView, navigateMonth } from "./month-view.ts";
-export { renderYearView, navigateYear, goToDate } from "./year-view.ts";
+export { createDashboardApp, type DashboardApp } from "./app.ts";
+export type { ChartDay, DashboardContext, DashboardDeps, DashboardState, ViewName } from "./state.ts";
+export { createKeptHistory } from "./kept-copy.ts";
+export { goToDate } from "./year-view.ts";

@@ -1,9 +1,20 @@
-import "../home/styles/home.css";
+import "../ui/styles/base.css";
+import "../ui/styles/pills.css";
+import "../ui/styles/toasts.css";
 import "./dashboard.css";
-import { initDashboard } from "./startup.ts";
+import { connectCloud } from "../cloud/index.ts";
+import { systemClock } from "../records/index.ts";
+import { createDashboardApp } from "./app.ts";
+import { createKeptHistory } from "./kept-copy.ts";
+
+const dashboard = createDashboardApp({
+  cloud: (settings) => connectCloud(settings),
+  clock: systemClock,
+  kept: createKeptHistory(),
+});
 
 function ready(): void {
-  void initDashboard();
+  void dashboard.initDashboard();
 }
 
 if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", ready);

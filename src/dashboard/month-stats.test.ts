@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { Meal } from "../records/index.ts";
-import { formatDateString } from "./dates.ts";
+import { formatDateString } from "../dates/index.ts";
 import { monthModel, stepMonth } from "./month-stats.ts";
 import { exercise, food, historyOf } from "./testing.ts";
 

@@ -1,5 +1,5 @@
 import { roundHalfUp } from "../records/index.ts";
-import { addMonths, getMonthRange, localDate, monthLabel } from "./dates.ts";
+import { addMonths, getMonthRange, localDate, monthLabel } from "../dates/index.ts";
 import { balanceFigures, chartDay, dayBalance, perDay, type BalanceFigures, type DayLookup } from "./days.ts";
 import type { ChartDay } from "./state.ts";
 

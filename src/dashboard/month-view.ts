@@ -1,11 +1,11 @@
 import { html } from "lit-html";
 import { statCards } from "./cards-view.ts";
 import { drawMonthChart } from "./chart-view.ts";
-import { renderInto, setDisabled, setText } from "./dom.ts";
+import { renderInto, setDisabled, setText } from "../ui/index.ts";
 import { monthModel, stepMonth, type MonthModel } from "./month-stats.ts";
-import { STATE, getDayData, getProfileTargetCalories } from "./state.ts";
+import { getDayData, getProfileTargetCalories, type DashboardContext } from "./state.ts";
 import { renderWeightCard } from "./weight-view.ts";
-import { getMonthRange } from "./dates.ts";
+import { getMonthRange } from "../dates/index.ts";
 
 const TITLES = {
   consumed: "🔥 Month Total Consumed",
@@ -27,23 +27,24 @@ function insights(m: MonthModel) {
 }
 
 /** Draws the month view of the focus date's calendar month. */
-export function renderMonthView(): void {
-  const target = getProfileTargetCalories();
+export function renderMonthView(dash: DashboardContext): void {
+  const target = getProfileTargetCalories(dash);
+  const { STATE } = dash;
   const profile = STATE.activeProfile ?? "";
-  const m = monthModel(STATE.currentDate, new Date(), (d) => getDayData(profile, d), target);
+  const m = monthModel(STATE.currentDate, dash.clock.now(), (d) => getDayData(dash, profile, d), target);
   setText("month-label", m.label);
   setDisabled("month-next", m.nextDisabled);
   renderInto("month-cards", statCards(TITLES, m.consumed, m.balance, "month"));
   renderInto("month-insights", insights(m));
   drawMonthChart(m.days, target);
   const range = getMonthRange(STATE.currentDate);
-  renderWeightCard("month-weight", range.start, range.end);
+  renderWeightCard(dash, "month-weight", range.start, range.end);
 }
 
 /** Moves the focus by whole calendar months; a month after the current one is refused. */
-export function navigateMonth(delta: number): void {
-  const next = stepMonth(STATE.currentDate, delta, new Date());
+export function navigateMonth(dash: DashboardContext, delta: number): void {
+  const next = stepMonth(dash.STATE.currentDate, delta, dash.clock.now());
   if (!next) return;
-  STATE.currentDate = next;
-  renderMonthView();
+  dash.STATE.currentDate = next;
+  renderMonthView(dash);
 }

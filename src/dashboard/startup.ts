@@ -4,18 +4,25 @@ import {
   getDeploymentConfig,
   isRecord,
   lsGet,
-  nowIso,
+  readActiveProfileId,
+  readStoredProfiles,
   type DeploymentConfig,
-  type ProfilesMap,
   type Settings,
 } from "../records/index.ts";
-import { avatarTemplate, fetchProfileHistory, openCloudFrom } from "../profiles/index.ts";
-import { parseDateString } from "./dates.ts";
-import { leave, renderInto, setText } from "./dom.ts";
+import { fetchProfileHistory } from "../cloud/index.ts";
+import { avatarTemplate } from "../profiles/index.ts";
+import { parseDateKey } from "../dates/index.ts";
+import { renderInto, setText } from "../ui/index.ts";
+import { leave } from "./leave.ts";
 import { historyNotice, logsFromDocuments } from "./history.ts";
-import { keepHistory, readKeptHistory } from "./kept-copy.ts";
 import { renderMonthView, navigateMonth } from "./month-view.ts";
-import { STATE, VIEWS, activeProfileRecord, type HistorySource, type ViewName } from "./state.ts";
+import {
+  VIEWS,
+  activeProfileRecord,
+  type DashboardContext,
+  type HistorySource,
+  type ViewName,
+} from "./state.ts";
 import { showToast } from "./toast.ts";
 import { createTooltipBox, hideChartTooltip } from "./tooltip-view.ts";
 import { navigateWeek, renderWeekView } from "./week-view.ts";
@@ -45,31 +52,30 @@ export function isView(value: unknown): value is ViewName {
   return VIEWS.includes(value as ViewName);
 }
 
-function loadState(): void {
+function loadState({ STATE }: DashboardContext): void {
   STATE.settings = dashboardSettings(lsGet<unknown>(KEYS.settings, {}), getDeploymentConfig());
-  const profiles = lsGet<unknown>(KEYS.profiles, {});
-  STATE.profiles = isRecord(profiles) ? (profiles as ProfilesMap) : {};
-  const active = lsGet<unknown>(KEYS.active, null);
-  STATE.activeProfile = typeof active === "string" ? active : null;
+  STATE.profiles = readStoredProfiles();
+  STATE.activeProfile = readActiveProfileId();
 }
 
 /** Shows the active profile's name, as plain text, and its avatar in the header badge. */
-export function renderHeaderProfile(): void {
-  const profile = activeProfileRecord();
+export function renderHeaderProfile(dash: DashboardContext): void {
+  const profile = activeProfileRecord(dash);
   setText("profile-name", profile?.name ?? "");
   renderInto("profile-avatar", profile?.avatar ? avatarTemplate(profile.avatar, 16) : nothing);
 }
 
 /** Draws the active view. */
-export function renderActiveView(): void {
-  if (STATE.activeView === "week") renderWeekView();
-  else if (STATE.activeView === "month") renderMonthView();
-  else if (STATE.activeView === "year") renderYearView();
+export function renderActiveView(dash: DashboardContext): void {
+  const view = dash.STATE.activeView;
+  if (view === "week") renderWeekView(dash);
+  else if (view === "month") renderMonthView(dash);
+  else if (view === "year") renderYearView(dash);
 }
 
 /** Makes `view` the active one: its pill lit, its section alone shown, the tooltip hidden. */
-function showView(view: ViewName): void {
-  STATE.activeView = view;
+function showView(dash: DashboardContext, view: ViewName): void {
+  dash.STATE.activeView = view;
   for (const pill of document.querySelectorAll<HTMLElement>("[data-view]")) {
     const active = pill.dataset.view === view;
     pill.classList.toggle("is-active", active);
@@ -83,12 +89,12 @@ function showView(view: ViewName): void {
 }
 
 /** Shows one view and draws it. */
-export function switchView(view: ViewName): void {
-  showView(view);
-  renderActiveView();
+export function switchView(dash: DashboardContext, view: ViewName): void {
+  showView(dash, view);
+  renderActiveView(dash);
 }
 
-function renderNotice(): void {
+function renderNotice({ STATE }: DashboardContext): void {
   const el = document.getElementById("history-notice");
   if (!el) return;
   const notice = historyNotice(STATE.history);
@@ -98,29 +104,31 @@ function renderNotice(): void {
 }
 
 /** Draws the active view from a copy of the history just taken, and says so to anyone timing it. */
-function drawFrom(source: HistorySource): void {
-  renderNotice();
-  renderActiveView();
-  performance.mark(`dashboard drawn from ${source}`, { detail: { view: STATE.activeView } });
+function drawFrom(dash: DashboardContext, source: HistorySource): void {
+  renderNotice(dash);
+  renderActiveView(dash);
+  performance.mark(`dashboard drawn from ${source}`, { detail: { view: dash.STATE.activeView } });
 }
 
 /** Draws the device's kept copy, unless the cloud's answer, which is newer, is already in. */
-async function useKeptCopy(profile: string): Promise<void> {
-  const kept = await readKeptHistory(profile);
+async function useKeptCopy(dash: DashboardContext, profile: string): Promise<void> {
+  const { STATE } = dash;
+  const kept = await dash.kept.read(profile);
   if (!kept || STATE.history.source === "cloud" || STATE.activeProfile !== profile) return;
   STATE.firebaseLogs = kept.logs;
   STATE.history.source = "kept";
   STATE.history.keptAt = kept.savedAt;
-  drawFrom("kept");
+  drawFrom(dash, "kept");
 }
 
-function cloudFailed(): void {
-  STATE.history.cloud = "failed";
-  renderNotice();
+function cloudFailed(dash: DashboardContext): void {
+  dash.STATE.history.cloud = "failed";
+  renderNotice(dash);
 }
 
 /** Fetches the active profile's whole history into the cloud copy and draws the active view from it. */
-export async function syncLogsFromFirebase(): Promise<void> {
+export async function syncLogsFromFirebase(dash: DashboardContext): Promise<void> {
+  const { STATE } = dash;
   const db = STATE.db;
   const profile = STATE.activeProfile;
   if (!db || !profile) return;
@@ -129,7 +137,7 @@ export async function syncLogsFromFirebase(): Promise<void> {
     docs = await fetchProfileHistory(db, profile);
   } catch (err) {
     console.warn("[Dashboard Firebase] Direct logs query failed:", err);
-    cloudFailed();
+    cloudFailed(dash);
     return;
   }
   performance.mark("dashboard cloud answer");
@@ -138,50 +146,49 @@ export async function syncLogsFromFirebase(): Promise<void> {
   STATE.history.source = "cloud";
   STATE.history.cloud = "loaded";
   console.log("[Dashboard Firebase] Loaded logs directly from Firebase.");
-  drawFrom("cloud");
+  drawFrom(dash, "cloud");
   // Kept after the drawing, so that storing it never delays what the person sees.
-  const savedAt = nowIso();
+  const savedAt = dash.clock.now().toISOString();
   setTimeout(() => {
-    void keepHistory({ profile, savedAt, logs }).then(() => performance.mark("dashboard history kept"));
+    void dash.kept.keep({ profile, savedAt, logs }).then(() => performance.mark("dashboard history kept"));
   }, 0);
 }
 
 /** Opens the screen's cloud connection from the settings and fetches the history; never throws. */
-export async function initFirebaseSync(): Promise<void> {
+export async function initFirebaseSync(dash: DashboardContext): Promise<void> {
+  const { STATE } = dash;
   const s = STATE.settings;
   if (!s.fbKey || !s.fbProject || !s.fbAppId) {
     STATE.history.cloud = "off";
-    renderNotice();
+    renderNotice(dash);
     return;
   }
   try {
-    STATE.db ??= openCloudFrom(s);
+    STATE.db ??= dash.cloud(s);
     console.log("[Dashboard Firebase] Synced in background.");
-    await syncLogsFromFirebase();
+    await syncLogsFromFirebase(dash);
   } catch (err) {
     console.warn("[Dashboard Firebase] Offline / Init failed:", err);
-    cloudFailed();
+    cloudFailed(dash);
   }
 }
 
-let wired = false;
-
-function wireControls(): void {
-  if (wired) return;
-  wired = true;
+function wireControls(dash: DashboardContext): void {
+  if (dash.wired) return;
+  dash.wired = true;
   for (const pill of document.querySelectorAll<HTMLElement>("[data-view]")) {
     pill.addEventListener("click", () => {
       const view = pill.dataset.view;
-      if (isView(view)) switchView(view);
+      if (isView(view)) switchView(dash, view);
     });
   }
   const arrows: [string, () => void][] = [
-    ["week-prev", () => navigateWeek(-1)],
-    ["week-next", () => navigateWeek(1)],
-    ["month-prev", () => navigateMonth(-1)],
-    ["month-next", () => navigateMonth(1)],
-    ["year-prev", () => navigateYear(-1)],
-    ["year-next", () => navigateYear(1)],
+    ["week-prev", () => navigateWeek(dash, -1)],
+    ["week-next", () => navigateWeek(dash, 1)],
+    ["month-prev", () => navigateMonth(dash, -1)],
+    ["month-next", () => navigateMonth(dash, 1)],
+    ["year-prev", () => navigateYear(dash, -1)],
+    ["year-next", () => navigateYear(dash, 1)],
   ];
   for (const [id, action] of arrows) document.getElementById(id)?.addEventListener("click", action);
 }
@@ -191,29 +198,30 @@ function wireControls(): void {
  * date and view from the screen parameters; then the history, drawn from the device's kept copy at
  * once and from the cloud store when it answers.
  */
-export async function initDashboard(search: string = location.search): Promise<void> {
-  loadState();
-  const profile = activeProfileRecord();
+export async function initDashboard(dash: DashboardContext, search: string = location.search): Promise<void> {
+  const { STATE } = dash;
+  loadState(dash);
+  const profile = activeProfileRecord(dash);
   if (!profile || !STATE.activeProfile) {
     showToast(GUARD_MESSAGE, "error");
     setTimeout(() => leave("./index.html"), GUARD_DELAY_MS);
     return;
   }
-  renderHeaderProfile();
+  renderHeaderProfile(dash);
   const params = new URLSearchParams(search);
   // A date of the right shape that names no calendar day (2026-02-30) is ignored like any other.
-  const focus = parseDateString(params.get("date"));
+  const focus = parseDateKey(params.get("date"));
   if (focus) STATE.currentDate = focus;
   const view = params.get("view");
   if (isView(view)) STATE.activeView = view;
 
-  wireControls();
+  wireControls(dash);
   // The box exists before any drawing, so that the kept copy's charts answer the pointer too.
   createTooltipBox();
-  showView(STATE.activeView);
-  renderNotice();
-  const kept = useKeptCopy(STATE.activeProfile);
-  await initFirebaseSync();
+  showView(dash, STATE.activeView);
+  renderNotice(dash);
+  const kept = useKeptCopy(dash, STATE.activeProfile);
+  await initFirebaseSync(dash);
   await kept;
-  switchView(STATE.activeView);
+  switchView(dash, STATE.activeView);
 }

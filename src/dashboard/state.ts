@@ -2,12 +2,14 @@ import {
   calorieTarget,
   isRecord,
   readProfile,
+  type Clock,
   type DayLog,
   type Profile,
   type ProfilesMap,
   type Settings,
 } from "../records/index.ts";
-import type { CloudDb } from "../profiles/index.ts";
+import type { Cloud, CloudConnector } from "../cloud/index.ts";
+import type { KeptHistory } from "./history.ts";
 
 export type ViewName = "week" | "month" | "year";
 
@@ -40,7 +42,7 @@ export interface DashboardState {
   activeView: ViewName;
   /** The focus date, local: every view is built around it. */
   currentDate: Date;
-  db: CloudDb | null;
+  db: Cloud | null;
   /** The active profile's day logs by date. */
   firebaseLogs: Map<string, DayLog>;
   history: {
@@ -51,20 +53,56 @@ export interface DashboardState {
   };
 }
 
-/** The dashboard screen's state; one per page load. */
-export const STATE: DashboardState = {
-  settings: {},
-  profiles: {},
-  activeProfile: null,
-  activeView: "week",
-  currentDate: new Date(),
-  db: null,
-  firebaseLogs: new Map(),
-  history: { source: "none", cloud: "waiting", keptAt: null },
-};
+/** The device's copy of the last history the cloud store sent. */
+export interface KeptHistoryStore {
+  /** The kept history of `profile`, or null when there is none or it cannot be read. */
+  read(profile: string): Promise<KeptHistory | null>;
+  /** Keeps `history` in place of the profile's earlier copy; a failure is logged and changes nothing. */
+  keep(history: KeptHistory): Promise<void>;
+}
+
+/** What the dashboard is built from. */
+export interface DashboardDeps {
+  /** Opens the cloud connection from the settings. */
+  cloud: CloudConnector;
+  clock: Clock;
+  /** The history kept on this device. */
+  kept: KeptHistoryStore;
+}
+
+/**
+ * Everything the parts of the dashboard share: the state record `STATE`, the effects the screen was
+ * handed and the weight cards' measured widths. One per page, made by `createDashboardApp`.
+ */
+export interface DashboardContext extends DashboardDeps {
+  readonly STATE: DashboardState;
+  readonly weightCards: {
+    /** Each card's width as last laid out. */
+    widths: Map<string, number>;
+    /** The period each card shows, to redraw it when its width changes. */
+    periods: Map<string, [Date, Date]>;
+    observer?: ResizeObserver;
+  };
+  /** Whether the view controls are wired. */
+  wired: boolean;
+}
+
+/** A fresh page's state. */
+export function initialState(now: Date): DashboardState {
+  return {
+    settings: {},
+    profiles: {},
+    activeProfile: null,
+    activeView: "week",
+    currentDate: now,
+    db: null,
+    firebaseLogs: new Map(),
+    history: { source: "none", cloud: "waiting", keptAt: null },
+  };
+}
 
 /** The active profile's record read through the profile guard, or undefined without one. */
-export function activeProfileRecord(): Profile | undefined {
+export function activeProfileRecord({ STATE }: DashboardContext): Profile | undefined {
   const id = STATE.activeProfile;
   // hasOwn: an id such as "constructor" must not find something on the prototype.
   if (!id || !Object.hasOwn(STATE.profiles, id)) return undefined;
@@ -73,11 +111,11 @@ export function activeProfileRecord(): Profile | undefined {
 }
 
 /** The day from the cloud copy, or an empty day: this screen never reads days from the device's store. */
-export function getDayData(profile: string, dateStr: string): DayLog {
+export function getDayData({ STATE }: DashboardContext, profile: string, dateStr: string): DayLog {
   return STATE.firebaseLogs.get(dateStr) ?? { date: dateStr, profile, weight: null, meals: [] };
 }
 
 /** The active profile's daily calorie target; 2000 without a profile or with a target of 0 or none. */
-export function getProfileTargetCalories(): number {
-  return calorieTarget(activeProfileRecord());
+export function getProfileTargetCalories(dash: DashboardContext): number {
+  return calorieTarget(activeProfileRecord(dash));
 }

@@ -1,7 +1,6 @@
-// Knobs and small fixtures for tests only; the app never imports this file.
-import type { DayLog, Meal } from "../records/index.ts";
+// Small fixtures for tests only; the app never imports this file.
+import type { FoodType, Meal } from "../records/index.ts";
 import type { DayLookup } from "./days.ts";
-import { STATE } from "./state.ts";
 
 /** A lookup over days given as date → entries, every other day empty. */
 export function historyOf(days: Record<string, Meal[]>, profile = "p1"): DayLookup {
@@ -14,23 +13,11 @@ export function historyOf(days: Record<string, Meal[]>, profile = "p1"): DayLook
 }
 
 /** A food entry of `calories` with the given grams. */
-export function food(calories: number, carbs = 0, protein = 0, fat = 0, type = "lunch"): Meal {
-  return { type, calories, carbs, protein, fat };
+export function food(calories: number, carbs = 0, protein = 0, fat = 0, type: FoodType = "lunch"): Meal {
+  return { type, description: "", calories, carbs, protein, fat };
 }
 
 /** An exercise entry burning `calories`. */
 export function exercise(calories: number): Meal {
-  return { type: "exercise", calories };
-}
-
-/** Puts the screen's state back to how a fresh page starts, with `logs` as the cloud copy. */
-export function resetDashboardForTests(logs: DayLog[] = []): void {
-  STATE.settings = {};
-  STATE.profiles = {};
-  STATE.activeProfile = null;
-  STATE.activeView = "week";
-  STATE.currentDate = new Date();
-  STATE.db = null;
-  STATE.firebaseLogs = new Map(logs.map((l) => [l.date, l]));
-  STATE.history = { source: "none", cloud: "waiting", keptAt: null };
+  return { type: "exercise", description: "", calories, protein: 0, fat: 0, carbs: 0 };
 }

@@ -1,5 +1,5 @@
 import { roundHalfUp } from "../records/index.ts";
-import { fmtShortDate, parseDateString } from "./dates.ts";
+import { fmtShortDate, parseDateKey } from "../dates/index.ts";
 
 /** The figures of a day as the chart columns hand them to the tooltip. */
 export interface TooltipDay {
@@ -18,7 +18,7 @@ export type TooltipContent =
 
 /** The tooltip's lines for a day: its short date, then "No meals logged" or its figures. */
 export function tooltipContent(d: TooltipDay): TooltipContent {
-  const date = parseDateString(d.dateStr);
+  const date = parseDateKey(d.dateStr);
   const title = date ? fmtShortDate(date) : d.dateStr;
   if (!d.hasLogs && d.food === 0) return { title, empty: true };
   return {

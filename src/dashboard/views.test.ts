@@ -2,15 +2,22 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { DayLog } from "../records/index.ts";
+import { connectCloud } from "../cloud/index.ts";
+import { systemClock, type DayLog } from "../records/index.ts";
+import { createKeptHistory } from "./kept-copy.ts";
 import { drawWeekChart } from "./chart-view.ts";
 import { drawMacrosDonutChart } from "./donut-view.ts";
-import { initDashboard, switchView } from "./startup.ts";
-import { STATE } from "./state.ts";
-import { exercise, food, resetDashboardForTests } from "./testing.ts";
+import { createDashboardApp, type DashboardApp } from "./app.ts";
+import type { DashboardState } from "./state.ts";
+import { exercise, food } from "./testing.ts";
 import { showToast } from "./toast.ts";
 import { createTooltipBox } from "./tooltip-view.ts";
-import { renderWeekView } from "./week-view.ts";
+
+let dashboard: DashboardApp;
+let STATE: DashboardState;
+const initDashboard = (search: string) => dashboard.initDashboard(search);
+const switchView = (view: DashboardState["activeView"]) => dashboard.switchView(view);
+const renderWeekView = () => dashboard.renderWeekView();
 
 const PAGE = readFileSync(resolve(import.meta.dirname, "../../dashboard.html"), "utf8");
 const BODY = PAGE.slice(PAGE.indexOf("<body"), PAGE.indexOf("</body>")).replace(/^<body[^>]*>/, "");
@@ -26,11 +33,12 @@ const text = (selector: string) => document.querySelector(selector)?.textContent
 beforeEach(() => {
   document.body.innerHTML = BODY;
   localStorage.clear();
-  resetDashboardForTests();
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   vi.setSystemTime(new Date(2026, 5, 17, 10));
   // This simulated page has no IndexedDB, so reading the kept copy always fails (and says so).
   vi.spyOn(console, "warn").mockImplementation(() => {});
+  dashboard = createDashboardApp({ cloud: connectCloud, clock: systemClock, kept: createKeptHistory() });
+  STATE = dashboard.STATE;
 });
 
 afterEach(() => {

@@ -1,9 +1,10 @@
 import { describe, expect, test } from "vitest";
 import type { Meal } from "../records/index.ts";
-import { formatDateString } from "./dates.ts";
+import { formatDateString } from "../dates/index.ts";
 import { balanceFigures, dayTotals } from "./days.ts";
 import { exercise, food, historyOf } from "./testing.ts";
 import { macroShares, rollingWindow, stepWeek, weekModel } from "./week-stats.ts";
+import { entry } from "../records/testing.ts";
 
 const local = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
 const NOW = local(2026, 6, 17, 10); // Wednesday 17 June 2026
@@ -24,9 +25,16 @@ function numberedDays(): Record<string, Meal[]> {
 describe("day totals", () => {
   test("food and macros come from the food entries' own totals, exercise apart", () => {
     const t = dayTotals([
-      { type: "breakfast", calories: 400, carbs: 50, protein: 20, fat: 10, items: [{ calories: 9999 }] },
-      { type: "snack", calories: 150, carbs: 12.5, protein: 3, fat: 7 },
-      { type: "exercise", calories: 300, carbs: 99, protein: 99, fat: 99 },
+      entry({
+        type: "breakfast",
+        calories: 400,
+        carbs: 50,
+        protein: 20,
+        fat: 10,
+        items: [{ calories: 9999 }],
+      }),
+      entry({ type: "snack", calories: 150, carbs: 12.5, protein: 3, fat: 7 }),
+      entry({ type: "exercise", calories: 300, carbs: 99, protein: 99, fat: 99 }),
     ]);
     expect(t).toEqual({ food: 550, exercise: 300, carbs: 62.5, protein: 23, fat: 17, logged: true });
   });
@@ -36,7 +44,8 @@ describe("day totals", () => {
     ["carbs that are no number count 0", { type: "lunch", carbs: "lots" }, 0],
     ["an entry without a type is food", { carbs: 4 }, 4],
   ])("%s", (_, meal, carbs) => {
-    expect(dayTotals([meal as Meal]).carbs).toBe(carbs);
+    // As the day guard reads a stored entry.
+    expect(dayTotals([entry(meal)]).carbs).toBe(carbs);
   });
 
   test.each([

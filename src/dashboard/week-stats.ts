@@ -1,5 +1,5 @@
 import { roundHalfUp } from "../records/index.ts";
-import { addDays, fmtShortDate, formatDateString, getWeekRange } from "./dates.ts";
+import { addDays, fmtShortDate, formatDateString, getWeekRange } from "../dates/index.ts";
 import {
   balanceFigures,
   chartDay,

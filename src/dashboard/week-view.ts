@@ -1,17 +1,17 @@
 import { statCards } from "./cards-view.ts";
 import { drawWeekChart } from "./chart-view.ts";
-import { renderInto, setDisabled, setText } from "./dom.ts";
+import { renderInto, setDisabled, setText } from "../ui/index.ts";
 import { drawMacrosDonutChart } from "./donut-view.ts";
-import { STATE, getDayData, getProfileTargetCalories } from "./state.ts";
+import { getDayData, getProfileTargetCalories, type DashboardContext } from "./state.ts";
 import { stepWeek, weekModel } from "./week-stats.ts";
 
 const TITLES = { consumed: "🍽️ Weekly Consumed", deficit: "⚖️ Net Deficit", surplus: "⚠️ Net Surplus" };
 
 /** Draws the week view around the focus date: label, arrows, cards, donut and chart. */
-export function renderWeekView(): void {
-  const target = getProfileTargetCalories();
-  const profile = STATE.activeProfile ?? "";
-  const w = weekModel(STATE.currentDate, new Date(), (d) => getDayData(profile, d), target);
+export function renderWeekView(dash: DashboardContext): void {
+  const target = getProfileTargetCalories(dash);
+  const profile = dash.STATE.activeProfile ?? "";
+  const w = weekModel(dash.STATE.currentDate, dash.clock.now(), (d) => getDayData(dash, profile, d), target);
   setText("week-label", w.label);
   setDisabled("week-next", w.nextDisabled);
   renderInto("week-cards", statCards(TITLES, w.consumed, w.balance, "week"));
@@ -21,9 +21,9 @@ export function renderWeekView(): void {
 }
 
 /** Moves the focus by whole weeks; a week after the current one is refused. */
-export function navigateWeek(delta: number): void {
-  const next = stepWeek(STATE.currentDate, delta, new Date());
+export function navigateWeek(dash: DashboardContext, delta: number): void {
+  const next = stepWeek(dash.STATE.currentDate, delta, dash.clock.now());
   if (!next) return;
-  STATE.currentDate = next;
-  renderWeekView();
+  dash.STATE.currentDate = next;
+  renderWeekView(dash);
 }

@@ -1,5 +1,6 @@
 // The weight card: logged weights as dots, a 7-day moving average as a line, the target as a dashed
 // line. Everything here is arithmetic on dates and numbers; the view only draws what it returns.
+import { roundOneDecimal } from "../records/index.ts";
 
 /** One logged weight. */
 export interface WeightPoint {
@@ -115,7 +116,7 @@ export function weightChart(
   const x = (date: string) =>
     box.padLeft + (end === start ? innerW / 2 : ((dayNumber(date) - start) / (end - start)) * innerW);
   const y = (kg: number) => box.padTop + ((max - kg) / (max - min)) * innerH;
-  const round = (n: number) => Math.round(n * 10) / 10;
+  const round = roundOneDecimal;
   return {
     dots: shown.map((p) => ({ x: round(x(p.date)), y: round(y(p.kg)), date: p.date, kg: p.kg })),
     average:

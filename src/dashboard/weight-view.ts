@@ -1,7 +1,8 @@
 import { html, svg } from "lit-html";
-import { renderInto } from "./dom.ts";
-import { formatDateString, parseDateString } from "./dates.ts";
-import { STATE, activeProfileRecord } from "./state.ts";
+import { roundOneDecimal } from "../records/index.ts";
+import { renderInto } from "../ui/index.ts";
+import { formatDateString, parseDateKey } from "../dates/index.ts";
+import { activeProfileRecord, type DashboardContext } from "./state.ts";
 import { WEIGHT_CHART, weightChart, weightPoints } from "./weight-trend.ts";
 
 const INK = "#0f766e";
@@ -13,46 +14,44 @@ const MUTED = "#6b7280";
 const MAX_TITLED_DOTS = 62;
 
 function shortDate(date: string): string {
-  const d = parseDateString(date);
+  const d = parseDateKey(date);
   return d ? d.toLocaleDateString("en-GB", { day: "numeric", month: "short", year: "2-digit" }) : date;
 }
 
 function kg(n: number): string {
-  return `${Math.round(n * 10) / 10} kg`;
+  return `${roundOneDecimal(n)} kg`;
 }
 
 // The card's width as last laid out, per card. Reading it from the element while drawing would force a
 // layout of the whole view on every step; a resize observer reports it after layout instead.
-const widths = new Map<string, number>();
-const periods = new Map<string, [Date, Date]>();
-let observer: ResizeObserver | undefined;
-
-function watchWidth(id: string): void {
+function watchWidth(dash: DashboardContext, id: string): void {
   const el = document.getElementById(id);
   if (!el || typeof ResizeObserver === "undefined") return;
-  observer ??= new ResizeObserver((entries) => {
+  const { widths, periods } = dash.weightCards;
+  dash.weightCards.observer ??= new ResizeObserver((entries) => {
     for (const entry of entries) {
       const card = (entry.target as HTMLElement).id;
       const width = Math.round(entry.contentRect.width);
       if (width <= 0 || width === widths.get(card)) continue;
       widths.set(card, width);
       const period = periods.get(card);
-      if (period) renderWeightCard(card, ...period);
+      if (period) renderWeightCard(dash, card, ...period);
     }
   });
-  observer.observe(el);
+  dash.weightCards.observer.observe(el);
 }
 
 /**
  * Draws the weight card into `#{id}` for the days from `first` to `last`: each logged weight, the
  * 7-day moving average and the profile's target. With fewer than two weights it says how to log one.
  */
-export function renderWeightCard(id: string, first: Date, last: Date): void {
-  if (!periods.has(id)) watchWidth(id);
+export function renderWeightCard(dash: DashboardContext, id: string, first: Date, last: Date): void {
+  const { widths, periods } = dash.weightCards;
+  if (!periods.has(id)) watchWidth(dash, id);
   periods.set(id, [first, last]);
   const from = formatDateString(first);
   const to = formatDateString(last);
-  const all = weightPoints(STATE.firebaseLogs.values());
+  const all = weightPoints(dash.STATE.firebaseLogs.values());
   const inPeriod = all.filter((p) => p.date >= from && p.date <= to);
   if (inPeriod.length < 2) {
     renderInto(
@@ -65,7 +64,7 @@ export function renderWeightCard(id: string, first: Date, last: Date): void {
     );
     return;
   }
-  const profile = activeProfileRecord();
+  const profile = activeProfileRecord(dash);
   const target = typeof profile?.targetWeight === "number" ? profile.targetWeight : undefined;
   // Drawn at the card's own width, so the labels keep their size on a phone and on a desktop.
   const measured = widths.get(id) ?? 0;

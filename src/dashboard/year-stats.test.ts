@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { formatDateString } from "./dates.ts";
+import { formatDateString } from "../dates/index.ts";
 import { exercise, food, historyOf } from "./testing.ts";
 import { stepYear, yearCalendars, yearHeading } from "./year-stats.ts";
 

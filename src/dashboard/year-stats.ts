@@ -1,4 +1,4 @@
-import { addYears, daysInMonth, formatDateString, localDate, MONTH_NAMES } from "./dates.ts";
+import { addYears, daysInMonth, formatDateString, localDate, MONTH_NAMES } from "../dates/index.ts";
 import { dayTotals, type DayLookup } from "./days.ts";
 
 /** A day of the year view: after today, without entries, logged at or under the target, or over it. */

@@ -1,9 +1,10 @@
 import { html, nothing } from "lit-html";
-import { leave, renderInto, setDisabled, setText } from "./dom.ts";
-import { STATE, getDayData, getProfileTargetCalories } from "./state.ts";
+import { renderInto, setDisabled, setText } from "../ui/index.ts";
+import { leave } from "./leave.ts";
+import { getDayData, getProfileTargetCalories, type DashboardContext } from "./state.ts";
 import { showToast } from "./toast.ts";
 import { stepYear, yearCalendars, yearHeading, type YearCell, type YearMonth } from "./year-stats.ts";
-import { localDate, todayStr } from "./dates.ts";
+import { localDate, todayStr } from "../dates/index.ts";
 import { renderWeightCard } from "./weight-view.ts";
 
 export const GO_TO_DATE_DELAY_MS = 350;
@@ -59,8 +60,9 @@ function openDay(event: Event): void {
 }
 
 /** Draws the twelve month calendars of the focus date's year. */
-export function renderYearView(): void {
-  const now = new Date();
+export function renderYearView(dash: DashboardContext): void {
+  const now = dash.clock.now();
+  const { STATE } = dash;
   const { year, nextDisabled } = yearHeading(STATE.currentDate, now);
   setText("year-label", String(year));
   setDisabled("year-next", nextDisabled);
@@ -69,17 +71,17 @@ export function renderYearView(): void {
   const months = yearCalendars(
     year,
     todayStr(now),
-    (d) => getDayData(profile, d),
-    getProfileTargetCalories(),
+    (d) => getDayData(dash, profile, d),
+    getProfileTargetCalories(dash),
   );
   renderInto("year-calendars", html`<div class="year-grid" @click=${openDay}>${months.map(monthCard)}</div>`);
-  renderWeightCard("year-weight", localDate(year, 1, 1), localDate(year, 12, 31));
+  renderWeightCard(dash, "year-weight", localDate(year, 1, 1), localDate(year, 12, 31));
 }
 
 /** Moves the focus by whole years; a year after the current one is refused. */
-export function navigateYear(delta: number): void {
-  const next = stepYear(STATE.currentDate, delta, new Date());
+export function navigateYear(dash: DashboardContext, delta: number): void {
+  const next = stepYear(dash.STATE.currentDate, delta, dash.clock.now());
   if (!next) return;
-  STATE.currentDate = next;
-  renderYearView();
+  dash.STATE.currentDate = next;
+  renderYearView(dash);
 }

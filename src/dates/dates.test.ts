@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { addDaysToKey, dateKey, dayMonthLabel, parseDateKey, todayKey } from "./index.ts";
+import { addDaysToKey, dateKey, dayMonthLabel, formatDDMMMYY, parseDateKey, today, fmt } from "./index.ts";
 
 describe("today and date keys are local dates", () => {
   const zone = process.env.TZ;
@@ -15,7 +15,7 @@ describe("today and date keys are local dates", () => {
   ])("in %s on the %i at %i:%i the day is %s", (tz, day, hour, minute, expected) => {
     process.env.TZ = tz;
     const now = new Date(2026, 11, day, hour, minute);
-    expect(todayKey(now)).toBe(expected);
+    expect(today(now)).toBe(expected);
     expect(dateKey(now)).toBe(expected);
     expect(now.toISOString().slice(0, 10)).not.toBe(expected);
   });
@@ -37,5 +37,24 @@ describe("today and date keys are local dates", () => {
 
   test("the short day label", () => {
     expect(dayMonthLabel("2026-12-19")).toBe("19 Dec");
+  });
+});
+
+describe("date texts", () => {
+  test.each([
+    ["2026-06-01", "Mon, 1 Jun, 2026"],
+    ["2024-02-29", "Thu, 29 Feb, 2024"],
+    ["2026-12-31", "Thu, 31 Dec, 2026"],
+  ])("%s is the en-IN short date %j, of the local day", (date, text) => {
+    expect(fmt(date)).toBe(text);
+  });
+
+  test.each([
+    ["2026-01-05", "05 Jan 26"],
+    ["2026-09-30", "30 Sep 26"],
+    ["2026-13-01", "2026-13-01"],
+    ["2026-02-30", "2026-02-30"],
+  ])("the header shows %s as %j, and a day that is no calendar day as it stands", (date, text) => {
+    expect(formatDDMMMYY(date)).toBe(text);
   });
 });

@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import type { MockInstance } from "vitest";
 import { startModelServer } from "../../e2e/fixtures/model-server.ts";
 import type { ModelAnswer, ModelServer } from "../../e2e/fixtures/model-server.ts";
-import { APP } from "../records/index.ts";
 import {
   callGemini,
   getActiveGeminiKey,
@@ -13,6 +12,13 @@ import {
   settleDefaultGeminiKey,
   usesHostedService,
 } from "./client.ts";
+
+// The key the screen's settings hold, as the page hands it to every request.
+let settingsKey: unknown;
+
+function ask(prompt: string, forceJson = false, signal?: AbortSignal): Promise<string> {
+  return callGemini(prompt, forceJson, signal, settingsKey);
+}
 
 const PRIMARY = "gemini-3.1-flash-lite";
 const FALLBACK = "gemma-4-31b-it";
@@ -45,7 +51,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   delete (globalThis as { GRAZELLE_CONFIG?: unknown }).GRAZELLE_CONFIG;
-  APP.settings = {};
+  settingsKey = undefined;
   settleDefaultGeminiKey();
 });
 
@@ -62,7 +68,7 @@ describe("AI key choice", () => {
     if (legacy !== undefined) localStorage.setItem("GEMINI_API_KEY", legacy);
     if (stored !== undefined) localStorage.setItem("gz_settings", stored);
     settleDefaultGeminiKey();
-    APP.settings = settings === undefined ? {} : { geminiKey: settings };
+    settingsKey = settings;
   }
 
   test.each<[string, Sources, string]>([
@@ -106,13 +112,13 @@ describe("AI key choice", () => {
     ],
   ])("%s", (_name, sources, expected) => {
     arrange(sources);
-    expect(getActiveGeminiKey()).toBe(expected);
+    expect(getActiveGeminiKey(settingsKey)).toBe(expected);
   });
 
   test("a legacy key stored after load is still found, without a marker test", () => {
     arrange({});
     localStorage.setItem("GEMINI_API_KEY", `${MARKER}late`);
-    expect(getActiveGeminiKey()).toBe(`${MARKER}late`);
+    expect(getActiveGeminiKey(settingsKey)).toBe(`${MARKER}late`);
   });
 
   test("settling keeps a real deployment key and an empty legacy key changes nothing", () => {
@@ -147,7 +153,7 @@ describe("which service the page talks to", () => {
   ])("%s: hosted %s, key missing %s", (_label, config, hosted, missing) => {
     setConfig(config);
     settleDefaultGeminiKey();
-    expect([usesHostedService(), isMissingKey()]).toEqual([hosted, missing]);
+    expect([usesHostedService(), isMissingKey(settingsKey)]).toEqual([hosted, missing]);
   });
 
   test.each([
@@ -187,7 +193,7 @@ describe("model requests", () => {
 
   beforeEach(() => {
     setConfig({ geminiBase: server.url });
-    APP.settings = { geminiKey: "test-key" };
+    settingsKey = "test-key";
     warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     log = vi.spyOn(console, "log").mockImplementation(() => {});
   });
@@ -202,7 +208,7 @@ describe("model requests", () => {
       .on(PRIMARY, { status: 503, json: { error: { code: 503, message: "The model is overloaded." } } })
       .on(FALLBACK, { text: '  {"calories": 250}\n' });
 
-    await expect(callGemini("prompt")).resolves.toBe('  {"calories": 250}\n');
+    await expect(ask("prompt")).resolves.toBe('  {"calories": 250}\n');
     expect(server.requests.map((r) => r.model)).toEqual([PRIMARY, FALLBACK]);
     expect(lines(warn)).toEqual([`[Gemini] Model ${PRIMARY} failed: The model is overloaded.`]);
     expect(lines(log)).toEqual([`[Gemini] ✓ Used model: ${FALLBACK}`]);
@@ -210,7 +216,7 @@ describe("model requests", () => {
 
   test("stops at the primary model when it answers", async () => {
     server.on(PRIMARY, { text: "hello" });
-    await expect(callGemini("prompt")).resolves.toBe("hello");
+    await expect(ask("prompt")).resolves.toBe("hello");
     expect(server.requests.map((r) => r.model)).toEqual([PRIMARY]);
     expect(lines(log)).toEqual([`[Gemini] ✓ Used model: ${PRIMARY}`]);
   });
@@ -220,7 +226,7 @@ describe("model requests", () => {
       .on(PRIMARY, { status: 429, json: { error: { code: 429 } } })
       .on(FALLBACK, { status: 200, json: {} });
 
-    await expect(callGemini("prompt")).rejects.toThrow(
+    await expect(ask("prompt")).rejects.toThrow(
       new Error(`All models failed.\n\n[${PRIMARY}] HTTP 429\n\n[${FALLBACK}] Received empty response`),
     );
     // An empty answer is recorded without a log line of its own.
@@ -238,7 +244,7 @@ describe("model requests", () => {
     ["a candidate without content", { status: 200, json: { candidates: [{ finishReason: "SAFETY" }] } }],
   ])("counts %s as an empty response", async (_name, answer) => {
     server.on(PRIMARY, answer).on(FALLBACK, { status: 500, json: { error: { message: "down" } } });
-    await expect(callGemini("prompt")).rejects.toThrow(
+    await expect(ask("prompt")).rejects.toThrow(
       new Error(`All models failed.\n\n[${PRIMARY}] Received empty response\n\n[${FALLBACK}] down`),
     );
   });
@@ -255,12 +261,12 @@ describe("model requests", () => {
     })();
     server.on(PRIMARY, { status: 500, raw: page }).on(FALLBACK, { text: "ok" });
 
-    await expect(callGemini("prompt")).resolves.toBe("ok");
+    await expect(ask("prompt")).resolves.toBe("ok");
     expect(warn.mock.calls[0][0]).toBe(`[Gemini] Model ${PRIMARY} threw:`);
     expect((warn.mock.calls[0][1] as Error).message).toBe(parserMessage);
 
     server.on(PRIMARY, { status: 500, raw: page }).on(FALLBACK, { status: 500, raw: page });
-    await expect(callGemini("prompt")).rejects.toThrow(
+    await expect(ask("prompt")).rejects.toThrow(
       new Error(`All models failed.\n\n[${PRIMARY}] ${parserMessage}\n\n[${FALLBACK}] ${parserMessage}`),
     );
   });
@@ -280,7 +286,7 @@ describe("model requests", () => {
     const prompt = 'Line one\nMeal description: "dosa" — 2 pieces';
     server.on(PRIMARY, { text: "ok" });
 
-    await callGemini(prompt, forceJson);
+    await ask(prompt, forceJson);
     const [request] = server.requests;
     expect(request.rawBody).toBe(template.replace("PROMPT", JSON.stringify(prompt)));
     expect(request.method).toBe("POST");
@@ -290,10 +296,10 @@ describe("model requests", () => {
 
   test("sends a key holding & and # intact as the single key parameter", async () => {
     const key = "AIza&key=evil#frag ment+/?%20";
-    APP.settings = { geminiKey: key };
+    settingsKey = key;
     server.on(PRIMARY, { text: "ok" });
 
-    await callGemini("prompt");
+    await ask("prompt");
     expect(server.requests[0].query).toEqual([["key", key]]);
     expect(server.requests[0].model).toBe(PRIMARY);
   });
@@ -303,11 +309,11 @@ describe("model requests", () => {
       .on(PRIMARY, { status: 503, json: {}, delayMs: 100 }, { text: "second" })
       .on(FALLBACK, { text: "first" });
 
-    const call = callGemini("prompt");
+    const call = ask("prompt");
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-    APP.settings = { geminiKey: "new-key" };
+    settingsKey = "new-key";
     await expect(call).resolves.toBe("first");
-    await expect(callGemini("prompt")).resolves.toBe("second");
+    await expect(ask("prompt")).resolves.toBe("second");
     expect(server.requests.map((r) => r.key)).toEqual(["test-key", "test-key", "new-key"]);
   });
 
@@ -315,12 +321,12 @@ describe("model requests", () => {
     setGeminiTimeout(200);
     server.on(PRIMARY, { hang: true }).on(FALLBACK, { text: "fallback" });
 
-    await expect(callGemini("prompt")).resolves.toBe("fallback");
+    await expect(ask("prompt")).resolves.toBe("fallback");
     expect(warn.mock.calls[0][0]).toBe(`[Gemini] Model ${PRIMARY} threw:`);
     expect((warn.mock.calls[0][1] as Error).message).toBe("Request timed out after 0.2 s");
 
     server.on(PRIMARY, { text: "late", delayMs: 1000 }).on(FALLBACK, { hang: true });
-    await expect(callGemini("prompt")).rejects.toThrow(
+    await expect(ask("prompt")).rejects.toThrow(
       new Error(
         `All models failed.\n\n[${PRIMARY}] Request timed out after 0.2 s\n\n[${FALLBACK}] Request timed out after 0.2 s`,
       ),
@@ -332,7 +338,7 @@ describe("model requests", () => {
     await gone.close();
     setConfig({ geminiBase: gone.url });
 
-    const failure = await callGemini("prompt").then(
+    const failure = await ask("prompt").then(
       () => null,
       (error: Error) => error,
     );

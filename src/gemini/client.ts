@@ -1,5 +1,4 @@
 import {
-  APP,
   DEFAULT_CONFIG,
   GEMINI_KEY_MARKER,
   KEYS,
@@ -52,12 +51,12 @@ export function settleDefaultGeminiKey(): string {
 }
 
 /**
- * The key for the next request: the settings key held in memory, the default holder, the legacy
- * stored key, the stored settings key, in that order; a marker value is passed over except in the
- * legacy key. With no usable source it returns the default holder as it is, so the service refuses.
+ * The key for the next request: the settings key the screen holds in memory, the default holder, the
+ * legacy stored key, the stored settings key, in that order; a marker value is passed over except in
+ * the legacy key. With no usable source it returns the default holder as it is, so the service refuses.
  */
-export function getActiveGeminiKey(): string {
-  if (isUsableKey(APP.settings.geminiKey)) return APP.settings.geminiKey;
+export function getActiveGeminiKey(settingsKey?: unknown): string {
+  if (isUsableKey(settingsKey)) return settingsKey;
   if (isUsableKey(defaultGeminiKey)) return defaultGeminiKey;
   const legacy = lsGetRaw(KEYS.legacyGeminiKey);
   if (legacy !== "") return legacy;
@@ -79,8 +78,8 @@ export function usesHostedService(): boolean {
 }
 
 /** Whether a request now would reach the hosted service with no key to send, which can only fail. */
-export function isMissingKey(): boolean {
-  return usesHostedService() && !isUsableKey(getActiveGeminiKey());
+export function isMissingKey(settingsKey?: unknown): boolean {
+  return usesHostedService() && !isUsableKey(getActiveGeminiKey(settingsKey));
 }
 
 /**
@@ -88,8 +87,8 @@ export function isMissingKey(): boolean {
  * estimates and the page has no key to send (with one, the server forwards it to the hosted model);
  * otherwise the hosted model.
  */
-export function answeringService(): ModelService {
-  return getDeploymentConfig().modelService === "estimator" && !isUsableKey(getActiveGeminiKey())
+export function answeringService(settingsKey?: unknown): ModelService {
+  return getDeploymentConfig().modelService === "estimator" && !isUsableKey(getActiveGeminiKey(settingsKey))
     ? "estimator"
     : "hosted";
 }
@@ -202,12 +201,17 @@ async function tryModel(model: string, key: string, body: string, outer?: AbortS
  * all fail, it throws "All models failed." followed by one entry per model. The server's estimator
  * answers every model alike, so it is asked once and its own message is the error. Aborting
  * `signal` ends the call at once with its reason (`RequestStopped` when it gives none); no further
- * model is tried.
+ * model is tried. `settingsKey` is the key the screen's settings hold, if any.
  */
-export async function callGemini(prompt: string, forceJson = false, signal?: AbortSignal): Promise<string> {
+export async function callGemini(
+  prompt: string,
+  forceJson = false,
+  signal?: AbortSignal,
+  settingsKey?: unknown,
+): Promise<string> {
   // Taken once, so a key saved while this call runs applies from the next call on.
-  const key = getActiveGeminiKey();
-  const estimator = answeringService() === "estimator";
+  const key = getActiveGeminiKey(settingsKey);
+  const estimator = answeringService(settingsKey) === "estimator";
   const body = requestBody(prompt, forceJson);
   const entries: string[] = [];
   for (const model of estimator ? GEMINI_MODELS.slice(0, 1) : GEMINI_MODELS) {

@@ -5,6 +5,7 @@ import {
   MAX_UNRECOGNISED_LENGTH,
   MAX_UNRECOGNISED_WORDS,
   readEstimate,
+  readRecalculation,
 } from "./estimate-guard.ts";
 
 describe("what an estimate says it assumed and left out", () => {
@@ -102,5 +103,34 @@ describe("what an estimate says it assumed and left out", () => {
 
   test("notes that are not text are dropped", () => {
     expect("notes" in readEstimate({ totalCalories: 1, notes: ["a"] })).toBe(false);
+  });
+});
+
+describe("the most one entry can hold", () => {
+  // The bound at both sides: exactly 10,000 kcal is one (very large) entry, a tenth more is not.
+  test.each([
+    [0, true],
+    [10_000, true],
+    [10_000.1, false],
+    [10_001, false],
+  ])("an estimate of %d kcal in total is taken: %s", (total, taken) => {
+    const read = () => readEstimate({ totalCalories: total });
+    if (taken) expect(read().totalCalories).toBe(total);
+    else
+      expect(read).toThrow(
+        `The AI reply's total of ${total} kcal is more than one entry can hold (10000 kcal)`,
+      );
+  });
+
+  test.each([
+    [0, true],
+    [10_000, true],
+    [10_000.1, false],
+    [10_001, false],
+  ])("a recalculation of %d kcal keeps its calories: %s", (calories, kept) => {
+    const read = readRecalculation({ calories, protein: 5 });
+    expect(read.protein).toBe(5);
+    if (kept) expect(read.calories).toBe(calories);
+    else expect(read).not.toHaveProperty("calories");
   });
 });

@@ -1,9 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startModelServer } from "../../e2e/fixtures/model-server.ts";
 import type { ModelServer, RecordedRequest } from "../../e2e/fixtures/model-server.ts";
-import { APP } from "../records/index.ts";
-import { analyzeMealWithAI, recalculateItemWithAI } from "./estimate.ts";
+import { createModelClient } from "./model.ts";
 import { mealPrompt, recalculationPrompt } from "./prompts.ts";
+
+// The key the screen's settings hold; the model client reads it at each request.
+let settingsKey: unknown;
+const model = createModelClient(() => settingsKey);
 
 const PRIMARY = "gemini-3.1-flash-lite";
 const FALLBACK = "gemma-4-31b-it";
@@ -36,7 +39,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   (globalThis as { GRAZELLE_CONFIG?: unknown }).GRAZELLE_CONFIG = { geminiBase: server.url };
-  APP.settings = { geminiKey: "test-key" };
+  settingsKey = "test-key";
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
@@ -46,14 +49,14 @@ afterEach(() => {
   server.reset();
   vi.restoreAllMocks();
   delete (globalThis as { GRAZELLE_CONFIG?: unknown }).GRAZELLE_CONFIG;
-  APP.settings = {};
+  settingsKey = undefined;
 });
 
 describe("nutrition estimate requests", () => {
   test("asks in JSON mode with the meal prompt and returns the parsed estimate", async () => {
     server.on(PRIMARY, { text: '{"totalCalories": 210, "items": [{"name": "Idly", "quantity": 3}]}' });
 
-    await expect(analyzeMealWithAI('3 "soft" idly', "breakfast")).resolves.toEqual({
+    await expect(model.analyzeMeal('3 "soft" idly', "breakfast")).resolves.toEqual({
       totalCalories: 210,
       items: [{ name: "Idly", quantity: 3 }],
     });
@@ -64,7 +67,7 @@ describe("nutrition estimate requests", () => {
   test("asks for a recalculation with its own prompt", async () => {
     server.on(PRIMARY, { text: '{"calories": 90, "protein": 2.5}' });
 
-    await expect(recalculateItemWithAI("Idly", 1.5, "piece", "snack")).resolves.toEqual({
+    await expect(model.recalculateItem("Idly", 1.5, "piece", "snack")).resolves.toEqual({
       calories: 90,
       protein: 2.5,
     });
@@ -76,7 +79,7 @@ describe("nutrition estimate requests", () => {
       .on(PRIMARY, down("busy"), { text: '```json\n{"totalCalories": 320}\n```' })
       .on(FALLBACK, down("busy"));
 
-    await expect(analyzeMealWithAI("2 dosa", "dinner")).resolves.toEqual({ totalCalories: 320 });
+    await expect(model.analyzeMeal("2 dosa", "dinner")).resolves.toEqual({ totalCalories: 320 });
     expect(attempts(server.requests)).toEqual([`${PRIMARY} json`, `${FALLBACK} json`, `${PRIMARY} plain`]);
   });
 
@@ -85,7 +88,7 @@ describe("nutrition estimate requests", () => {
       .on(PRIMARY, down("primary json down"), down("primary plain down"))
       .on(FALLBACK, down("fallback json down"), down("fallback plain down"));
 
-    await expect(recalculateItemWithAI("Idly", 150, "g", "lunch")).rejects.toThrow(
+    await expect(model.recalculateItem("Idly", 150, "g", "lunch")).rejects.toThrow(
       new Error(`All models failed.\n\n[${PRIMARY}] primary plain down\n\n[${FALLBACK}] fallback plain down`),
     );
     expect(attempts(server.requests)).toEqual([
@@ -99,7 +102,7 @@ describe("nutrition estimate requests", () => {
   test("raises the parse error without a plain-mode call when the JSON-mode reply is not JSON", async () => {
     server.on(PRIMARY, { text: "Sorry, I can't help with that." });
 
-    await expect(analyzeMealWithAI("a mystery", "snack")).rejects.toThrow(
+    await expect(model.analyzeMeal("a mystery", "snack")).rejects.toThrow(
       new Error("Could not parse AI response. Raw: Sorry, I can't help with that...."),
     );
     expect(attempts(server.requests)).toEqual([`${PRIMARY} json`]);
@@ -110,7 +113,7 @@ describe("nutrition estimate requests", () => {
       text: '{"totalCalories": 400, "items": [{"name": "Idly", "calories": 120}, {"name": "Sambar", "calories": 80},',
     });
 
-    const estimate = await analyzeMealWithAI("idly and sambar", "breakfast");
+    const estimate = await model.analyzeMeal("idly and sambar", "breakfast");
     expect(estimate.totalCalories).toBe(400);
     expect(estimate.items?.map((item) => item.name)).toEqual(["Idly", "Sambar"]);
   });
@@ -122,7 +125,7 @@ describe("when the server's estimator answers", () => {
       geminiBase: server.url,
       modelService: "estimator",
     };
-    APP.settings = {};
+    settingsKey = undefined;
   });
 
   test("a refusal is asked once and fails with the estimator's own sentence", async () => {
@@ -131,7 +134,7 @@ describe("when the server's estimator answers", () => {
       json: { error: { code: 422, message: "I could not recognise: glorp." } },
     });
 
-    await expect(analyzeMealWithAI("glorp", "lunch")).rejects.toThrow(
+    await expect(model.analyzeMeal("glorp", "lunch")).rejects.toThrow(
       new Error("I could not recognise: glorp."),
     );
     expect(attempts(server.requests)).toEqual([`${PRIMARY} json`]);
@@ -142,24 +145,31 @@ describe("when the server's estimator answers", () => {
       geminiBase: "http://127.0.0.1:1",
       modelService: "estimator",
     };
-    await expect(recalculateItemWithAI("idli", 2, "piece", "breakfast")).rejects.toThrow(
+    await expect(model.recalculateItem("idli", 2, "piece", "breakfast")).rejects.toThrow(
       /^The estimator could not be reached: /,
     );
   });
 
   test("with a key in Settings the server forwards to the hosted model, which gets every try", async () => {
-    APP.settings = { geminiKey: "my-own-key" };
+    settingsKey = "my-own-key";
     server.otherwise(down("overloaded"));
 
-    await expect(analyzeMealWithAI("idli", "breakfast")).rejects.toThrow(/^All models failed\./);
+    await expect(model.analyzeMeal("idli", "breakfast")).rejects.toThrow(/^All models failed\./);
     expect(attempts(server.requests)).toHaveLength(4);
   });
 
   test("a workout's request carries the weight it was given", async () => {
     server.on(PRIMARY, { text: '{"totalCalories": 350}' });
 
-    await analyzeMealWithAI("run 5 km", "exercise", { bodyWeightKg: 82 });
+    await model.analyzeMeal("run 5 km", "exercise", { bodyWeightKg: 82 });
     expect(promptOf(server.requests[0])).toBe(mealPrompt("run 5 km", "exercise", 82));
     expect(promptOf(server.requests[0])).toContain("\nBody weight: 82 kg\n");
+  });
+
+  test("a workout's recalculation carries the weight it was given", async () => {
+    server.on(PRIMARY, { text: '{"calories": 436}' });
+
+    await recalculateItemWithAI("Running", 45, "min", "exercise", { bodyWeightKg: 82 });
+    expect(promptOf(server.requests[0])).toBe(recalculationPrompt("Running", 45, "min", "exercise", 82));
   });
 });

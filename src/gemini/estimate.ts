@@ -39,10 +39,12 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** The person's weight in kg, for a workout's burn; left out of the request when not given. */
   bodyWeightKg?: number;
+  /** The key the screen's settings hold, if any. */
+  settingsKey?: unknown;
 }
 
-async function requestJSON(prompt: string, { signal }: RequestOptions = {}): Promise<unknown> {
-  const estimator = answeringService() === "estimator";
+async function requestJSON(prompt: string, { signal, settingsKey }: RequestOptions = {}): Promise<unknown> {
+  const estimator = answeringService(settingsKey) === "estimator";
   // Four attempts of up to 60 s each would keep a person waiting four minutes; one limit covers all.
   const limit = sendLimitMs;
   const deadline = new AbortController();
@@ -56,13 +58,13 @@ async function requestJSON(prompt: string, { signal }: RequestOptions = {}): Pro
   try {
     let reply: string;
     try {
-      reply = await callGemini(prompt, true, deadline.signal);
+      reply = await callGemini(prompt, true, deadline.signal, settingsKey);
     } catch (err) {
       // The estimator would answer plain mode as it answered JSON mode: its refusal is final.
       if (deadline.signal.aborted || estimator) throw err;
       // Only a call that failed on every model earns the plain-mode try; its own error is what the
       // caller sees, the JSON-mode failures are already in the log.
-      reply = await callGemini(prompt, false, deadline.signal);
+      reply = await callGemini(prompt, false, deadline.signal, settingsKey);
     }
     // A reply that arrived but does not read as JSON is final: asking again in plain mode would not help.
     return extractJSON(reply);
@@ -97,6 +99,6 @@ export async function recalculateItemWithAI(
   mealType: string,
   options?: RequestOptions,
 ): Promise<Recalculation> {
-  const prompt = recalculationPrompt(description, quantity, unit, mealType);
+  const prompt = recalculationPrompt(description, quantity, unit, mealType, options?.bodyWeightKg);
   return readRecalculation(await requestJSON(prompt, options));
 }

@@ -17,3 +17,4 @@ export { DEFAULT_SEND_LIMIT_MS, analyzeMealWithAI, recalculateItemWithAI } from 
 export { MAX_ENTRY_CALORIES, readEstimate, readRecalculation } from "./estimate-guard.ts";
 export type { NutritionEstimate, NutritionItem, Recalculation, RequestOptions } from "./estimate.ts";
 export { dailyInsightPrompt, historyLine, longDate, weeklyInsightPrompt } from "./insight-prompts.ts";
+export { createModelClient, type ModelClient } from "./model.ts";

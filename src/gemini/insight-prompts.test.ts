@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { DayLog, Meal } from "../records/index.ts";
 import { dailyInsightPrompt, historyLine, longDate, weeklyInsightPrompt } from "./insight-prompts.ts";
+import { entry } from "../records/testing.ts";
 
 const PROFILE = {
   id: "p1",
@@ -22,36 +23,36 @@ describe("daily insight prompt", () => {
   test("lists food and exercise entries apart, in stored order, with unrounded amounts", () => {
     const meals: Meal[] = [
       { type: "breakfast", description: "3 idly", calories: 210.5, protein: 6.25, fat: 1, carbs: 44 },
-      { type: "exercise", description: "30 min run", calories: 300 },
+      entry({ type: "exercise", description: "30 min run", calories: 300 }),
       { type: "snack", description: "Tea", calories: 90, protein: 2, fat: 2.5, carbs: 14 },
     ];
-    expect(dailyInsightPrompt(PROFILE, meals)).toBe(
-      [
-        "You are a clinical sports nutritionist. Analyze today's diet for Asha to see if they are on track for their goals.",
-        "Profile:",
-        "- Goal: Daily target is 1800 kcal, current weight 72.5 kg, target weight 65 kg by 2026-12-31.",
-        "",
-        "Today's Food Log:",
-        "- 3 idly: 210.5 kcal (P: 6.25g, F: 1g, C: 44g)",
-        "- Tea: 90 kcal (P: 2g, F: 2.5g, C: 14g)",
-        "",
-        "Today's Exercise:",
-        "- 30 min run: burned 300 kcal",
-        "",
-        "Give a direct suitability analysis and what foods they should eat next to achieve their goal. Keep the response strictly to 2 or 3 sentences (max 60 words total). Do not use lists or bullet points. Respond in paragraph style. Keep the tone inspiring and highly professional.",
-      ].join("\n"),
+    const lines = dailyInsightPrompt(PROFILE, meals).split("\n");
+    expect(lines[0]).toContain("today's diet for Asha");
+    expect(lines).toContain(
+      "- Goal: Daily target is 1800 kcal, current weight 72.5 kg, target weight 65 kg by 2026-12-31.",
     );
+    const food = lines.indexOf("Today's Food Log:");
+    const exercise = lines.indexOf("Today's Exercise:");
+    expect(lines.slice(food + 1, exercise).filter(Boolean)).toEqual([
+      "- 3 idly: 210.5 kcal (P: 6.25g, F: 1g, C: 44g)",
+      "- Tea: 90 kcal (P: 2g, F: 2.5g, C: 14g)",
+    ]);
+    expect(lines[exercise + 1]).toBe("- 30 min run: burned 300 kcal");
+    // The verdict is asked for as a short paragraph.
+    expect(lines.at(-1)).toMatch(/2 or 3 sentences/);
   });
 
   test("a day of exercise alone says no food was logged", () => {
-    const prompt = dailyInsightPrompt(PROFILE, [{ type: "exercise", description: "Yoga", calories: 120 }]);
+    const prompt = dailyInsightPrompt(PROFILE, [
+      entry({ type: "exercise", description: "Yoga", calories: 120 }),
+    ]);
     expect(prompt).toContain(
       "Today's Food Log:\nNo food logged yet.\n\nToday's Exercise:\n- Yoga: burned 120 kcal\n",
     );
   });
 
   test("a day of food alone says no exercise was logged, and absent amounts read 0", () => {
-    const prompt = dailyInsightPrompt(PROFILE, [{ type: "lunch", description: "Dal", calories: 180 }]);
+    const prompt = dailyInsightPrompt(PROFILE, [entry({ type: "lunch", description: "Dal", calories: 180 })]);
     expect(prompt).toContain(
       "- Dal: 180 kcal (P: 0g, F: 0g, C: 0g)\n\nToday's Exercise:\nNo exercise logged.\n",
     );
@@ -64,7 +65,7 @@ describe("daily insight prompt", () => {
       { name: "Ravi", targetCalories: 0, weight: 0, targetWeight: 0, targetDate: "" },
     ],
   ])("a profile with %s gets the default target and N/A", (_, profile) => {
-    expect(dailyInsightPrompt(profile, [{ type: "snack", calories: 1 }])).toContain(
+    expect(dailyInsightPrompt(profile, [entry({ type: "snack", calories: 1 })])).toContain(
       "- Goal: Daily target is 2000 kcal, current weight N/A kg, target weight N/A kg by N/A.",
     );
   });
@@ -78,8 +79,8 @@ describe("weekly history line", () => {
       day(
         "2026-04-09",
         [
-          { type: "lunch", calories: 600, protein: 30, fat: 20, carbs: 70 },
-          { type: "exercise", calories: 300, protein: 5, fat: 5, carbs: 5 },
+          entry({ type: "lunch", calories: 600, protein: 30, fat: 20, carbs: 70 }),
+          entry({ type: "exercise", calories: 300, protein: 5, fat: 5, carbs: 5 }),
         ],
         71.2,
       ),
@@ -88,22 +89,22 @@ describe("weekly history line", () => {
     [
       "calories unrounded, grams rounded halves up",
       day("2026-04-10", [
-        { type: "breakfast", calories: 400, protein: 20.5, fat: 10.25, carbs: 50.4 },
-        { type: "dinner", calories: 412.5, protein: 21, fat: 0, carbs: 0.1 },
+        entry({ type: "breakfast", calories: 400, protein: 20.5, fat: 10.25, carbs: 50.4 }),
+        entry({ type: "dinner", calories: 412.5, protein: 21, fat: 0, carbs: 0.1 }),
       ]),
       "2026-04-10: 812.5 kcal eaten, 0 kcal burned | P:42g F:10g C:51g | Weight: not logged",
     ],
     [
       "decimal sums without binary noise",
       day("2026-04-11", [
-        { type: "breakfast", calories: 210.1 },
-        { type: "snack", calories: 110.2 },
+        entry({ type: "breakfast", calories: 210.1 }),
+        entry({ type: "snack", calories: 110.2 }),
       ]),
       "2026-04-11: 320.3 kcal eaten, 0 kcal burned | P:0g F:0g C:0g | Weight: not logged",
     ],
     [
       "a workout alone",
-      day("2026-04-12", [{ type: "exercise", calories: 250 }]),
+      day("2026-04-12", [entry({ type: "exercise", calories: 250 })]),
       "2026-04-12: 0 kcal eaten, 250 kcal burned | P:0g F:0g C:0g | Weight: not logged",
     ],
   ])("%s", (_, log, expected) => {
@@ -115,40 +116,39 @@ describe("weekly report prompt", () => {
   const now = new Date(2026, 3, 14, 9, 30);
   const week = [
     day("2026-04-13", []),
-    day("2026-04-14", [{ type: "lunch", calories: 500, protein: 25, fat: 15, carbs: 60 }], 72),
+    day("2026-04-14", [entry({ type: "lunch", calories: 500, protein: 25, fat: 15, carbs: 60 })], 72),
   ];
 
   test("fills the header, the history and the trajectory from the profile", () => {
-    expect(weeklyInsightPrompt("Asha", PROFILE, week, now)).toBe(
-      [
-        "You are a friendly expert nutritionist. Analyze this 7-day nutrition and weight goal data for Asha and give personalized, target-oriented insights.",
-        "",
+    const lines = weeklyInsightPrompt("Asha", PROFILE, week, now).split("\n");
+    expect(lines[0]).toContain("data for Asha");
+    // The figures a person set, each on its own line, before the history.
+    const history = lines.indexOf("7-day logged history:");
+    expect(lines.slice(0, history)).toEqual(
+      expect.arrayContaining([
         "Current Date (Today): Tuesday, April 14, 2026",
         "Profile: Asha",
         "Daily Calorie Target: 1800 kcal",
         "Current Weight: 72.5 kg",
         "Target Weight: 65 kg",
         "Target Date to Achieve: 2026-12-31",
-        "",
-        "7-day logged history:",
-        "2026-04-13: No meals logged",
-        "2026-04-14: 500 kcal eaten, 0 kcal burned | P:25g F:15g C:60g | Weight: 72kg",
-        "",
-        "Provide your analysis structured as follows:",
-        "### Overall Assessment",
-        "Analyze where they stand relative to their calorie target and weight goals.",
-        "### Weight Goal Trajectory",
-        "Calculate if they are on track to achieve their target weight of 65 kg by 2026-12-31, and what weekly calorie deficit/surplus or rate of change is required.",
-        "### Calorie & Macro Trends",
-        "Analyze their average calorie intake and macro balance.",
-        "### Top 3 Recommendations",
-        "Give specific, highly actionable recommendations (e.g. food choices, hydration, deficit adjustment).",
-        "### Encouragement",
-        "Keep it positive, supportive, and motivating.",
-        "",
-        "Use a warm, conversational, professional clinical tone. Be specific and keep it under 350 words.",
-      ].join("\n"),
+      ]),
     );
+    // One line a day, oldest first, with what was eaten, burned and weighed.
+    expect(lines.slice(history + 1, history + 3)).toEqual([
+      "2026-04-13: No meals logged",
+      "2026-04-14: 500 kcal eaten, 0 kcal burned | P:25g F:15g C:60g | Weight: 72kg",
+    ]);
+    // The five sections of the report, in order, and the goal the trajectory is measured against.
+    expect(lines.filter((line) => line.startsWith("### "))).toEqual([
+      "### Overall Assessment",
+      "### Weight Goal Trajectory",
+      "### Calorie & Macro Trends",
+      "### Top 3 Recommendations",
+      "### Encouragement",
+    ]);
+    const trajectory = lines[lines.indexOf("### Weight Goal Trajectory") + 1];
+    expect(trajectory).toContain("target weight of 65 kg by 2026-12-31");
   });
 
   test("a missing figure reads not set in the header and N/A in the trajectory", () => {

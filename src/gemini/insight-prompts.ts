@@ -13,17 +13,17 @@ function filled(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-/** A stored amount in its shortest decimal form; an absent amount reads as 0. */
-function amount(value: unknown): string {
-  return String(readAmount(value) ?? 0);
+/** An amount in its shortest decimal form. */
+function amount(value: number): string {
+  return String(value);
 }
 
 /**
- * The sum of one field over entries, absent values as 0. Binary fractions are settled at 15
+ * The sum of one field over entries. Binary fractions are settled at 15
  * significant digits, so 210.1 + 110.2 reads 320.3 as a person adds it, and 812.5 stays 812.5.
  */
 function sum(meals: readonly Meal[], field: "calories" | "protein" | "fat" | "carbs"): number {
-  const total = meals.reduce((acc, meal) => acc + (readAmount(meal[field]) ?? 0), 0);
+  const total = meals.reduce((acc, meal) => acc + meal[field], 0);
   return Number(total.toPrecision(15));
 }
 
@@ -32,7 +32,7 @@ function isExercise(meal: Meal): boolean {
 }
 
 function description(meal: Meal): string {
-  return typeof meal.description === "string" ? meal.description : "";
+  return meal.description;
 }
 
 function profileName(profile: ProfileFields): string {

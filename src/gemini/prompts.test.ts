@@ -1,54 +1,68 @@
 import { describe, expect, test } from "vitest";
+import { NUTRIENT_FIELDS } from "../records/index.ts";
+import { readEstimate, readRecalculation } from "./estimate-guard.ts";
 import { bodyWeightLine, mealPrompt, recalculationPrompt } from "./prompts.ts";
 
+// What an estimate's items carry besides their nutrients.
+const ITEM_FIELDS = [
+  "name",
+  "quantity",
+  "unit",
+  "caloriesPerUnit",
+  "proteinPerUnit",
+  "fatPerUnit",
+  "carbsPerUnit",
+];
+// An estimate's own total is totalCalories; the other nutrients keep their names.
+const FOOD_NUTRIENTS = NUTRIENT_FIELDS.filter((field) => field !== "calories");
+
+/** The JSON template a prompt ends with, as its text. */
+function template(prompt: string): string {
+  return prompt.slice(prompt.indexOf("{"), prompt.lastIndexOf("}") + 1);
+}
+
+/** The field names a prompt's JSON template asks for, at the top level and inside "items". */
+function templateFields(prompt: string): { top: string[]; item: string[] } {
+  const text = template(prompt);
+  const start = text.indexOf('"items": [');
+  const items = start < 0 ? "" : text.slice(start, text.indexOf("]", start));
+  const names = (part: string) => [...part.matchAll(/^\s*"(\w+)":/gm)].map((m) => m[1]);
+  const top = items === "" ? text : text.replace(items, '"items": ');
+  return { top: names(top), item: names(items).filter((n) => n !== "items") };
+}
+
+/** A reply as a model would write it by the template: texts "x", numbers 12.5, integers 120. */
+function filledTemplate(prompt: string): Record<string, unknown> & { items?: unknown[] } {
+  const text = template(prompt)
+    .replace(/"<[^>]*>"/g, '"x"')
+    .replace(/<[^>]*integer[^>]*>/g, "120")
+    .replace(/<[^>]*>/g, "12.5");
+  return JSON.parse(text) as Record<string, unknown> & { items?: unknown[] };
+}
+
 describe("meal prompt", () => {
-  test("puts the meal type and the description, quotes unescaped, into the fixed text", () => {
-    const expected = [
-      "You are a precise nutritionist. Analyze this meal and return ONLY valid JSON — no explanation, no markdown, no code fences.",
-      "",
-      "Meal type: breakfast",
-      'Meal description: "3 idly with "extra" chutney"',
-      "",
-      "Required JSON format:",
-      "{",
-      '  "totalCalories": <integer kcal>,',
-      '  "protein": <grams, 1 decimal>,',
-      '  "fat": <grams, 1 decimal>,',
-      '  "carbs": <grams, 1 decimal>,',
-      '  "fiber": <grams, 1 decimal>,',
-      '  "sodium": <mg, 1 decimal>,',
-      '  "potassium": <mg, 1 decimal>,',
-      '  "iron": <mg, 1 decimal>,',
-      '  "calcium": <mg, 1 decimal>,',
-      '  "vitaminC": <mg, 1 decimal>,',
-      '  "items": [',
-      "    {",
-      '      "name": "<name of food item, e.g. Idly>",',
-      '      "quantity": <number, e.g. 3 or 150>,',
-      '      "unit": "<e.g. piece, g, ml, cup, bowl>",',
-      '      "caloriesPerUnit": <calories for exactly 1 of the unit, integer>,',
-      '      "proteinPerUnit": <protein for 1 unit, number>,',
-      '      "fatPerUnit": <fat for 1 unit, number>,',
-      '      "carbsPerUnit": <carbs for 1 unit, number>,',
-      '      "calories": <calories for full quantity, integer>,',
-      '      "protein": <protein for full quantity, number>,',
-      '      "fat": <fat for full quantity, number>,',
-      '      "carbs": <carbs for full quantity, number>,',
-      '      "sodium": <sodium in mg for full quantity, number>,',
-      '      "potassium": <potassium in mg for full quantity, number>,',
-      '      "iron": <iron in mg for full quantity, number>,',
-      '      "calcium": <calcium in mg for full quantity, number>,',
-      '      "vitaminC": <vitamin C in mg for full quantity, number>,',
-      '      "fiber": <fiber in g for full quantity, number>',
-      "    }",
-      "  ],",
-      '  "notes": "<1-2 sentence nutritional observation>"',
-      "}",
-      "",
-      "Use standard nutritional databases. For Indian foods use accurate values. Be realistic with portion sizes.",
-      "IMPORTANT: Respond with ONLY the JSON object. No other text.",
-    ].join("\n");
-    expect(mealPrompt('3 idly with "extra" chutney', "breakfast")).toBe(expected);
+  test("asks for exactly the fields an estimate keeps: nutrients, items with their per-unit values, notes", () => {
+    const { top, item } = templateFields(mealPrompt("2 dosa", "dinner"));
+    expect(new Set(top)).toEqual(new Set(["totalCalories", ...FOOD_NUTRIENTS, "items", "notes"]));
+    expect(new Set(item)).toEqual(new Set([...ITEM_FIELDS, ...NUTRIENT_FIELDS]));
+  });
+
+  test("a reply filled in as the template asks passes the estimate guard whole", () => {
+    const reply = filledTemplate(mealPrompt("2 dosa", "dinner"));
+    expect(reply.items).toHaveLength(1);
+    expect(readEstimate(reply)).toEqual(reply);
+  });
+
+  test("the meal type and the description stand on their own lines, quotes unescaped", () => {
+    const lines = mealPrompt('3 idly with "extra" chutney', "breakfast").split("\n");
+    expect(lines).toContain("Meal type: breakfast");
+    expect(lines).toContain('Meal description: "3 idly with "extra" chutney"');
+  });
+
+  test("asks for the JSON object and nothing else, first and last", () => {
+    const lines = mealPrompt("2 dosa", "dinner").split("\n");
+    expect(lines[0]).toMatch(/return ONLY valid JSON/);
+    expect(lines.at(-1)).toMatch(/ONLY the JSON object/);
   });
 
   test("serves exercise unchanged apart from the meal type and description lines", () => {
@@ -92,34 +106,34 @@ describe("meal prompt", () => {
 });
 
 describe("recalculation prompt", () => {
-  test("puts description, quantity, unit and meal type into the fixed text", () => {
-    const expected = [
-      "You are a precise nutritionist. Recalculate and analyze this specific food item.",
-      'Food description: "Masala "special" dosa"',
-      "Requested quantity: 1.5",
-      'Requested unit: "piece"',
-      "Meal type context: lunch",
-      "",
-      "Analyze the food item with this exact quantity and unit. Return ONLY valid JSON — no explanation, no markdown, no code fences.",
-      "",
-      "Required JSON format:",
-      "{",
-      '  "calories": <integer kcal for full quantity>,',
-      '  "protein": <grams for full quantity, 1 decimal>,',
-      '  "fat": <grams for full quantity, 1 decimal>,',
-      '  "carbs": <grams for full quantity, 1 decimal>,',
-      '  "sodium": <mg for full quantity, 1 decimal>,',
-      '  "potassium": <mg for full quantity, 1 decimal>,',
-      '  "iron": <mg for full quantity, 1 decimal>,',
-      '  "calcium": <mg for full quantity, 1 decimal>,',
-      '  "vitaminC": <mg for full quantity, 1 decimal>,',
-      '  "fiber": <grams for full quantity, 1 decimal>',
-      "}",
-      "",
-      'Use standard nutritional databases. For Indian or global foods, use accurate values based on standard database serving sizes. Be extremely precise for the requested unit: e.g. if unit is "grams" (g) or "ml", scale appropriately (e.g. 100g of Idly vs 1 piece of Idly).',
-      "IMPORTANT: Respond with ONLY the JSON object. No other text.",
-    ].join("\n");
-    expect(recalculationPrompt('Masala "special" dosa', 1.5, "piece", "lunch")).toBe(expected);
+  test("asks for exactly the nutrients of the full quantity, and a filled-in reply passes the guard", () => {
+    const prompt = recalculationPrompt("Idly", 2, "piece", "lunch");
+    expect(new Set(templateFields(prompt).top)).toEqual(new Set(NUTRIENT_FIELDS));
+    const reply = filledTemplate(prompt);
+    expect(readRecalculation(reply)).toEqual(reply);
+  });
+
+  test("description, quantity, unit and meal type stand on their own lines, quotes unescaped", () => {
+    const lines = recalculationPrompt('Masala "special" dosa', 1.5, "piece", "lunch").split("\n");
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Food description: "Masala "special" dosa"',
+        "Requested quantity: 1.5",
+        'Requested unit: "piece"',
+        "Meal type context: lunch",
+      ]),
+    );
+    expect(lines.at(-1)).toMatch(/ONLY the JSON object/);
+  });
+
+  test("a workout's recalculation carries the weight ahead of the description; food's never does", () => {
+    const plain = recalculationPrompt("Running", 45, "min", "exercise").split("\n");
+    const weighed = recalculationPrompt("Running", 45, "min", "exercise", 82).split("\n");
+    expect(weighed.slice(0, 3)).toEqual([plain[0], "Body weight: 82 kg", 'Food description: "Running"']);
+    expect(weighed.toSpliced(1, 1)).toEqual(plain);
+    expect(recalculationPrompt("Idly", 2, "piece", "lunch", 82)).toBe(
+      recalculationPrompt("Idly", 2, "piece", "lunch"),
+    );
   });
 
   test.each([

@@ -68,15 +68,19 @@ export function mealPrompt(description: string, mealType: string, bodyWeightKg?:
 /**
  * The recalculation prompt for one item at a requested quantity and unit. The quantity is written in
  * its shortest form that reads back as the same number (1.5, 150); description and unit verbatim.
+ * A workout's carries the person's weight ahead of the description, as the meal prompt does.
  */
 export function recalculationPrompt(
   description: string,
   quantity: number,
   unit: string,
   mealType: string,
+  bodyWeightKg?: number,
 ): string {
+  const weight = mealType === "exercise" ? bodyWeightLine(bodyWeightKg) : undefined;
   return [
     "You are a precise nutritionist. Recalculate and analyze this specific food item.",
+    ...(weight === undefined ? [] : [weight]),
     `Food description: "${description}"`,
     `Requested quantity: ${String(quantity)}`,
     `Requested unit: "${unit}"`,

@@ -1,4 +1,4 @@
-import { todayKey } from "../dates/index.ts";
+import { today } from "../dates/index.ts";
 
 /** A month of the calendar: the year and the month, 1 for January to 12 for December. */
 export interface CalendarMonth {
@@ -36,7 +36,7 @@ function utcDay(year: number, month: number, day: number): Date {
 
 /** The calendar's today: the local date of the moment, the same today as every other screen's. */
 export function calendarToday(now: Date): string {
-  return todayKey(now);
+  return today(now);
 }
 
 /** The month holding a local moment. */

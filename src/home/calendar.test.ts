@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { DayLog } from "../records/index.ts";
+import { dayKey, insightKey, type DayLog } from "../records/index.ts";
+import { wireCalendar } from "./calendar.ts";
+import type { AppState } from "./index.ts";
+import { wireProfileMenu } from "./profile-menu.ts";
+import { homeForTests } from "./testing.ts";
+import { entry } from "../records/testing.ts";
 
-type Records = typeof import("../records/index.ts");
-
-// Each test loads the page's modules afresh, so the calendar starts at the moment the test names.
-let records: Records;
+// Each test builds the screen afresh, so the calendar starts at the moment the test names.
+let APP: AppState;
 
 const LAYOUT = `
   <div class="date-picker">
@@ -21,22 +24,19 @@ const LAYOUT = `
   <div id="meals-list"></div>
   <div id="toast-stack"></div>`;
 
-/** Loads the calendar afresh at `now`, as a page loaded at that moment would. */
+/** Builds the screen afresh at `now`, as a page loaded at that moment would. */
 async function load(now: Date): Promise<void> {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(now);
-  vi.resetModules();
-  records = await import("../records/index.ts");
-  const calendar = await import("./calendar.ts");
-  const profileMenu = await import("./profile-menu.ts");
   localStorage.clear();
-  const { APP } = records;
+  const { app } = homeForTests({ realInsights: true });
+  APP = app.APP;
   APP.profiles = { p1: { id: "p1", name: "Asha" } };
   APP.activeProfile = "p1";
   APP.currentDate = "2026-04-14";
   document.body.innerHTML = LAYOUT;
-  calendar.wireCalendar();
-  profileMenu.wireProfileMenu();
+  wireCalendar(app.context);
+  wireProfileMenu();
 }
 
 function storeDay(date: string, description: string): void {
@@ -44,9 +44,9 @@ function storeDay(date: string, description: string): void {
     date,
     profile: "p1",
     weight: null,
-    meals: [{ id: "m1", type: "lunch", description, calories: 400 }],
+    meals: [entry({ id: "m1", type: "lunch", description, calories: 400 })],
   };
-  localStorage.setItem(records.dayKey("p1", date), JSON.stringify(day));
+  localStorage.setItem(dayKey("p1", date), JSON.stringify(day));
 }
 
 const zone = process.env.TZ;
@@ -70,7 +70,7 @@ const nav = (label: string) => dropdown().querySelector<HTMLButtonElement>(`[ari
 describe("the calendar dropdown", () => {
   test("the date button opens it on the month of loading and closes it again", async () => {
     await load(new Date(2026, 3, 14, 10, 0));
-    records.APP.currentDate = "2026-02-03";
+    APP.currentDate = "2026-02-03";
     dateButton().click();
     expect(dropdown().hidden).toBe(false);
     expect(dateButton().getAttribute("aria-expanded")).toBe("true");
@@ -86,7 +86,7 @@ describe("the calendar dropdown", () => {
 
   test("the arrows step the month and keep it open; the shown day is marked once reached", async () => {
     await load(new Date(2026, 3, 14, 10, 0));
-    records.APP.currentDate = "2026-02-03";
+    APP.currentDate = "2026-02-03";
     dateButton().click();
     nav("Previous month").click();
     expect(title()).toBe("March 2026");
@@ -142,7 +142,7 @@ describe("the calendar dropdown", () => {
     expect(dayCell("2026-04-15").disabled).toBe(false);
     expect(dayCell("2026-04-16").disabled).toBe(true);
     dayCell("2026-04-14").click();
-    expect(records.APP.currentDate).toBe("2026-04-14");
+    expect(APP.currentDate).toBe("2026-04-14");
   });
 });
 
@@ -150,16 +150,16 @@ describe("picking a day", () => {
   test("shows the stored day at once, says so, keeps the month and asks for its insight", async () => {
     await load(new Date(2026, 3, 14, 10, 0));
     storeDay("2026-04-02", "Poha");
-    localStorage.setItem(records.insightKey("p1", "2026-04-02"), JSON.stringify("Light start."));
+    localStorage.setItem(insightKey("p1", "2026-04-02"), JSON.stringify("Light start."));
     dateButton().click();
     dayCell("2026-04-02").click();
-    expect(records.APP.currentDate).toBe("2026-04-02");
+    expect(APP.currentDate).toBe("2026-04-02");
     expect(dropdown().hidden).toBe(true);
     expect(document.getElementById("date-label")!.textContent).toBe("02 Apr 26");
     expect(document.getElementById("toast-stack")!.textContent).toContain(
       "Loading meals for Thu, 2 Apr, 2026...",
     );
-    expect(records.APP.todayData?.meals[0]?.description).toBe("Poha");
+    expect(APP.todayData?.meals[0]?.description).toBe("Poha");
     expect(document.getElementById("meals-list")!.textContent).toContain("Poha");
     // Without a cloud connection the cloud step gives nothing and the insight follows it.
     await vi.waitFor(() => expect(document.getElementById("insight-text")!.textContent).toBe("Light start."));

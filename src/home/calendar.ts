@@ -1,29 +1,19 @@
 import { html, nothing, render } from "lit-html";
 import "./styles/calendar.css";
-import { APP, fmt, getTodayData } from "../records/index.ts";
-import { loadFromFirebase } from "../profiles/index.ts";
-import { currentDay, isShown } from "../meallog/index.ts";
+import { fmt } from "../dates/index.ts";
 import {
   WEEKDAYS,
   calendarCells,
   calendarToday,
-  monthOf,
   monthTitle,
   stepMonth,
   type CalendarCell,
-  type CalendarMonth,
 } from "./calendar-grid.ts";
+import { currentDay, isShown, getTodayData, type HomeContext } from "./context.ts";
 import { updateDateLabel } from "./date-label.ts";
 import { generateDailyAIInsights } from "./insights.ts";
 import { closeOnOutsideClick } from "./outside-click.ts";
 import { renderDashboard } from "./summary-view.ts";
-import { showToast } from "./toasts.ts";
-
-/**
- * The month the calendar shows: the local month when the page loaded, moved only by the arrows
- * (neither a picked day, the `date` parameter nor a profile switch moves it).
- */
-export const currentCalendarMonth: CalendarMonth = monthOf(new Date());
 
 function dropdown(): HTMLElement | null {
   return document.getElementById("calendar-dropdown");
@@ -42,7 +32,7 @@ export function closeCalendarDropdown(): void {
   setOpen(false);
 }
 
-function cellTemplate(cell: CalendarCell) {
+function cellTemplate(app: HomeContext, cell: CalendarCell) {
   if (cell.kind === "empty") return html`<span class="calendar__day empty" aria-hidden="true"></span>`;
   const classes = `calendar__day ${cell.state}${cell.selected ? " selected" : ""}`;
   return html`<button
@@ -52,7 +42,7 @@ function cellTemplate(cell: CalendarCell) {
     aria-label=${cell.selected ? `${cell.label} (shown)` : cell.label}
     aria-current=${cell.state === "current" ? "date" : nothing}
     ?disabled=${cell.state === "future"}
-    @click=${() => void selectCalendarDate(cell.date)}
+    @click=${() => void selectCalendarDate(app, cell.date)}
   >
     ${cell.day}
   </button>`;
@@ -62,10 +52,10 @@ function cellTemplate(cell: CalendarCell) {
  * Draws the displayed month into the dropdown, each day marked against the UTC date of this
  * moment. The marks stay as drawn until the next drawing.
  */
-export function renderCalendar(): void {
+export function renderCalendar(app: HomeContext): void {
   const el = dropdown();
   if (!el) return;
-  const cells = calendarCells(currentCalendarMonth, calendarToday(new Date()), APP.currentDate);
+  const cells = calendarCells(app.currentCalendarMonth, calendarToday(app.clock.now()), app.APP.currentDate);
   render(
     html`<div class="calendar__head">
         <button
@@ -73,46 +63,46 @@ export function renderCalendar(): void {
           class="calendar__nav"
           aria-label="Previous month"
           title="Previous month"
-          @click=${prevCalendarMonth}
+          @click=${() => prevCalendarMonth(app)}
         >
           ◀
         </button>
         <div id="calendar-title" class="calendar__title" aria-live="polite">
-          ${monthTitle(currentCalendarMonth)}
+          ${monthTitle(app.currentCalendarMonth)}
         </div>
         <button
           type="button"
           class="calendar__nav"
           aria-label="Next month"
           title="Next month"
-          @click=${nextCalendarMonth}
+          @click=${() => nextCalendarMonth(app)}
         >
           ▶
         </button>
       </div>
       <div class="calendar__grid" data-testid="calendar-grid">
         ${WEEKDAYS.map((d) => html`<span class="calendar__weekday" aria-hidden="true">${d}</span>`)}
-        ${cells.map(cellTemplate)}
+        ${cells.map((cell) => cellTemplate(app, cell))}
       </div>`,
     el,
   );
 }
 
-function step(delta: number): void {
-  Object.assign(currentCalendarMonth, stepMonth(currentCalendarMonth, delta));
-  renderCalendar();
+function step(app: HomeContext, delta: number): void {
+  Object.assign(app.currentCalendarMonth, stepMonth(app.currentCalendarMonth, delta));
+  renderCalendar(app);
 }
 
-export const prevCalendarMonth = (): void => step(-1);
-export const nextCalendarMonth = (): void => step(1);
+export const prevCalendarMonth = (app: HomeContext): void => step(app, -1);
+export const nextCalendarMonth = (app: HomeContext): void => step(app, 1);
 
 /** The date button's action: shows and draws the dropdown when hidden, hides it otherwise. */
-export function toggleCalendarDropdown(): void {
+export function toggleCalendarDropdown(app: HomeContext): void {
   const el = dropdown();
   if (!el) return;
   const open = el.hasAttribute("hidden");
   setOpen(open);
-  if (open) renderCalendar();
+  if (open) renderCalendar(app);
 }
 
 /**
@@ -120,21 +110,21 @@ export function toggleCalendarDropdown(): void {
  * insight. A cloud answer that comes back after another day or profile was shown is kept on the
  * device but not drawn.
  */
-export async function selectCalendarDate(date: string): Promise<void> {
-  APP.currentDate = date;
+export async function selectCalendarDate(app: HomeContext, date: string): Promise<void> {
+  app.APP.currentDate = date;
   closeCalendarDropdown();
-  updateDateLabel();
-  showToast(`Loading meals for ${fmt(date)}...`, "info");
-  APP.todayData = getTodayData();
-  renderDashboard();
-  const day = currentDay();
-  const cloud = await loadFromFirebase(day.profile, day.date);
-  if (!isShown(day)) return;
+  updateDateLabel(app);
+  app.toasts.showToast(`Loading meals for ${fmt(date)}...`, "info");
+  app.APP.todayData = getTodayData(app);
+  renderDashboard(app);
+  const day = currentDay(app);
+  const cloud = await app.sync.loadFromFirebase(day.profile, day.date);
+  if (!isShown(app, day)) return;
   if (cloud) {
-    APP.todayData = cloud;
-    renderDashboard();
+    app.APP.todayData = cloud;
+    renderDashboard(app);
   }
-  generateDailyAIInsights(false);
+  generateDailyAIInsights(app, false);
 }
 
 function focusDay(): void {
@@ -147,10 +137,10 @@ function focusDay(): void {
 }
 
 /** Wires the date button, Escape inside the dropdown, and closing on a click outside both. */
-export function wireCalendar(): void {
+export function wireCalendar(app: HomeContext): void {
   const button = dateButton();
   button?.addEventListener("click", (event) => {
-    toggleCalendarDropdown();
+    toggleCalendarDropdown(app);
     // Opened from the keyboard (a click without a pointer), the focus moves to a day.
     if (event.detail === 0 && !dropdown()?.hasAttribute("hidden")) focusDay();
   });

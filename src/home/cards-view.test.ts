@@ -1,22 +1,34 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Meal, MealItem } from "../records/index.ts";
-import { APP } from "../records/index.ts";
-import { renderTodaysMeals, bindEntryActions } from "./cards-view.ts";
+import { renderTodaysMeals as renderMeals, type EntryActions } from "./cards-view.ts";
 import { entryTime } from "./cards.ts";
+import type { AppState, HomeApp } from "./index.ts";
+import { homeForTests } from "./testing.ts";
+import { entry } from "../records/testing.ts";
+
+let home: HomeApp;
+let APP: AppState;
+const renderTodaysMeals = (meals: readonly Meal[] | undefined) => renderMeals(home.context, meals);
+/** Replaces what the named buttons do; the others keep theirs. */
+const bindEntryActions = (actions: Partial<EntryActions>) =>
+  Object.assign(home.context.entryActions, actions);
 
 let list: HTMLElement;
 
 beforeEach(() => {
   document.body.innerHTML = `<div id="meals-list"><p class="meals-list__empty">placeholder</p></div>`;
   list = document.getElementById("meals-list")!;
+  ({ app: home } = homeForTests());
+  APP = home.APP;
+  bindEntryActions({ edit: () => {}, remove: () => {}, copy: () => {} });
   APP.profiles = {};
   APP.activeProfile = null;
   APP.currentDate = "2026-03-01";
 });
 
 afterEach(() => {
-  bindEntryActions({ edit: () => {}, remove: () => {} });
+  vi.restoreAllMocks();
 });
 
 function q(testid: string, root: ParentNode = list): HTMLElement[] {
@@ -27,8 +39,9 @@ function text(el: Element | undefined): string {
   return (el?.textContent ?? "").replace(/\s+/g, " ").trim();
 }
 
-function foodCard(extra: Partial<Meal> = {}): Meal {
-  return {
+/** A food card as the day guard reads it: the worked card with `extra` over it. */
+function foodCard(extra: Record<string, unknown> = {}): Meal {
+  return entry({
     id: "card-1",
     type: "breakfast",
     description: "Idly, Chutney",
@@ -50,7 +63,7 @@ function foodCard(extra: Partial<Meal> = {}): Meal {
       },
     ],
     ...extra,
-  };
+  });
 }
 
 function renderOneItem(item: MealItem, card: Partial<Meal> = {}): HTMLElement {
@@ -71,7 +84,7 @@ describe("the entry list", () => {
   test("draws one card per meal in stored order, exercise as exercise cards", () => {
     renderTodaysMeals([
       foodCard(),
-      { id: "x", type: "exercise", description: "Run", calories: 300 },
+      entry({ id: "x", type: "exercise", description: "Run", calories: 300 }),
       foodCard({ id: "s", type: "snack", description: "Nuts" }),
     ]);
     expect([...list.querySelectorAll("article")].map((a) => a.dataset.testid)).toEqual([
@@ -93,7 +106,7 @@ describe("the entry list", () => {
     const attack = `<img src=x onerror=alert(1)>`;
     renderTodaysMeals([
       foodCard({ description: attack, items: [{ id: "i", name: `<script>alert(2)</script>` }] }),
-      { id: "x", type: "exercise", description: attack, calories: 10 },
+      entry({ id: "x", type: "exercise", description: attack, calories: 10 }),
     ]);
     expect(list.querySelector("img, script")).toBeNull();
     expect(q("card-title").map(text)).toEqual([attack, attack]);
@@ -135,7 +148,8 @@ describe("food cards", () => {
     ["dinner", "dinner", "#DINNER", "dinner.jpeg", true],
     ["snack", "snack", "#SNACK", "snaks.jpeg", true],
     ["no type", undefined, "#SNACK", "snaks.jpeg", true],
-    ["an unknown type", "brunch", "#BRUNCH", "snaks.jpeg", false],
+    // The day guard reads a type this app does not have as a snack, as a typeless entry.
+    ["an unknown type", "brunch", "#SNACK", "snaks.jpeg", true],
   ])("draws a card of %s with its badge and picture", (_label, type, badge, picture, coloured) => {
     renderTodaysMeals([foodCard({ type })]);
     const card = q("meal-card")[0];
@@ -260,11 +274,10 @@ describe("item rows", () => {
     expect(remove).toHaveBeenCalledExactlyOnceWith("a", "2026-03-01");
   });
 
-  test("keeps the other action when only one is registered", () => {
+  test("each button calls only its own action", () => {
     const edit = vi.fn();
     const remove = vi.fn();
     bindEntryActions({ edit, remove });
-    bindEntryActions({ remove: vi.fn() });
     renderTodaysMeals([foodCard()]);
     q("edit-button")[0].click();
     expect(edit).toHaveBeenCalledOnce();
@@ -361,7 +374,7 @@ describe("what the estimate assumed and left out", () => {
 
   test("a workout shows what it was taken as, where its burn comes from, and what it did not count", () => {
     renderTodaysMeals([
-      {
+      entry({
         id: "x",
         type: "exercise",
         description: "run 5 km and zumbaa",
@@ -376,7 +389,7 @@ describe("what the estimate assumed and left out", () => {
             source: "2011 Compendium 12050; 82 kg",
           },
         ],
-      },
+      }),
     ]);
     const card = q("exercise-card")[0];
     expect(text(q("not-counted", card)[0])).toBe("⚠️ Not recognised, so not counted: zumbaa");
@@ -388,7 +401,7 @@ describe("what the estimate assumed and left out", () => {
 
   test("a workout whose items say nothing of either shows no details", () => {
     renderTodaysMeals([
-      { id: "x", type: "exercise", description: "Run", calories: 300, items: [{ name: "Run" }] },
+      entry({ id: "x", type: "exercise", description: "Run", calories: 300, items: [{ name: "Run" }] }),
     ]);
     expect(q("workout-detail")).toEqual([]);
   });
@@ -402,7 +415,7 @@ describe("exercise cards", () => {
   ])("shows %s", (_label, calories, targetExercise, burned, percent, target) => {
     APP.profiles = { asha: { id: "asha", name: "Asha", targetExercise } };
     APP.activeProfile = "asha";
-    renderTodaysMeals([{ id: "x1", type: "exercise", description: "Run", calories }]);
+    renderTodaysMeals([entry({ id: "x1", type: "exercise", description: "Run", calories })]);
     const card = q("exercise-card")[0];
     expect(text(q("type-badge", card)[0])).toBe("#EXERCISE");
     expect(text(q("burn-tag", card)[0])).toBe(`⚡ Burned: ${burned} kcal`);
@@ -416,7 +429,7 @@ describe("exercise cards", () => {
   test("carries the entry's id on its buttons and shows Just now without a timestamp", () => {
     const remove = vi.fn();
     bindEntryActions({ remove });
-    renderTodaysMeals([{ id: "x7", type: "exercise", description: "Swim", calories: 100 }]);
+    renderTodaysMeals([entry({ id: "x7", type: "exercise", description: "Swim", calories: 100 })]);
     const card = q("exercise-card")[0];
     expect(text(q("entry-time", card)[0])).toBe("Just now");
     expect([...card.querySelectorAll("button")].map((b) => b.dataset.id)).toEqual(["x7", "x7"]);
@@ -425,7 +438,7 @@ describe("exercise cards", () => {
   });
 
   test("draws an empty bar rather than a negative one for a negative burn", () => {
-    renderTodaysMeals([{ id: "x", type: "exercise", description: "?", calories: -40 }]);
+    renderTodaysMeals([entry({ id: "x", type: "exercise", description: "?", calories: -40 })]);
     expect(q("burn-fill")[0].style.width).toBe("0%");
   });
 });

@@ -1,15 +1,7 @@
 import { html, nothing, svg } from "lit-html";
 import type { TemplateResult } from "lit-html";
 import type { Meal, MealItem } from "../records/index.ts";
-import {
-  APP,
-  MACRO_COLORS,
-  createHooks,
-  exerciseTarget,
-  isFilled,
-  num,
-  roundHalfUp,
-} from "../records/index.ts";
+import { MACRO_COLORS, exerciseTarget, isFilled, roundHalfUp } from "../records/index.ts";
 import type { Badge, ItemTag } from "./cards.ts";
 import {
   burnPercent,
@@ -25,7 +17,8 @@ import {
   notCountedWarning,
   typeBadge,
 } from "./cards.ts";
-import { activeProfile, renderReplacing } from "./render.ts";
+import { activeProfile, type HomeContext } from "./context.ts";
+import { renderReplacing } from "../ui/index.ts";
 import "./styles/cards.css";
 
 /** What the edit and remove buttons of the entry cards do; both get the entry or item id and the day. */
@@ -36,28 +29,41 @@ export interface EntryActions {
   copy(id: string, date: string): void;
 }
 
-const actions = createHooks<EntryActions>({ edit: () => {}, remove: () => {}, copy: () => {} });
-
-/**
- * Binds what the cards' edit and remove buttons call. Either may be given alone, so the edit and
- * the delete features can each bind their own without undoing the other's.
- */
-export const bindEntryActions = actions.bind;
-
-// The handlers read the id from the button at click time, so actions registered after a render apply.
-function onEdit(event: Event): void {
-  const id = (event.currentTarget as HTMLElement).dataset.id;
-  if (id) actions.call.edit(id, APP.currentDate);
+/** The cards' click handlers; they read the id from the button at click time. */
+interface Handlers {
+  edit(event: Event): void;
+  remove(event: Event): void;
+  copy(event: Event): void;
+  /** Shows or hides an item's source line. */
+  source(event: Event): void;
+  /** The source lines a person opened, by card and item, so a redraw keeps them open. */
+  openSources: Set<string>;
+  /** Numbers the source lines of one drawing, for the buttons that show them. */
+  sourceLines: number;
 }
 
-function onRemove(event: Event): void {
-  const id = (event.currentTarget as HTMLElement).dataset.id;
-  if (id) actions.call.remove(id, APP.currentDate);
-}
+// One set per screen, so that a redraw hands lit the same listeners again and open lines stay open.
+const handlersOf = new WeakMap<HomeContext, Handlers>();
 
-function onCopy(event: Event): void {
-  const id = (event.currentTarget as HTMLElement).dataset.id;
-  if (id) actions.call.copy(id, APP.currentDate);
+function handlers(app: HomeContext): Handlers {
+  let h = handlersOf.get(app);
+  if (!h) {
+    const on = (act: keyof EntryActions) => (event: Event) => {
+      const id = (event.currentTarget as HTMLElement).dataset.id;
+      if (id) app.entryActions[act](id, app.APP.currentDate);
+    };
+    const openSources = new Set<string>();
+    h = {
+      edit: on("edit"),
+      remove: on("remove"),
+      copy: on("copy"),
+      source: (event) => toggleSource(openSources, event),
+      openSources,
+      sourceLines: 0,
+    };
+    handlersOf.set(app, h);
+  }
+  return h;
 }
 
 const copyIcon = svg`<rect x="9" y="9" width="13" height="13" rx="2" /><path
@@ -69,7 +75,7 @@ const trashIcon = svg`<path d="M3 6h18" /><path d="M8 6V4a2 2 0 0 1 2-2h4a2 2 0 
     d="M19 6v14a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V6"
   /><path d="M10 11v6M14 11v6" />`;
 
-function entryButtons(id: string | undefined): TemplateResult {
+function entryButtons(h: Handlers, id: string | undefined): TemplateResult {
   const dataId = id ?? nothing;
   return html`<span class="entry-actions">
     <button
@@ -79,7 +85,7 @@ function entryButtons(id: string | undefined): TemplateResult {
       data-id=${dataId}
       aria-label="Edit"
       title="Edit"
-      @click=${onEdit}
+      @click=${h.edit}
     >
       <svg class="entry-action__icon" viewBox="0 0 24 24" aria-hidden="true">${pencilIcon}</svg>
     </button>
@@ -90,7 +96,7 @@ function entryButtons(id: string | undefined): TemplateResult {
       data-id=${dataId}
       aria-label="Delete"
       title="Delete"
-      @click=${onRemove}
+      @click=${h.remove}
     >
       <svg class="entry-action__icon" viewBox="0 0 24 24" aria-hidden="true">${trashIcon}</svg>
     </button>
@@ -112,7 +118,7 @@ function badgeTemplate(badge: Badge): TemplateResult {
   return html`<span class="type-badge" data-testid="type-badge" style=${style}>${badge.text}</span>`;
 }
 
-function copyButton(id: string | undefined): TemplateResult | typeof nothing {
+function copyButton(h: Handlers, id: string | undefined): TemplateResult | typeof nothing {
   if (!id) return nothing;
   return html`<button
     type="button"
@@ -121,34 +127,29 @@ function copyButton(id: string | undefined): TemplateResult | typeof nothing {
     data-id=${id}
     aria-label="Copy to…"
     title="Copy to…"
-    @click=${onCopy}
+    @click=${h.copy}
   >
     <svg class="entry-action__icon" viewBox="0 0 24 24" aria-hidden="true">${copyIcon}</svg>
   </button>`;
 }
 
-function cardHead(title: unknown, badge: Badge, copyId?: string): TemplateResult {
+function cardHead(h: Handlers, title: unknown, badge: Badge, copyId?: string): TemplateResult {
   return html`<header class="entry-card__head">
     <h2 class="entry-card__title" data-testid="card-title" title=${isFilled(title) ? title : nothing}>
       ${isFilled(title) ? title : ""}
     </h2>
-    <span class="entry-card__tools">${copyButton(copyId)} ${badgeTemplate(badge)}</span>
+    <span class="entry-card__tools">${copyButton(h, copyId)} ${badgeTemplate(badge)}</span>
   </header>`;
 }
 
 const infoIcon = svg`<circle cx="12" cy="12" r="9" /><path d="M12 11v5" /><path d="M12 7.5v.01" />`;
-
-// The source lines a person opened, by card and item, so a redraw keeps them open.
-const openSources = new Set<string>();
-// Numbers the source lines of one drawing, for the buttons that show them.
-let sourceLines = 0;
 
 /** Names an item's source line by its card's and its own id, by position where they have none. */
 function sourceKey(meal: Meal, index: number, item: MealItem, at: number): string {
   return `${isFilled(meal.id) ? meal.id : `#${index}`}/${isFilled(item.id) ? item.id : `#${at}`}`;
 }
 
-function onSourceToggle(event: Event): void {
+function toggleSource(openSources: Set<string>, event: Event): void {
   const button = event.currentTarget as HTMLButtonElement;
   const line = document.getElementById(button.getAttribute("aria-controls") ?? "");
   const key = button.dataset.key ?? "";
@@ -162,6 +163,7 @@ function onSourceToggle(event: Event): void {
 
 /** The button that shows or hides an item's source line, or nothing when the item names no source. */
 function sourceButton(
+  h: Handlers,
   source: string | undefined,
   lineId: string,
   key: string,
@@ -175,8 +177,8 @@ function sourceButton(
     aria-label="Source"
     title="Where these numbers come from"
     aria-controls=${lineId}
-    aria-expanded=${String(openSources.has(key))}
-    @click=${onSourceToggle}
+    aria-expanded=${String(h.openSources.has(key))}
+    @click=${h.source}
   >
     <svg class="entry-action__icon" viewBox="0 0 24 24" aria-hidden="true">${infoIcon}</svg>
   </button>`;
@@ -184,6 +186,7 @@ function sourceButton(
 
 /** The item's assumed portion and its source line (hidden until asked for); nothing without either. */
 function assumptions(
+  h: Handlers,
   portion: string | undefined,
   source: string | undefined,
   lineId: string,
@@ -200,7 +203,7 @@ function assumptions(
           class="item-row__source"
           id=${lineId}
           data-testid="item-source"
-          ?hidden=${!openSources.has(key)}
+          ?hidden=${!h.openSources.has(key)}
           >${source}</span
         >`
   }`;
@@ -218,23 +221,23 @@ function tagTemplate(tag: ItemTag): TemplateResult {
   return html`<li class="tag tag--${tag.kind}">${tag.text}</li>`;
 }
 
-function itemRow(item: MealItem, card: Meal, key: string): TemplateResult {
+function itemRow(h: Handlers, item: MealItem, card: Meal, key: string): TemplateResult {
   const id = isFilled(item.id) ? item.id : card.id;
   const time = entryTime(isFilled(item.timestamp) ? item.timestamp : card.timestamp);
   const source = itemSource(item);
-  const lineId = `item-source-${++sourceLines}`;
+  const lineId = `item-source-${++h.sourceLines}`;
   return html`<li class="item-row" data-testid="item-row">
     <div class="item-row__line">
       <span class="item-row__name" data-testid="item-name" title=${itemTooltip(item)}
         >${itemLabel(item)}</span
       >
       <span class="item-row__meta">
-        ${sourceButton(source, lineId, key)}
+        ${sourceButton(h, source, lineId, key)}
         <span class="entry-time" data-testid="entry-time">${time}</span>
-        ${entryButtons(id)}
+        ${entryButtons(h, id)}
       </span>
     </div>
-    ${assumptions(itemPortion(item), source, lineId, key)}
+    ${assumptions(h, itemPortion(item), source, lineId, key)}
     <ul class="item-row__tags">
       ${itemTags(item).map(tagTemplate)}
     </ul>
@@ -256,7 +259,7 @@ function macroKey(
   </span>`;
 }
 
-function foodCard(meal: Meal, index: number): TemplateResult {
+function foodCard(h: Handlers, meal: Meal, index: number): TemplateResult {
   const type = cardType(meal);
   const items = meal.items ?? [];
   const shares = macroShares(meal);
@@ -273,12 +276,12 @@ function foodCard(meal: Meal, index: number): TemplateResult {
     data-type=${type}
     style=${pictureStyle(meal.type)}
   >
-    ${cardHead(meal.description, typeBadge(type), isFilled(meal.id) ? meal.id : undefined)}
+    ${cardHead(h, meal.description, typeBadge(type), isFilled(meal.id) ? meal.id : undefined)}
     ${warningTemplate(meal)}
     ${
       items.length > 0
         ? html`<ul class="entry-card__items">
-            ${items.map((item, at) => itemRow(item, meal, sourceKey(meal, index, item, at)))}
+            ${items.map((item, at) => itemRow(h, item, meal, sourceKey(meal, index, item, at)))}
           </ul>`
         : nothing
     }
@@ -290,40 +293,40 @@ function foodCard(meal: Meal, index: number): TemplateResult {
     <div class="entry-legend">
       <span class="entry-legend__main">
         <span aria-hidden="true">🔥</span>
-        <strong data-testid="card-calories">${roundHalfUp(num(meal.calories))}</strong>
+        <strong data-testid="card-calories">${roundHalfUp(meal.calories)}</strong>
         kcal
       </span>
       <span class="entry-legend__macros">
-        ${macroKey("C:", MACRO_COLORS.carbs, num(meal.carbs), shares.carbs, "legend-carbs")}
-        ${macroKey("P:", MACRO_COLORS.protein, num(meal.protein), shares.protein, "legend-protein")}
-        ${macroKey("F:", MACRO_COLORS.fat, num(meal.fat), shares.fat, "legend-fat")}
+        ${macroKey("C:", MACRO_COLORS.carbs, meal.carbs, shares.carbs, "legend-carbs")}
+        ${macroKey("P:", MACRO_COLORS.protein, meal.protein, shares.protein, "legend-protein")}
+        ${macroKey("F:", MACRO_COLORS.fat, meal.fat, shares.fat, "legend-fat")}
       </span>
     </div>
   </article>`;
 }
 
 /** A workout's items, each with what the estimate took it to be and where its burn comes from. */
-function workoutDetails(meal: Meal, index: number): TemplateResult | typeof nothing {
+function workoutDetails(h: Handlers, meal: Meal, index: number): TemplateResult | typeof nothing {
   const items = (meal.items ?? []).filter((item) => itemPortion(item) ?? itemSource(item));
   if (items.length === 0) return nothing;
   return html`<ul class="workout-details">
     ${items.map((item, at) => {
       const key = sourceKey(meal, index, item, at);
       const source = itemSource(item);
-      const lineId = `item-source-${++sourceLines}`;
+      const lineId = `item-source-${++h.sourceLines}`;
       return html`<li class="workout-details__item" data-testid="workout-detail">
         <div class="item-row__line">
           <span class="workout-details__name">${itemLabel(item)}</span>
-          ${sourceButton(source, lineId, key)}
+          ${sourceButton(h, source, lineId, key)}
         </div>
-        ${assumptions(itemPortion(item), source, lineId, key)}
+        ${assumptions(h, itemPortion(item), source, lineId, key)}
       </li>`;
     })}
   </ul>`;
 }
 
-function exerciseCard(meal: Meal, target: number, index: number): TemplateResult {
-  const burned = roundHalfUp(num(meal.calories));
+function exerciseCard(h: Handlers, meal: Meal, target: number, index: number): TemplateResult {
+  const burned = roundHalfUp(meal.calories);
   const p = burnPercent(meal.calories, target);
   return html`<article
     class="entry-card entry-card--exercise"
@@ -331,9 +334,9 @@ function exerciseCard(meal: Meal, target: number, index: number): TemplateResult
     data-type="exercise"
     style=${pictureStyle("exercise")}
   >
-    ${cardHead(meal.description, typeBadge("exercise"))} ${warningTemplate(meal)}
+    ${cardHead(h, meal.description, typeBadge("exercise"))} ${warningTemplate(meal)}
     <span class="burn-tag" data-testid="burn-tag">⚡ Burned: ${burned} kcal</span>
-    ${workoutDetails(meal, index)}
+    ${workoutDetails(h, meal, index)}
     <div class="burn-bar" data-testid="burn-bar" title="Active Burn: ${p}%">
       <span class="burn-bar__fill" data-testid="burn-fill" style="width: ${p}%"></span>
     </div>
@@ -349,7 +352,7 @@ function exerciseCard(meal: Meal, target: number, index: number): TemplateResult
     </div>
     <div class="entry-card__actions">
       <span class="entry-time" data-testid="entry-time">${entryTime(meal.timestamp)}</span>
-      ${entryButtons(isFilled(meal.id) ? meal.id : undefined)}
+      ${entryButtons(h, isFilled(meal.id) ? meal.id : undefined)}
     </div>
   </article>`;
 }
@@ -358,7 +361,7 @@ function exerciseCard(meal: Meal, target: number, index: number): TemplateResult
  * Redraws the entry list in `#meals-list`: an exercise card for each meal of type `exercise`, a food
  * card for every other meal, in stored order; only the empty-day text when there is nothing to show.
  */
-export function renderTodaysMeals(meals: readonly Meal[] | undefined): void {
+export function renderTodaysMeals(app: HomeContext, meals: readonly Meal[] | undefined): void {
   const list = document.getElementById("meals-list");
   if (!list) return;
   const shown = meals ?? [];
@@ -371,11 +374,12 @@ export function renderTodaysMeals(meals: readonly Meal[] | undefined): void {
     );
     return;
   }
-  const target = exerciseTarget(activeProfile());
-  sourceLines = 0;
+  const target = exerciseTarget(activeProfile(app));
+  const h = handlers(app);
+  h.sourceLines = 0;
   renderReplacing(
     html`${shown.map((meal, index) =>
-      meal.type === "exercise" ? exerciseCard(meal, target, index) : foodCard(meal, index),
+      meal.type === "exercise" ? exerciseCard(h, meal, target, index) : foodCard(h, meal, index),
     )}`,
     list,
   );

@@ -13,9 +13,9 @@ export interface MacroShares {
  * three may add up to 101. All three are 0 when the card holds no macros.
  */
 export function macroShares(meal: Pick<Meal, "carbs" | "protein" | "fat">): MacroShares {
-  const carbs = num(meal.carbs);
-  const protein = num(meal.protein);
-  const sum = carbs + protein + num(meal.fat);
+  const carbs = meal.carbs;
+  const protein = meal.protein;
+  const sum = carbs + protein + meal.fat;
   if (!(sum > 0)) return { carbs: 0, protein: 0, fat: 0 };
   const c = roundHalfUp((carbs / sum) * 100);
   const p = roundHalfUp((protein / sum) * 100);
@@ -149,9 +149,9 @@ export function cardPicture(type: unknown): string {
   return typeof type === "string" && Object.hasOwn(PICTURES, type) ? PICTURES[type] : "snaks.jpeg";
 }
 
-/** A card's type as shown: its own `type`, or `snack` when it has none. */
+/** A card's type as shown: its own `type` (the day guard makes a typeless entry a snack). */
 export function cardType(meal: Meal): string {
-  return typeof meal.type === "string" && meal.type !== "" ? meal.type : "snack";
+  return meal.type;
 }
 
 export interface Badge {

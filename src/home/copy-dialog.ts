@@ -1,58 +1,53 @@
 import { html, render } from "lit-html";
-import { APP, getDayData, today } from "../records/index.ts";
-import { copyMeal, type DayRef } from "../meallog/index.ts";
-import { hideModalDialog, showModalDialog } from "./panels.ts";
-import { showToast } from "./toasts.ts";
-
-interface CopySource {
-  cardId: string;
-  date: string;
-}
-
-let source: CopySource | null = null;
+import { today } from "../dates/index.ts";
+import type { DayRef } from "../meallog/index.ts";
+import { hideModalDialog, showModalDialog } from "../ui/index.ts";
+import type { HomeContext } from "./context.ts";
+import { copyMeal } from "./copy-entry.ts";
 
 function dialog(): HTMLElement | null {
   return document.getElementById("copy-dialog");
 }
 
 /** Closes the copy dialog and gives the focus back to the card's copy button. */
-export function closeCopyDialog(): void {
-  source = null;
+export function closeCopyDialog(app: HomeContext): void {
+  app.copySource = null;
   hideModalDialog("copy-dialog");
 }
 
-function copyTo(target: DayRef): void {
-  if (!source) return;
-  const { cardId, date } = source;
-  closeCopyDialog();
-  void copyMeal(cardId, date, target);
+function copyTo(app: HomeContext, target: DayRef): void {
+  if (!app.copySource) return;
+  const { cardId, date } = app.copySource;
+  closeCopyDialog(app);
+  void copyMeal(app, cardId, date, target);
 }
 
 /**
  * Offers the places a food card can be copied to: today (when another day is shown), any other
  * day, and the same day of each other profile ("Asha ate the same").
  */
-export function openCopyDialog(cardId: string, date: string): void {
-  wireCopyDialog();
-  const profile = APP.activeProfile ?? "";
-  const card = getDayData(profile, date).meals.find((meal) => meal.id === cardId);
+export function openCopyDialog(app: HomeContext, cardId: string, date: string): void {
+  wireCopyDialog(app);
+  const profile = app.APP.activeProfile ?? "";
+  const card = app.storage.getDayData(profile, date).meals.find((meal) => meal.id === cardId);
   if (!card) {
-    showToast("Item not found", "error");
+    app.toasts.showToast("Item not found", "error");
     return;
   }
-  source = { cardId, date };
+  app.copySource = { cardId, date };
+  const todayDate = today(app.clock.now());
   const what = document.getElementById("copy-what");
   if (what) what.textContent = card.description ?? "";
-  const others = Object.entries(APP.profiles).filter(([id]) => id !== profile);
+  const others = Object.entries(app.APP.profiles).filter(([id]) => id !== profile);
   const options = document.getElementById("copy-options");
   if (options) {
     render(
       html`${
-        date !== today()
+        date !== todayDate
           ? html`<button
               type="button"
               class="button button--secondary button--block"
-              @click=${() => copyTo({ profile, date: today() })}
+              @click=${() => copyTo(app, { profile, date: todayDate })}
             >
               Today
             </button>`
@@ -63,7 +58,7 @@ export function openCopyDialog(cardId: string, date: string): void {
           html`<button
             type="button"
             class="button button--secondary button--block"
-            @click=${() => copyTo({ profile: id, date })}
+            @click=${() => copyTo(app, { profile: id, date })}
           >
             ${p.name} ate the same
           </button>`,
@@ -77,22 +72,20 @@ export function openCopyDialog(cardId: string, date: string): void {
   (options?.querySelector("button") ?? day)?.focus();
 }
 
-let wired = false;
-
 /** Wires the copy dialog's own controls, once; Escape cancels. */
-function wireCopyDialog(): void {
-  if (wired) return;
-  wired = true;
-  document.getElementById("copy-cancel")?.addEventListener("click", closeCopyDialog);
+function wireCopyDialog(app: HomeContext): void {
+  if (app.wired.has("copy-dialog")) return;
+  app.wired.add("copy-dialog");
+  document.getElementById("copy-cancel")?.addEventListener("click", () => closeCopyDialog(app));
   document.getElementById("copy-date-go")?.addEventListener("click", () => {
     const day = (document.getElementById("copy-date") as HTMLInputElement | null)?.value ?? "";
     if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) {
-      showToast("Pick the day to copy to", "error");
+      app.toasts.showToast("Pick the day to copy to", "error");
       return;
     }
-    copyTo({ profile: APP.activeProfile ?? "", date: day });
+    copyTo(app, { profile: app.APP.activeProfile ?? "", date: day });
   });
   dialog()?.addEventListener("keydown", (event) => {
-    if (event.key === "Escape" && source) closeCopyDialog();
+    if (event.key === "Escape" && app.copySource) closeCopyDialog(app);
   });
 }

@@ -1,27 +1,24 @@
-import { APP, errorMessage, getDayData, localDates, nowIso, uuid, type DayLog } from "../records/index.ts";
+import { errorMessage, type DayLog } from "../records/index.ts";
+import { today } from "../dates/index.ts";
+import { DaysPartlyWritten, MAX_DOCUMENT_BYTES, dayDocumentBytes, loadCloudHistory } from "../cloud/index.ts";
 import {
-  DaysPartlyWritten,
-  MAX_DOCUMENT_BYTES,
   buildCsv,
   buildExport,
-  dayDocumentBytes,
   importMessage,
   joinHistory,
-  loadCloudHistory,
   planImport,
   readImport,
-  writeDays,
 } from "../profiles/index.ts";
-import { todayKey } from "../dates/index.ts";
-import { refreshInsight } from "../meallog/index.ts";
-import { activeProfile } from "./render.ts";
+import { activeProfile, type HomeContext } from "./context.ts";
+import { refreshInsight } from "./log-entry.ts";
 import { renderDashboard } from "./summary-view.ts";
-import { showToast } from "./toasts.ts";
 
 /** Every day of the active profile, the device's copy joined with the cloud's; throws when the cloud cannot be read. */
-async function fullHistory(profile: string): Promise<DayLog[]> {
-  const local = new Map(localDates(profile).map((date) => [date, getDayData(profile, date)]));
-  const cloud = await loadCloudHistory(profile);
+async function fullHistory(app: HomeContext, profile: string): Promise<DayLog[]> {
+  const local = new Map(
+    app.storage.dates(profile).map((date) => [date, app.storage.getDayData(profile, date)]),
+  );
+  const cloud = await loadCloudHistory(app.cloud, profile);
   return joinHistory(profile, local, cloud);
 }
 
@@ -49,24 +46,24 @@ function download(name: string, type: string, text: string): void {
 }
 
 /** "Export data": the active profile and every day, as a JSON file and a CSV file of its items. */
-export async function handleExportData(): Promise<void> {
-  const id = APP.activeProfile;
+export async function handleExportData(app: HomeContext): Promise<void> {
+  const id = app.APP.activeProfile;
   if (!id) return;
   const button = document.getElementById("export-data") as HTMLButtonElement | null;
   if (button) button.disabled = true;
   try {
-    const days = await fullHistory(id);
-    const profile = { ...activeProfile(), id, name: activeProfile().name ?? "" };
-    const now = nowIso();
-    const stem = fileStem(profile.name, todayKey());
+    const days = await fullHistory(app, id);
+    const profile = { ...activeProfile(app), id, name: activeProfile(app).name ?? "" };
+    const now = app.clock.now().toISOString();
+    const stem = fileStem(profile.name, today(app.clock.now()));
     const csv = await buildCsv(days);
     download(`${stem}.json`, "application/json", JSON.stringify(buildExport(profile, days, now), null, 2));
     download(`${stem}.csv`, "text/csv", csv);
-    showToast(`Exported ${days.length} ${days.length === 1 ? "day" : "days"}`, "success");
+    app.toasts.showToast(`Exported ${days.length} ${days.length === 1 ? "day" : "days"}`, "success");
   } catch (err) {
     console.error("[Export] Error:", err);
     // Without the cloud copy the file would miss what other devices logged; better none than a partial one.
-    showToast(`Could not export: ${errorMessage(err)}`, "error");
+    app.toasts.showToast(`Could not export: ${errorMessage(err)}`, "error");
   } finally {
     if (button) button.disabled = false;
   }
@@ -79,59 +76,63 @@ export function tooLargeMessage(date: string, bytes: number): string {
 }
 
 /** "Import data": merges an export's days into the active profile, all or nothing. */
-export async function handleImportData(file: File): Promise<void> {
-  const id = APP.activeProfile;
+export async function handleImportData(app: HomeContext, file: File): Promise<void> {
+  const id = app.APP.activeProfile;
   if (!id) return;
   try {
     const read = readImport(await file.text(), id);
     if (!read.ok) {
-      showToast(read.message, "error");
+      app.toasts.showToast(read.message, "error");
       return;
     }
-    const current = new Map((await fullHistory(id)).map((day) => [day.date, day]));
-    const plan = planImport(current, read.days, id, uuid);
+    const current = new Map((await fullHistory(app, id)).map((day) => [day.date, day]));
+    const plan = planImport(current, read.days, id, app.newId);
     // Every day is checked against the cloud store's limit before anything is written.
-    const tooLarge = plan.days.find((day) => dayDocumentBytes(id, day.date, day) > MAX_DOCUMENT_BYTES);
+    const now = app.clock.now().toISOString();
+    const bytes = (day: DayLog) => dayDocumentBytes(id, day.date, day, now);
+    const tooLarge = plan.days.find((day) => bytes(day) > MAX_DOCUMENT_BYTES);
     if (tooLarge) {
-      showToast(tooLargeMessage(tooLarge.date, dayDocumentBytes(id, tooLarge.date, tooLarge)), "error");
+      app.toasts.showToast(tooLargeMessage(tooLarge.date, bytes(tooLarge)), "error");
       return;
     }
     let written = plan.days.length;
     let failure: unknown;
     try {
-      await writeDays(id, plan.days);
+      await app.sync.writeDays(id, plan.days);
     } catch (err) {
       written = err instanceof DaysPartlyWritten ? err.written : 0;
       failure = err;
     }
+    const { APP } = app;
     const landed = plan.days.slice(0, written);
     for (const day of landed) {
-      if (APP.activeProfile === id && APP.currentDate === day.date) APP.todayData = getDayData(id, day.date);
+      if (APP.activeProfile === id && APP.currentDate === day.date)
+        APP.todayData = app.storage.getDayData(id, day.date);
     }
-    if (landed.length > 0) renderDashboard();
-    if (landed.some((day) => day.date === APP.currentDate)) refreshInsight(id, APP.currentDate);
-    if (failure === undefined) showToast(importMessage(plan), "success");
+    if (landed.length > 0) renderDashboard(app);
+    if (landed.some((day) => day.date === APP.currentDate)) refreshInsight(app, id, APP.currentDate);
+    if (failure === undefined) app.toasts.showToast(importMessage(plan), "success");
     else if (written === 0) throw failure;
     else {
       console.error("[Import] Error:", failure);
-      showToast(
+      app.toasts.showToast(
         `Imported only ${written} of ${plan.dayCount} days: the cloud store refused the rest (${errorMessage(failure)})`,
         "error",
       );
     }
   } catch (err) {
     console.error("[Import] Error:", err);
-    showToast(`Could not import; nothing was changed: ${errorMessage(err)}`, "error");
+    app.toasts.showToast(`Could not import; nothing was changed: ${errorMessage(err)}`, "error");
   }
 }
 
 /** Wires the settings panel's export button and import file field. */
-export function wireDataTransfer(): void {
-  document.getElementById("export-data")?.addEventListener("click", () => void handleExportData());
+export function wireDataTransfer(app: HomeContext): void {
+  document.getElementById("export-data")?.addEventListener("click", () => void handleExportData(app));
   const input = document.getElementById("import-file") as HTMLInputElement | null;
   input?.addEventListener("change", () => {
     const file = input.files?.[0];
     input.value = "";
-    if (file) void handleImportData(file);
+    if (file) void handleImportData(app, file);
   });
 }

@@ -1,5 +1,4 @@
-import { APP } from "../records/index.ts";
-import { loadFromFirebase } from "../profiles/index.ts";
+import type { HomeContext } from "./context.ts";
 import { generateDailyAIInsights } from "./insights.ts";
 import { renderDashboard } from "./summary-view.ts";
 
@@ -7,11 +6,11 @@ import { renderDashboard } from "./summary-view.ts";
  * Refreshes a day from the cloud store in the background. A result that arrives after the person
  * has moved to another day or profile is kept in the local store but not shown.
  */
-export function refreshDayInBackground(profile: string, date: string): void {
-  void loadFromFirebase(profile, date).then((day) => {
-    if (!day || APP.activeProfile !== profile || APP.currentDate !== date) return;
-    APP.todayData = day;
-    renderDashboard();
-    generateDailyAIInsights(false);
+export function refreshDayInBackground(app: HomeContext, profile: string, date: string): void {
+  void app.sync.loadFromFirebase(profile, date).then((day) => {
+    if (!day || app.APP.activeProfile !== profile || app.APP.currentDate !== date) return;
+    app.APP.todayData = day;
+    renderDashboard(app);
+    generateDailyAIInsights(app, false);
   });
 }

@@ -1,15 +1,16 @@
 import { describe, expect, test } from "vitest";
-import type { Meal } from "../records/index.ts";
+import { readMeals, type Meal } from "../records/index.ts";
 import { daySummary, ringCentre, ringGeometry } from "./day-summary.ts";
+import { entry } from "../records/testing.ts";
 
 const C = 2 * Math.PI * 46;
 const CI = 2 * Math.PI * 34;
 
 const workedDay: Meal[] = [
-  { type: "breakfast", calories: 500, carbs: 60, protein: 20, fat: 15 },
-  { type: "lunch", calories: 700, carbs: 80, protein: 30, fat: 25 },
-  { type: "snack", calories: 300, carbs: 40, protein: 5, fat: 10 },
-  { type: "exercise", calories: 200, carbs: 99, protein: 99, fat: 99 },
+  entry({ type: "breakfast", calories: 500, carbs: 60, protein: 20, fat: 15 }),
+  entry({ type: "lunch", calories: 700, carbs: 80, protein: 30, fat: 25 }),
+  entry({ type: "snack", calories: 300, carbs: 40, protein: 5, fat: 10 }),
+  entry({ type: "exercise", calories: 200, carbs: 99, protein: 99, fat: 99 }),
 ];
 
 function ringFor(meals: Meal[], profile: { targetCalories?: number; targetExercise?: number } = {}) {
@@ -61,10 +62,11 @@ describe("daySummary", () => {
   });
 
   test("counts numeric text at its number and anything else as 0", () => {
-    const meals = [
+    // As the day guard reads stored entries.
+    const meals = readMeals([
       { type: "lunch", calories: "400", carbs: "12.5", protein: "abc", fat: null },
       { type: "dinner", calories: 100, carbs: 2, protein: 3, fat: "4" },
-    ] as unknown as Meal[];
+    ]);
     expect(daySummary(meals, {})).toMatchObject({
       foodCalories: 500,
       carbs: 14.5,
@@ -74,7 +76,7 @@ describe("daySummary", () => {
   });
 
   test("counts meals without a type or of an unknown type as food", () => {
-    const s = daySummary([{ calories: 100 }, { type: "brunch", calories: 50, carbs: 5 }], {});
+    const s = daySummary([entry({ calories: 100 }), entry({ type: "brunch", calories: 50, carbs: 5 })], {});
     expect(s).toMatchObject({ foodCalories: 150, exerciseCalories: 0, carbs: 5, remaining: 1850 });
   });
 });
@@ -111,8 +113,8 @@ describe("ringGeometry", () => {
     ["over the target", 2500, 0.8],
   ])("closes the circle when food is %s", (_label, food, scale) => {
     const meals: Meal[] = [
-      { type: "dinner", calories: food * 0.6 },
-      { type: "breakfast", calories: food * 0.4 },
+      entry({ type: "dinner", calories: food * 0.6 }),
+      entry({ type: "breakfast", calories: food * 0.4 }),
     ];
     const ring = ringFor(meals);
     expect(ring.scale).toBeCloseTo(scale, 10);
@@ -125,8 +127,8 @@ describe("ringGeometry", () => {
 
   test("keeps the ring full when exercise brings an over-target day back under", () => {
     const meals: Meal[] = [
-      { type: "lunch", calories: 2100 },
-      { type: "exercise", calories: 300 },
+      entry({ type: "lunch", calories: 2100 }),
+      entry({ type: "exercise", calories: 300 }),
     ];
     const ring = ringFor(meals);
     expect(ring.segments[0].length).toBeCloseTo(C, 8);
@@ -134,7 +136,7 @@ describe("ringGeometry", () => {
   });
 
   test("draws a 30 kcal snack as a short flat-ended segment", () => {
-    const [seg] = ringFor([{ type: "snack", calories: 30 }]).segments;
+    const [seg] = ringFor([entry({ type: "snack", calories: 30 })]).segments;
     expect(seg.length).toBeCloseTo(4.34, 2);
     expect(seg.linecap).toBe("butt");
   });
@@ -144,35 +146,35 @@ describe("ringGeometry", () => {
     ["above the target", 900, undefined],
     ["above a profile's own target", 301, 300],
   ])("draws the exercise arc as a full circle %s", (_label, burned, targetExercise) => {
-    const ring = ringFor([{ type: "exercise", calories: burned }], { targetExercise });
+    const ring = ringFor([entry({ type: "exercise", calories: burned })], { targetExercise });
     expect(ring.exerciseShare).toBe(1);
     expect(ring.arcLength).toBeCloseTo(CI, 10);
   });
 
   test("never draws exercise as a food segment", () => {
-    expect(ringFor([{ type: "exercise", calories: 400 }]).segments).toEqual([]);
+    expect(ringFor([entry({ type: "exercise", calories: 400 })]).segments).toEqual([]);
   });
 
   test("draws a meal without a type as a snack", () => {
-    const ring = ringFor([{ calories: 200 }, { type: "snack", calories: 100 }]);
+    const ring = ringFor([entry({ calories: 200 }), entry({ type: "snack", calories: 100 })]);
     expect(ring.segments).toHaveLength(1);
     expect(ring.segments[0]).toMatchObject({ type: "snack", color: "#E11D48" });
     expect(ring.segments[0].length).toBeCloseTo((300 / 2000) * C, 8);
   });
 
-  test("gives an unknown type no segment but lets it push the others' scale", () => {
+  test("draws an entry of an unknown type as a snack, as the day guard reads it", () => {
     const ring = ringFor([
-      { type: "brunch", calories: 3000 },
-      { type: "toString", calories: 500 },
-      { type: "lunch", calories: 1000 },
+      entry({ type: "brunch", calories: 3000 }),
+      entry({ type: "toString", calories: 500 }),
+      entry({ type: "lunch", calories: 1000 }),
     ]);
     expect(ring.scale).toBeCloseTo(2000 / 4500, 10);
-    expect(ring.segments.map((s) => s.type)).toEqual(["lunch"]);
+    expect(ring.segments.map((s) => s.type)).toEqual(["lunch", "snack"]);
     expect(ring.segments[0].length).toBeCloseTo((1000 / 4500) * C, 8);
   });
 
   test("draws no arc for a negative burn rather than a negative dash", () => {
-    expect(ringFor([{ type: "exercise", calories: -50 }]).arcLength).toBe(0);
+    expect(ringFor([entry({ type: "exercise", calories: -50 })]).arcLength).toBe(0);
   });
 });
 

@@ -1,12 +1,5 @@
 import type { FoodType, Meal } from "../records/index.ts";
-import {
-  FOOD_TYPES,
-  calorieTarget,
-  exerciseTarget,
-  mealTypeInfo,
-  num,
-  roundHalfUp,
-} from "../records/index.ts";
+import { FOOD_TYPES, calorieTarget, exerciseTarget, mealTypeInfo, roundHalfUp } from "../records/index.ts";
 
 /** The day's figures for the summary card and the ring, unrounded unless named a target. */
 export interface DaySummary {
@@ -46,12 +39,12 @@ export function daySummary(
   let fat = 0;
   for (const meal of meals ?? []) {
     if (isFood(meal)) {
-      foodCalories += num(meal.calories);
-      carbs += num(meal.carbs);
-      protein += num(meal.protein);
-      fat += num(meal.fat);
+      foodCalories += meal.calories;
+      carbs += meal.carbs;
+      protein += meal.protein;
+      fat += meal.fat;
     } else {
-      exerciseCalories += num(meal.calories);
+      exerciseCalories += meal.calories;
     }
   }
   const target = calorieTarget(profile);
@@ -116,8 +109,7 @@ export function ringGeometry(
   const byType: Record<FoodType, number> = { breakfast: 0, lunch: 0, dinner: 0, snack: 0 };
   for (const meal of meals ?? []) {
     if (!isFood(meal)) continue;
-    const type = meal.type === undefined || meal.type === null || meal.type === "" ? "snack" : meal.type;
-    if (Object.hasOwn(byType, type)) byType[type as FoodType] += num(meal.calories);
+    if (meal.type !== "exercise") byType[meal.type] += meal.calories;
   }
   const scale = foodCalories > calorieTarget ? calorieTarget / foodCalories : 1;
 

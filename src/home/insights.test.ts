@@ -1,22 +1,22 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { startModelServer, type ModelServer } from "../../e2e/fixtures/model-server.ts";
-import { APP, dayKey, insightKey, lsGet, type DayLog, type Meal } from "../records/index.ts";
-import { resetRecordsForTests } from "../records/testing.ts";
+import { dayKey, insightKey, lsGet, type DayLog, type Meal } from "../records/index.ts";
 import { NO_KEY_MESSAGE, settleDefaultGeminiKey } from "../gemini/index.ts";
 import { setGeminiTimeout } from "../gemini/testing.ts";
+import type { AppState, HomeApp } from "./index.ts";
 import {
   EMPTY_DAY_TEXT,
   ESTIMATOR_WAITING_TEXT,
   FAILURE_TEXT,
   WAITING_TEXT,
-  generateDailyAIInsights,
-  getWeekMeals,
-  handleGenerateInsights,
   wireInsights,
 } from "./insights.ts";
+import { homeForTests } from "./testing.ts";
 
 let model: ModelServer;
+let home: HomeApp;
+let APP: AppState;
 
 beforeAll(async () => {
   model = await startModelServer();
@@ -46,11 +46,11 @@ function storeDay(profile: string, date: string, meals: Meal[]): DayLog {
 beforeEach(() => {
   model.reset();
   localStorage.clear();
-  resetRecordsForTests();
   setGeminiTimeout();
   vi.stubGlobal("GRAZELLE_CONFIG", { geminiKey: "k", geminiBase: model.url });
   settleDefaultGeminiKey();
-  APP.settings = {};
+  ({ app: home } = homeForTests({ realInsights: true }));
+  APP = home.APP;
   APP.profiles = { p1: { id: "p1", name: "Asha", targetCalories: 1800 }, p2: { id: "p2", name: "Ravi" } };
   APP.activeProfile = "p1";
   APP.currentDate = DATE;
@@ -82,7 +82,7 @@ describe("the daily insight card", () => {
     APP.todayData = storeDay("p1", DATE, []);
     localStorage.setItem(insightKey("p1", DATE), JSON.stringify("left from before"));
     expect(card().hidden).toBe(true);
-    generateDailyAIInsights(true);
+    home.generateDailyAIInsights(true);
     expect(card().hidden).toBe(false);
     expect(cardText()).toBe(EMPTY_DAY_TEXT);
     await settle();
@@ -93,19 +93,19 @@ describe("the daily insight card", () => {
   test("falls back to the stored day when none is held in memory", () => {
     APP.todayData = null;
     localStorage.setItem(insightKey("p1", DATE), JSON.stringify("From the stored day."));
-    generateDailyAIInsights();
+    home.generateDailyAIInsights();
     expect(cardText()).toBe("From the stored day.");
   });
 
   test("a cached verdict is shown without a request; forcing asks again and replaces it", async () => {
     localStorage.setItem(insightKey("p1", DATE), JSON.stringify("Yesterday's words."));
-    generateDailyAIInsights();
+    home.generateDailyAIInsights();
     expect(cardText()).toBe("Yesterday's words.");
     await settle();
     expect(model.requests).toHaveLength(0);
 
     model.queue({ text: "Fresh words." });
-    wireInsights();
+    wireInsights(home.context);
     document.getElementById("insight-refresh")!.click();
     await vi.waitFor(() => expect(cardText()).toBe("Fresh words."));
     expect(cached()).toBe("Fresh words.");
@@ -113,7 +113,7 @@ describe("the daily insight card", () => {
 
   test("a fresh verdict shows the waiting state, then is cleaned, cached and shown", async () => {
     model.queue({ text: "  ### **Good** balance ### today. ***Add*** greens  \n", delayMs: 100 });
-    generateDailyAIInsights();
+    home.generateDailyAIInsights();
     expect(cardText()).toBe(WAITING_TEXT);
     expect(document.querySelector("#insight-text .spinner")).not.toBeNull();
     await vi.waitFor(() => expect(cardText()).toBe("Good balance today. *Add* greens"));
@@ -135,7 +135,7 @@ describe("the daily insight card", () => {
   ])("when %s, the card says so and the earlier verdict stays", async (_, answer) => {
     localStorage.setItem(insightKey("p1", DATE), JSON.stringify("Earlier words."));
     model.otherwise(answer);
-    generateDailyAIInsights(true);
+    home.generateDailyAIInsights(true);
     await vi.waitFor(() => expect(cardText()).toBe(FAILURE_TEXT));
     expect(cached()).toBe("Earlier words.");
     expect(console.error).toHaveBeenCalledWith("[AI Insights Error]", expect.any(Error));
@@ -148,14 +148,14 @@ describe("the daily insight card", () => {
   ])("a cache entry that %s reads as absent", async (_, raw) => {
     localStorage.setItem(insightKey("p1", DATE), raw);
     model.queue({ text: "New words." });
-    generateDailyAIInsights();
+    home.generateDailyAIInsights();
     await vi.waitFor(() => expect(cardText()).toBe("New words."));
   });
 
   test("without an AI key nothing is sent and the card says where to add one", async () => {
     vi.stubGlobal("GRAZELLE_CONFIG", {});
     settleDefaultGeminiKey();
-    generateDailyAIInsights(true);
+    home.generateDailyAIInsights(true);
     expect(cardText()).toBe(NO_KEY_MESSAGE);
     await settle();
     expect(model.requests).toHaveLength(0);
@@ -166,10 +166,10 @@ describe("the daily insight card", () => {
     ["another profile", () => (APP.activeProfile = "p2")],
   ])("a reply that arrives after %s is shown is cached for its own day but not drawn", async (_, move) => {
     model.queue({ text: "About the fourteenth.", delayMs: 150 });
-    generateDailyAIInsights();
+    home.generateDailyAIInsights();
     move();
     APP.todayData = null;
-    generateDailyAIInsights();
+    home.generateDailyAIInsights();
     expect(cardText()).toBe(EMPTY_DAY_TEXT);
     await vi.waitFor(() => expect(cached()).toBe("About the fourteenth."));
     await settle();
@@ -181,9 +181,9 @@ describe("the daily insight card", () => {
       { text: "Before the second entry.", delayMs: 250 },
       { text: "With both entries.", delayMs: 20 },
     );
-    generateDailyAIInsights(true);
+    home.generateDailyAIInsights(true);
     APP.todayData = storeDay("p1", DATE, [LUNCH, { ...LUNCH, id: "m2", description: "Curd" }]);
-    generateDailyAIInsights(true);
+    home.generateDailyAIInsights(true);
     await vi.waitFor(() => expect(cardText()).toBe("With both entries."));
     await new Promise((r) => setTimeout(r, 300));
     expect(cardText()).toBe("With both entries.");
@@ -192,9 +192,9 @@ describe("the daily insight card", () => {
 
   test("emptying the day drops the reply still on its way", async () => {
     model.queue({ text: "About the lunch.", delayMs: 100 });
-    generateDailyAIInsights(true);
+    home.generateDailyAIInsights(true);
     APP.todayData = storeDay("p1", DATE, []);
-    generateDailyAIInsights(true);
+    home.generateDailyAIInsights(true);
     await new Promise((r) => setTimeout(r, 200));
     expect(cardText()).toBe(EMPTY_DAY_TEXT);
     expect(cached()).toBeUndefined();
@@ -214,7 +214,7 @@ describe("the week data", () => {
   ])("is seven local days of the active profile, oldest first, ending today (%s)", (tz, hour) => {
     process.env.TZ = tz;
     storeDay("p1", "2026-04-10", [LUNCH]);
-    const week = getWeekMeals(new Date(2026, 3, 15, hour, 0));
+    const week = home.getWeekMeals(new Date(2026, 3, 15, hour, 0));
     expect(week.map((d) => d.date)).toEqual([
       "2026-04-09",
       "2026-04-10",
@@ -236,7 +236,7 @@ describe("the weekly report", () => {
 
   test("keeps the button busy while it runs, then shows the formatted report in place of the intro", async () => {
     model.queue({ text: "### Overall Assessment\nYou are **close**.\n<b>not bold</b>", delayMs: 100 });
-    const run = handleGenerateInsights();
+    const run = home.handleGenerateInsights();
     expect(button().disabled).toBe(true);
     expect(button().textContent?.trim()).toBe("Generating…");
     expect(button().querySelector(".spinner")).not.toBeNull();
@@ -257,8 +257,8 @@ describe("the weekly report", () => {
 
   test("a second call while one runs asks nothing more", async () => {
     model.queue({ text: "Report.", delayMs: 100 });
-    const first = handleGenerateInsights();
-    await handleGenerateInsights();
+    const first = home.handleGenerateInsights();
+    await home.handleGenerateInsights();
     await first;
     expect(model.requests).toHaveLength(1);
   });
@@ -266,7 +266,7 @@ describe("the weekly report", () => {
   test("a failure shows the toast and leaves the intro with the button ready again", async () => {
     model.otherwise({ status: 500, json: { error: { message: "down" } } });
     report().hidden = false;
-    await handleGenerateInsights();
+    await home.handleGenerateInsights();
     expect(document.getElementById("toast-stack")!.textContent).toContain("Insights generation failed");
     expect(intro().hidden).toBe(false);
     expect(report().hidden).toBe(true);
@@ -278,7 +278,7 @@ describe("the weekly report", () => {
   test("without an AI key nothing is sent and the toast says where to add one", async () => {
     vi.stubGlobal("GRAZELLE_CONFIG", {});
     settleDefaultGeminiKey();
-    await handleGenerateInsights();
+    await home.handleGenerateInsights();
     expect(model.requests).toHaveLength(0);
     expect(document.getElementById("toast-stack")!.textContent).toContain(NO_KEY_MESSAGE);
     expect(button().disabled).toBe(false);
@@ -298,7 +298,7 @@ describe("with the server's estimator", () => {
 
   test("the card waits under the estimator's name and a failure is its own sentence, asked once", async () => {
     model.queue({ ...refusal, delayMs: 100 });
-    generateDailyAIInsights(true);
+    home.generateDailyAIInsights(true);
     expect(cardText()).toBe(ESTIMATOR_WAITING_TEXT);
     await vi.waitFor(() => expect(cardText()).toBe("A line of the day holds no number."));
     expect(model.requests).toHaveLength(1);
@@ -306,7 +306,7 @@ describe("with the server's estimator", () => {
 
   test("the weekly report's failure is the estimator's sentence", async () => {
     model.otherwise(refusal);
-    await handleGenerateInsights();
+    await home.handleGenerateInsights();
     const stack = document.getElementById("toast-stack")!.textContent!;
     expect(stack).toContain("A line of the day holds no number.");
     expect(stack).not.toContain("Insights generation failed");

@@ -1,29 +1,11 @@
 import { html } from "lit-html";
 import "./styles/insights.css";
-import {
-  APP,
-  errorMessage,
-  getDayData,
-  getTodayData,
-  insightKey,
-  lsGet,
-  lsSet,
-  type DayLog,
-  type Profile,
-} from "../records/index.ts";
-import {
-  NO_KEY_MESSAGE,
-  answeringService,
-  callGemini,
-  dailyInsightPrompt,
-  isMissingKey,
-  weeklyInsightPrompt,
-} from "../gemini/index.ts";
-import { currentDay, isShown } from "../meallog/index.ts";
 import { dateKey } from "../dates/index.ts";
+import { errorMessage, insightKey, lsGet, lsSet, type DayLog } from "../records/index.ts";
+import { NO_KEY_MESSAGE } from "../gemini/index.ts";
+import { renderReplacing } from "../ui/index.ts";
+import { activeProfile, currentDay, isShown, shownDay, type HomeContext } from "./context.ts";
 import { cleanInsight, formatReport, reportTemplate } from "./insight-text.ts";
-import { activeProfile, renderReplacing } from "./render.ts";
-import { showToast } from "./toasts.ts";
 
 export const EMPTY_DAY_TEXT =
   "Start logging today's meals to receive AI-powered dietary insights and goal suitability analysis.";
@@ -32,10 +14,6 @@ export const FAILURE_TEXT =
   "Unable to generate insights right now. Make sure your Gemini API key is configured.";
 /** The insight card's waiting text while the server's estimator sums up the day. */
 export const ESTIMATOR_WAITING_TEXT = "Estimating today's intake…";
-
-function usesEstimator(): boolean {
-  return answeringService() === "estimator";
-}
 
 const spinner = html`<span class="spinner" aria-hidden="true"></span>`;
 
@@ -53,23 +31,21 @@ function cachedInsight(key: string): string | undefined {
   return typeof value === "string" && value.trim() !== "" ? value : undefined;
 }
 
-// The newest request (or empty-day outcome) per cache key. A reply that a later request for the
-// same profile and day has overtaken speaks of an older list of entries and is dropped.
-const newest = new Map<string, number>();
-let requests = 0;
-
 /**
  * Fills the insight card for the active profile and the current day: the empty-day text, the
  * cached verdict (unless `force`), or a fresh one from the model, which is cached under the day it
  * was asked for. A reply that comes back after another day or profile was shown is cached but not
  * drawn.
  */
-export function generateDailyAIInsights(force = false): void {
-  const day = currentDay();
+export function generateDailyAIInsights(app: HomeContext, force = false): void {
+  // The newest request (or empty-day outcome) per cache key. A reply that a later request for the
+  // same profile and day has overtaken speaks of an older list of entries and is dropped.
+  const { newest } = app.insights;
+  const day = currentDay(app);
   const key = insightKey(day.profile, day.date);
-  const meals = (APP.todayData ?? getTodayData()).meals ?? [];
+  const meals = shownDay(app).meals ?? [];
   if (meals.length === 0) {
-    newest.set(key, ++requests);
+    newest.set(key, ++app.insights.requests);
     showCard(EMPTY_DAY_TEXT);
     return;
   }
@@ -80,22 +56,30 @@ export function generateDailyAIInsights(force = false): void {
       return;
     }
   }
-  if (isMissingKey()) {
-    newest.set(key, ++requests);
+  if (app.model.isMissingKey()) {
+    newest.set(key, ++app.insights.requests);
     showCard(NO_KEY_MESSAGE);
     return;
   }
-  const id = ++requests;
+  const id = ++app.insights.requests;
   newest.set(key, id);
-  showCard(html`${spinner} ${usesEstimator() ? ESTIMATOR_WAITING_TEXT : WAITING_TEXT}`, true);
-  void askForInsight(key, id, dailyInsightPrompt(activeProfile(), meals), () => isShown(day));
+  const estimator = app.model.answeringService() === "estimator";
+  showCard(html`${spinner} ${estimator ? ESTIMATOR_WAITING_TEXT : WAITING_TEXT}`, true);
+  const ask = () => app.model.dailyInsight(activeProfile(app), meals);
+  void showInsight(newest, key, id, ask, () => isShown(app, day), estimator);
 }
 
-async function askForInsight(key: string, id: number, prompt: string, shown: () => boolean): Promise<void> {
-  const estimator = usesEstimator();
+async function showInsight(
+  newest: Map<string, number>,
+  key: string,
+  id: number,
+  ask: () => Promise<string>,
+  shown: () => boolean,
+  estimator: boolean,
+): Promise<void> {
   let text: string;
   try {
-    text = cleanInsight(await callGemini(prompt, false));
+    text = cleanInsight(await ask());
     // A reply of markers alone would leave the card blank and be asked for again at every visit.
     if (text === "") throw new Error("The reply holds no text once cleaned");
   } catch (err) {
@@ -117,34 +101,23 @@ async function askForInsight(key: string, id: number, prompt: string, shown: () 
  * six days and today, each the local date. Only the device's
  * copies are read; a day never stored there reads as empty.
  */
-export function getWeekMeals(now: Date = new Date()): DayLog[] {
-  const profile = APP.activeProfile ?? "";
+export function getWeekMeals(app: HomeContext, now: Date = app.clock.now()): DayLog[] {
+  const profile = app.APP.activeProfile ?? "";
   const week: DayLog[] = [];
   for (let offset = 6; offset >= 0; offset--) {
     const moment = new Date(now);
     moment.setDate(moment.getDate() - offset);
-    week.push(getDayData(profile, dateKey(moment)));
+    week.push(app.storage.getDayData(profile, dateKey(moment)));
   }
   return week;
-}
-
-/** The weekly report from the model for a profile and its seven days; throws the model client's error. */
-export async function getInsightsFromAI(
-  profileName: string,
-  profileData: Partial<Profile>,
-  weekData: readonly DayLog[],
-): Promise<string> {
-  return callGemini(weeklyInsightPrompt(profileName, profileData, weekData), false);
 }
 
 function generateButton(): HTMLButtonElement | null {
   return document.getElementById("generate-insights") as HTMLButtonElement | null;
 }
 
-let generating = false;
-
-function setGenerating(on: boolean): void {
-  generating = on;
+function setGenerating(app: HomeContext, on: boolean): void {
+  app.insights.generating = on;
   const button = generateButton();
   if (!button) return;
   button.disabled = on;
@@ -156,38 +129,37 @@ function setGenerating(on: boolean): void {
  * Creates the weekly report in the insights panel. While one is being made, a second call waits
  * for it rather than asking again.
  */
-export async function handleGenerateInsights(): Promise<void> {
-  if (generating) return;
+export async function handleGenerateInsights(app: HomeContext): Promise<void> {
+  if (app.insights.generating) return;
   const intro = document.getElementById("insights-intro");
   const report = document.getElementById("insights-report");
-  setGenerating(true);
-  const estimator = usesEstimator();
+  setGenerating(app, true);
+  const estimator = app.model.answeringService() === "estimator";
   intro?.removeAttribute("hidden");
   report?.setAttribute("hidden", "");
   try {
-    if (isMissingKey()) {
-      showToast(NO_KEY_MESSAGE, "error");
+    if (app.model.isMissingKey()) {
+      app.toasts.showToast(NO_KEY_MESSAGE, "error");
       return;
     }
-    const profile = activeProfile();
-    const reply = await getInsightsFromAI(
-      typeof profile.name === "string" ? profile.name : "",
-      profile,
-      getWeekMeals(),
-    );
+    const profile = activeProfile(app);
+    const name = typeof profile.name === "string" ? profile.name : "";
+    const reply = await app.model.getInsightsFromAI(name, profile, getWeekMeals(app));
     if (report) renderReplacing(reportTemplate(formatReport(reply)), report);
     report?.removeAttribute("hidden");
     intro?.setAttribute("hidden", "");
   } catch (err) {
     console.error("[AI Insights Error]", err);
-    showToast(estimator ? errorMessage(err) : "Insights generation failed", "error");
+    app.toasts.showToast(estimator ? errorMessage(err) : "Insights generation failed", "error");
   } finally {
-    setGenerating(false);
+    setGenerating(app, false);
   }
 }
 
 /** Wires the card's refresh control and the panel's generate button. */
-export function wireInsights(): void {
-  document.getElementById("insight-refresh")?.addEventListener("click", () => generateDailyAIInsights(true));
-  generateButton()?.addEventListener("click", () => void handleGenerateInsights());
+export function wireInsights(app: HomeContext): void {
+  document
+    .getElementById("insight-refresh")
+    ?.addEventListener("click", () => generateDailyAIInsights(app, true));
+  generateButton()?.addEventListener("click", () => void handleGenerateInsights(app));
 }

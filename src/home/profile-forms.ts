@@ -1,5 +1,5 @@
 import { html, render } from "lit-html";
-import { APP, KEYS, errorMessage, lsSet, nowIso, saveProfiles } from "../records/index.ts";
+import { KEYS, errorMessage, lsSet, saveProfiles } from "../records/index.ts";
 import {
   checkNewProfile,
   createProfileDocument,
@@ -8,10 +8,10 @@ import {
   newProfileRecord,
   type NewProfileForm,
 } from "../profiles/index.ts";
-import { closePanel } from "./panels.ts";
+import { closePanel } from "../ui/index.ts";
+import type { HomeContext } from "./context.ts";
 import { renderProfileDropdown } from "./profile-menu.ts";
 import { switchProfile } from "./profile-switch.ts";
-import { showToast } from "./toasts.ts";
 
 const FIELDS = ["name", "weight", "calories", "date"] as const;
 
@@ -99,29 +99,30 @@ function clearAddForm(prefix: string): void {
  * an error toast, nothing changed). `button` is disabled while the write runs.
  */
 export async function createProfileFrom(
+  app: HomeContext,
   prefix: string,
   button: HTMLButtonElement | null,
 ): Promise<string | undefined> {
   const checked = checkNewProfile(readAddForm(prefix));
   if (!checked.ok) {
-    showToast(checked.message, "error");
+    app.toasts.showToast(checked.message, "error");
     if ("field" in checked) showFieldError(prefix, checked);
     return undefined;
   }
   showFieldError(prefix);
   if (button) button.disabled = true;
   try {
-    const id = makeProfileId(checked.value.name, (taken) => Object.hasOwn(APP.profiles, taken));
-    const profile = newProfileRecord(id, checked.value, nowIso());
+    const id = makeProfileId(checked.value.name, (taken) => Object.hasOwn(app.APP.profiles, taken));
+    const profile = newProfileRecord(id, checked.value, app.clock.now().toISOString());
     // The cloud store is the shared truth: only a profile it holds joins the list on this device.
-    await createProfileDocument(profile);
-    APP.profiles[id] = profile;
-    saveProfiles();
+    await createProfileDocument(app.cloud, profile);
+    app.APP.profiles[id] = profile;
+    saveProfiles(app.APP.profiles);
     clearAddForm(prefix);
     return id;
   } catch (err) {
     console.error("[Firebase] Profile create failed:", err);
-    showToast(`Could not create the profile: ${errorMessage(err)}`, "error");
+    app.toasts.showToast(`Could not create the profile: ${errorMessage(err)}`, "error");
     return undefined;
   } finally {
     if (button) button.disabled = false;
@@ -134,58 +135,58 @@ export function closeAddUserModal(): void {
 }
 
 /** "➕ Create User Profile": creates the profile and switches to it. */
-export async function handleAddUserSave(): Promise<void> {
+export async function handleAddUserSave(app: HomeContext): Promise<void> {
   const button = document.getElementById("create-user") as HTMLButtonElement | null;
-  const id = await createProfileFrom("add-user", button);
+  const id = await createProfileFrom(app, "add-user", button);
   if (!id) return;
   if (button) button.disabled = true;
   try {
     closeAddUserModal();
-    await switchProfile(id);
-    showToast("User created successfully!", "success");
+    await switchProfile(app, id);
+    app.toasts.showToast("User created successfully!", "success");
   } finally {
     if (button) button.disabled = false;
   }
 }
 
 /** "🗑 Permanently Delete User": deletes the chosen profile once the phrase is typed exactly. */
-export async function handleDeleteUser(): Promise<void> {
+export async function handleDeleteUser(app: HomeContext): Promise<void> {
   const select = document.getElementById("delete-user-select") as HTMLSelectElement | null;
   const confirm = input("delete-confirm");
   const button = document.getElementById("delete-user") as HTMLButtonElement | null;
   const id = select?.value ?? "";
   if ((confirm?.value ?? "") !== "Remove Yes") {
-    showToast('Incorrect password. Type "Remove Yes".', "error");
+    app.toasts.showToast('Incorrect password. Type "Remove Yes".', "error");
     return;
   }
   if (!id) return;
   if (button) button.disabled = true;
   try {
-    await deleteProfileDocument(id);
+    await deleteProfileDocument(app.cloud, id);
   } catch (err) {
     console.error("[Firebase] Profile delete failed:", err);
-    showToast(`Could not delete the profile: ${errorMessage(err)}`, "error");
+    app.toasts.showToast(`Could not delete the profile: ${errorMessage(err)}`, "error");
     return;
   } finally {
     if (button) button.disabled = false;
   }
-  delete APP.profiles[id];
-  saveProfiles();
-  showToast("User deleted successfully.", "info");
+  delete app.APP.profiles[id];
+  saveProfiles(app.APP.profiles);
+  app.toasts.showToast("User deleted successfully.", "info");
   if (confirm) confirm.value = "";
-  if (APP.activeProfile === id) {
-    APP.activeProfile = null;
+  if (app.APP.activeProfile === id) {
+    app.APP.activeProfile = null;
     lsSet(KEYS.active, null);
     location.reload();
     return;
   }
-  renderProfileDropdown();
+  renderProfileDropdown(app);
 }
 
 /** Puts the add-profile fields into the settings panel and wires its two profile buttons. */
-export function wireProfileForms(): void {
+export function wireProfileForms(app: HomeContext): void {
   const fields = document.getElementById("add-user-fields");
   if (fields) render(addProfileFields("add-user"), fields);
-  document.getElementById("create-user")?.addEventListener("click", () => void handleAddUserSave());
-  document.getElementById("delete-user")?.addEventListener("click", () => void handleDeleteUser());
+  document.getElementById("create-user")?.addEventListener("click", () => void handleAddUserSave(app));
+  document.getElementById("delete-user")?.addEventListener("click", () => void handleDeleteUser(app));
 }

@@ -1,7 +1,8 @@
 import { html, render } from "lit-html";
-import { APP, saveProfiles } from "../records/index.ts";
-import { USERS, avatarTemplate, getRandomAvatar, updateCloudFields } from "../profiles/index.ts";
-import { findActiveProfile, renderReplacing } from "./render.ts";
+import { saveProfiles } from "../records/index.ts";
+import { avatarTemplate, getRandomAvatar, updateProfileFields } from "../profiles/index.ts";
+import { renderReplacing } from "../ui/index.ts";
+import { findActiveProfile, type HomeContext } from "./context.ts";
 import { switchProfile } from "./profile-switch.ts";
 import { closeOnOutsideClick } from "./outside-click.ts";
 
@@ -10,10 +11,10 @@ function menu(): HTMLElement | null {
 }
 
 /** Shows the active profile's name and avatar in the header, or "Select Profile" when there is none. */
-export function updateActiveProfileUI(): void {
+export function updateActiveProfileUI(app: HomeContext): void {
   const nameEl = document.getElementById("profile-name");
   const avatarEl = document.getElementById("profile-avatar");
-  const profile = findActiveProfile();
+  const profile = findActiveProfile(app);
   const button = document.getElementById("profile-button");
   // A long name is cut short in the header; the full name stays in the tooltip.
   if (profile) button?.setAttribute("title", profile.name);
@@ -28,20 +29,20 @@ export function updateActiveProfileUI(): void {
 }
 
 /** Fills the profile menu from the profiles map, giving avatars to profiles that lack one. */
-export function renderProfileDropdown(): void {
+export function renderProfileDropdown(app: HomeContext): void {
   let given = false;
-  for (const [id, profile] of Object.entries(APP.profiles)) {
+  for (const [id, profile] of Object.entries(app.APP.profiles)) {
     if (profile.avatar) continue;
     profile.avatar = getRandomAvatar();
     given = true;
     // The map key is the document id; the record's own id field need not match it.
-    updateCloudFields(USERS, id, { avatar: profile.avatar }).catch(() => {});
+    updateProfileFields(app.cloud, id, { avatar: profile.avatar }).catch(() => {});
   }
-  if (given) saveProfiles();
+  if (given) saveProfiles(app.APP.profiles);
   const el = menu();
   if (el) {
     render(
-      html`${Object.entries(APP.profiles).map(
+      html`${Object.entries(app.APP.profiles).map(
         ([id, p]) =>
           html`<button
             type="button"
@@ -49,7 +50,7 @@ export function renderProfileDropdown(): void {
             tabindex="-1"
             class="profile-menu__item"
             data-id=${id}
-            @click=${() => void switchProfile(id)}
+            @click=${() => void switchProfile(app, id)}
           >
             ${avatarTemplate(p.avatar, 20)}<span class="profile-menu__name">${p.name}</span>
           </button>`,
@@ -57,11 +58,11 @@ export function renderProfileDropdown(): void {
       el,
     );
   }
-  updateActiveProfileUI();
+  updateActiveProfileUI(app);
   const choices = document.getElementById("delete-user-select") as HTMLSelectElement | null;
   if (choices) {
     render(
-      html`${Object.entries(APP.profiles).map(([id, p]) => html`<option value=${id}>${p.name}</option>`)}`,
+      html`${Object.entries(app.APP.profiles).map(([id, p]) => html`<option value=${id}>${p.name}</option>`)}`,
       choices,
     );
     choices.selectedIndex = 0;

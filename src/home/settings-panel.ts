@@ -1,29 +1,19 @@
-import {
-  APP,
-  GEMINI_KEY_MARKER,
-  getDeploymentConfig,
-  getTodayData,
-  nowIso,
-  saveProfiles,
-  saveSettings,
-  saveTodayData,
-} from "../records/index.ts";
+import { GEMINI_KEY_MARKER, getDeploymentConfig, saveProfiles, saveSettings } from "../records/index.ts";
 import {
   applySettings,
   checkSettings,
-  initFirebase,
   mergeProfileDocument,
   savedSettings,
   settingsPrefill,
   type SettingsForm,
 } from "../profiles/index.ts";
 import { usesHostedService } from "../gemini/index.ts";
+import { closePanel, openPanel } from "../ui/index.ts";
+import { initFirebase } from "./cloud-link.ts";
+import { activeProfile, getTodayData, saveTodayData, type HomeContext } from "./context.ts";
 import { wireDataTransfer } from "./data-transfer.ts";
-import { closePanel, openPanel } from "./panels.ts";
 import { wireProfileForms } from "./profile-forms.ts";
-import { activeProfile } from "./render.ts";
 import { renderDashboard } from "./summary-view.ts";
-import { showToast } from "./toasts.ts";
 
 const FIELD_IDS: Record<keyof SettingsForm, string> = {
   weight: "set-weight",
@@ -39,9 +29,9 @@ function field(name: keyof SettingsForm): HTMLInputElement | null {
 }
 
 /** Fills the panel from the active profile and the settings record, then opens it. */
-export function openSettings(): void {
-  wireSettingsPanel();
-  const values = settingsPrefill(activeProfile(), APP.settings);
+export function openSettings(app: HomeContext): void {
+  wireSettingsPanel(app);
+  const values = settingsPrefill(activeProfile(app), app.APP.settings);
   // The no-key marker of the deployment is no key: an empty field says so, a masked marker would not.
   if (values.geminiKey.startsWith(GEMINI_KEY_MARKER)) values.geminiKey = "";
   for (const name of Object.keys(FIELD_IDS) as (keyof SettingsForm)[]) {
@@ -58,34 +48,34 @@ function readForm(): SettingsForm {
 }
 
 /** "Save Settings": checks the panel, saves the profile, the day's weight and the key, then redraws. */
-export function handleSaveSettings(): void {
+export function handleSaveSettings(app: HomeContext): void {
   // A key is needed only when the page itself talks to the hosted service; the server's own service
   // answers without one or adds its own.
   const checked = checkSettings(readForm(), usesHostedService());
   if (!checked.ok) {
-    showToast(checked.message, "error");
+    app.toasts.showToast(checked.message, "error");
     return;
   }
   const values = checked.value;
-  const id = APP.activeProfile ?? "";
-  const profile = applySettings(activeProfile(), values, nowIso());
-  APP.profiles[id] = profile;
-  saveProfiles();
-  mergeProfileDocument(id, profile).catch((err: unknown) => {
+  const id = app.APP.activeProfile ?? "";
+  const profile = applySettings(activeProfile(app), values, app.clock.now().toISOString());
+  app.APP.profiles[id] = profile;
+  saveProfiles(app.APP.profiles);
+  mergeProfileDocument(app.cloud, id, profile).catch((err: unknown) => {
     // The device holds the change; without this word the next profile load would quietly undo it.
     console.error("[Firebase] Sync error:", err);
-    showToast(
+    app.toasts.showToast(
       "Your targets are saved on this device but did not reach the cloud. Save again to retry.",
       "error",
     );
   });
-  const day = getTodayData();
-  saveTodayData({ ...day, weight: values.weight });
-  saveSettings(savedSettings(values));
+  saveTodayData(app, { ...getTodayData(app), weight: values.weight });
+  app.APP.settings = savedSettings(values);
+  saveSettings(app.APP.settings);
   closePanel("settings");
-  showToast("Settings saved & synced ✓", "success");
-  void initFirebase();
-  renderDashboard();
+  app.toasts.showToast("Settings saved & synced ✓", "success");
+  void initFirebase(app);
+  renderDashboard(app);
 }
 
 type Section = "weight-goals" | "advanced" | "add-user" | "delete-user";
@@ -118,17 +108,15 @@ export function apkHref(value: string): string | undefined {
   }
 }
 
-let wired = false;
-
 /** Wires the save, the section toggles, the profile forms, the data buttons and the phone-app link, once. */
-export function wireSettingsPanel(): void {
-  if (wired) return;
-  wired = true;
-  wireProfileForms();
-  wireDataTransfer();
+export function wireSettingsPanel(app: HomeContext): void {
+  if (app.wired.has("settings")) return;
+  app.wired.add("settings");
+  wireProfileForms(app);
+  wireDataTransfer(app);
   // Enter in a field must not reload the page; every action has its own button.
   document.getElementById("settings-body")?.addEventListener("submit", (event) => event.preventDefault());
-  document.getElementById("save-settings")?.addEventListener("click", handleSaveSettings);
+  document.getElementById("save-settings")?.addEventListener("click", () => handleSaveSettings(app));
   document.getElementById("toggle-weight-goals")?.addEventListener("click", toggleWeightGoals);
   document.getElementById("toggle-advanced")?.addEventListener("click", toggleAdvancedSettings);
   document.getElementById("toggle-add-user")?.addEventListener("click", toggleAddUser);

@@ -1,49 +1,59 @@
-import { APP, KEYS, getTodayData, loadSettings, lsSet, today } from "../records/index.ts";
-import { initFirebase } from "../profiles/index.ts";
-import { updateEntryTypeStyle } from "../meallog/index.ts";
+import { KEYS, lsSet, readActiveProfileId, readSettings, readStoredProfiles } from "../records/index.ts";
+import { today } from "../dates/index.ts";
+import { closePanel, openPanel, showBlockingDialog } from "../ui/index.ts";
+import { wireCalendar } from "./calendar.ts";
+import { initFirebase } from "./cloud-link.ts";
+import { findActiveProfile, getTodayData, type HomeContext } from "./context.ts";
 import { dateFromQuery, updateDateLabel } from "./date-label.ts";
 import { refreshDayInBackground } from "./day-refresh.ts";
-import { findActiveProfile } from "./render.ts";
-import { closePanel, openPanel, showBlockingDialog } from "./panels.ts";
-import { updateActiveProfileUI } from "./profile-menu.ts";
+import { updateEntryTypeStyle } from "./input-bar.ts";
 import { generateDailyAIInsights, handleGenerateInsights, wireInsights } from "./insights.ts";
-import { wireCalendar } from "./calendar.ts";
+import { updateActiveProfileUI } from "./profile-menu.ts";
 import { renderDashboard } from "./summary-view.ts";
 
-let wired = false;
-
-function wireControls(): void {
-  if (wired) return;
-  wired = true;
+function wireControls(app: HomeContext): void {
+  if (app.wired.has("controls")) return;
+  app.wired.add("controls");
   const select = document.getElementById("meal-type");
   select?.addEventListener("change", updateEntryTypeStyle);
   document.getElementById("open-insights")?.addEventListener("click", () => {
     closePanel("settings");
     openPanel("insights");
-    void handleGenerateInsights();
+    void handleGenerateInsights(app);
   });
-  wireInsights();
+  wireInsights(app);
   // Only now is the current day known, so a day picked in the calendar cannot be overwritten by it.
-  wireCalendar();
+  wireCalendar(app);
   // The settings panel and its forms load on first use: the screen's start needs none of them.
   document
     .getElementById("settings-button")
-    ?.addEventListener("click", () => void import("./settings-panel.ts").then((m) => m.openSettings()));
+    ?.addEventListener("click", () => void import("./settings-panel.ts").then((m) => m.openSettings(app)));
+}
+
+/**
+ * Loads the settings (empty fields from the deployment), the profiles map and the active id from the
+ * device into APP.
+ */
+export function loadSettings(app: HomeContext): void {
+  app.APP.settings = readSettings();
+  app.APP.profiles = readStoredProfiles();
+  app.APP.activeProfile = readActiveProfileId();
 }
 
 /** The home screen's start-up: local state, cloud connection and profiles, then the current day. */
-export async function init(search: string = location.search): Promise<void> {
-  loadSettings();
-  await initFirebase();
+export async function init(app: HomeContext, search: string = location.search): Promise<void> {
+  const { APP } = app;
+  loadSettings(app);
+  await initFirebase(app);
 
-  APP.currentDate = dateFromQuery(search) ?? today();
-  updateDateLabel();
+  APP.currentDate = dateFromQuery(search) ?? today(app.clock.now());
+  updateDateLabel(app);
   updateEntryTypeStyle();
-  wireControls();
+  wireControls(app);
 
   if (!APP.firebaseError && Object.keys(APP.profiles).length === 0) {
     // The store answered and simply holds nobody yet: a first run, not a broken connection.
-    void import("./welcome.ts").then((m) => m.showWelcome());
+    void import("./welcome.ts").then((m) => m.showWelcome(app));
     return;
   }
   if (APP.firebaseError) {
@@ -52,18 +62,18 @@ export async function init(search: string = location.search): Promise<void> {
     return;
   }
 
-  let active = findActiveProfile() ? APP.activeProfile : null;
+  let active = findActiveProfile(app) ? APP.activeProfile : null;
   if (!active) {
     active = Object.keys(APP.profiles)[0];
     APP.activeProfile = active;
     lsSet(KEYS.active, active);
   }
-  updateActiveProfileUI();
+  updateActiveProfileUI(app);
 
-  APP.todayData = getTodayData();
-  renderDashboard();
-  updateDateLabel();
+  APP.todayData = getTodayData(app);
+  renderDashboard(app);
+  updateDateLabel(app);
 
-  refreshDayInBackground(active, APP.currentDate);
-  generateDailyAIInsights(false);
+  refreshDayInBackground(app, active, APP.currentDate);
+  generateDailyAIInsights(app, false);
 }

@@ -2,8 +2,14 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { render } from "lit-html";
 import type { DayLog } from "../records/index.ts";
-import { APP, dayKey } from "../records/index.ts";
-import { renderCalorieRing, renderDashboard, summaryTemplate } from "./summary-view.ts";
+import { dayKey } from "../records/index.ts";
+import type { AppState, HomeApp } from "./index.ts";
+import { renderCalorieRing, summaryTemplate } from "./summary-view.ts";
+import { homeForTests } from "./testing.ts";
+import { entry } from "../records/testing.ts";
+
+let home: HomeApp;
+let APP: AppState;
 
 function byTestId(testid: string): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)];
@@ -18,7 +24,7 @@ const workedDay: DayLog = {
   profile: "asha",
   weight: null,
   meals: [
-    {
+    entry({
       id: "b",
       type: "breakfast",
       calories: 500,
@@ -26,10 +32,10 @@ const workedDay: DayLog = {
       protein: 20,
       fat: 15,
       items: [{ id: "b1", name: "Poha" }],
-    },
-    { id: "l", type: "lunch", calories: 700, carbs: "80" as unknown as number, protein: 30, fat: 25 },
-    { id: "s", type: "snack", calories: 300, carbs: 40, protein: 5, fat: 10 },
-    { id: "x", type: "exercise", description: "Run", calories: 200, carbs: 99 },
+    }),
+    entry({ id: "l", type: "lunch", calories: 700, carbs: "80" as unknown as number, protein: 30, fat: 25 }),
+    entry({ id: "s", type: "snack", calories: 300, carbs: 40, protein: 5, fat: 10 }),
+    entry({ id: "x", type: "exercise", description: "Run", calories: 200, carbs: 99 }),
   ],
 };
 
@@ -39,6 +45,8 @@ beforeEach(() => {
     <div id="calorie-ring"></div>
     <div id="meals-list"></div>`;
   localStorage.clear();
+  ({ app: home } = homeForTests());
+  APP = home.APP;
   APP.profiles = { asha: { id: "asha", name: "Asha", targetCalories: 2000, targetExercise: 500 } };
   APP.activeProfile = "asha";
   APP.currentDate = "2026-03-01";
@@ -47,7 +55,7 @@ beforeEach(() => {
 
 describe("renderDashboard", () => {
   test("writes the day's figures, its cards and a ring drawn from the day", () => {
-    renderDashboard();
+    home.renderDashboard();
 
     expect(shown("food-calories")).toBe("1500");
     expect(shown("exercise-calories")).toBe("200");
@@ -94,7 +102,7 @@ describe("renderDashboard", () => {
       dayKey("nobody", "2026-03-01"),
       JSON.stringify({ ...workedDay, meals: [{ id: "z", type: "dinner", calories: 2500 }] }),
     );
-    renderDashboard();
+    home.renderDashboard();
     expect(shown("food-calories")).toBe("2500");
     expect(shown("carbs-target")).toBe("/250");
     expect(byTestId("ring-segment")).toHaveLength(1);
@@ -104,7 +112,7 @@ describe("renderDashboard", () => {
 
   test("draws an empty day as zeros, no segments and no arc", () => {
     APP.todayData = { ...workedDay, meals: [] };
-    renderDashboard();
+    home.renderDashboard();
     expect(shown("food-calories")).toBe("0");
     expect(byTestId("ring-segment")).toHaveLength(0);
     const arc = byTestId("ring-arc")[0];
@@ -122,9 +130,9 @@ describe("renderCalorieRing", () => {
     expect(() => renderCalorieRing(100, 0, 1900, 2000, [])).not.toThrow();
   });
 
-  test("takes the exercise target from the active profile", () => {
+  test("takes the exercise target from the profile it is given", () => {
     APP.profiles = { asha: { id: "asha", name: "Asha", targetExercise: 200 } };
-    renderCalorieRing(0, 100, 2100, 2000, []);
+    renderCalorieRing(0, 100, 2100, 2000, [], APP.profiles.asha);
     const [a] = byTestId("ring-arc")[0].getAttribute("stroke-dasharray")!.split(" ").map(Number);
     expect(a).toBeCloseTo(0.5 * 2 * Math.PI * 34, 10);
   });

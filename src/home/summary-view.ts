@@ -1,9 +1,10 @@
 import { html, svg } from "lit-html";
 import type { TemplateResult } from "lit-html";
 import type { Meal } from "../records/index.ts";
-import { APP, exerciseTarget, getTodayData, roundHalfUp } from "../records/index.ts";
+import { exerciseTarget, roundHalfUp } from "../records/index.ts";
 import { renderTodaysMeals } from "./cards-view.ts";
-import { activeProfile, renderReplacing } from "./render.ts";
+import { activeProfile, shownDay, type HomeContext } from "./context.ts";
+import { renderReplacing } from "../ui/index.ts";
 import {
   INNER_RADIUS,
   RING_RADIUS,
@@ -82,14 +83,14 @@ export function summaryTemplate(values: Partial<SummaryValues> | null = null): T
  * Redraws the top of the home screen from the current day and the active profile: the summary card,
  * then the entry cards, then the calorie ring. Missing pieces of the page are skipped.
  */
-export function renderDashboard(): void {
-  const day = APP.todayData ?? getTodayData();
-  const meals = day.meals;
-  const s = daySummary(meals, activeProfile());
+export function renderDashboard(app: HomeContext): void {
+  const meals = shownDay(app).meals;
+  const profile = activeProfile(app);
+  const s = daySummary(meals, profile);
   const figures = document.getElementById("summary-figures");
   if (figures) renderReplacing(summaryTemplate(s), figures);
-  renderTodaysMeals(meals);
-  renderCalorieRing(s.foodCalories, s.exerciseCalories, s.remaining, s.calorieTarget, meals);
+  renderTodaysMeals(app, meals);
+  renderCalorieRing(s.foodCalories, s.exerciseCalories, s.remaining, s.calorieTarget, meals, profile);
 }
 
 // One ring per page, so a fixed id is unique; a fixed one also keeps re-renders from piling up ids.
@@ -98,7 +99,7 @@ const MASK_ID = "calorie-ring-exercise-mask";
 /**
  * Draws the calorie ring into `#calorie-ring`: food segments by meal type on the outer circle, the
  * exercise arc as amber dots on the inner one, remaining calories in the middle. The exercise target
- * comes from the active profile. Does nothing when the page has no ring box.
+ * comes from `profile`. Does nothing when the page has no ring box.
  */
 export function renderCalorieRing(
   foodCalories: number,
@@ -106,16 +107,11 @@ export function renderCalorieRing(
   remaining: number,
   calorieTarget: number,
   meals: readonly Meal[] | undefined,
+  profile: { targetExercise?: unknown } = {},
 ): void {
   const box = document.getElementById("calorie-ring");
   if (!box) return;
-  const ring = ringGeometry(
-    foodCalories,
-    exerciseCalories,
-    calorieTarget,
-    exerciseTarget(activeProfile()),
-    meals,
-  );
+  const ring = ringGeometry(foodCalories, exerciseCalories, calorieTarget, exerciseTarget(profile), meals);
   const C = ring.circumference;
   const Ci = ring.innerCircumference;
   const centre = ringCentre(remaining, calorieTarget);

@@ -1,24 +1,24 @@
 import { render } from "lit-html";
 import { addProfileFields, createProfileFrom } from "./profile-forms.ts";
-import { hideBlockingDialog, showBlockingDialog } from "./panels.ts";
+import { hideBlockingDialog, showBlockingDialog } from "../ui/index.ts";
+import type { HomeContext } from "./context.ts";
 import { switchProfile } from "./profile-switch.ts";
-import { showToast } from "./toasts.ts";
 
 /**
  * The first run: the cloud store answered and holds no profile yet. The welcome dialog asks for the
  * first profile with the add form's fields and checks; creating it starts the app on it.
  */
-export function showWelcome(): void {
+export function showWelcome(app: HomeContext): void {
   const fields = document.getElementById("welcome-fields");
   const button = document.getElementById("welcome-create") as HTMLButtonElement | null;
   if (!fields || !button) return;
   render(addProfileFields("welcome"), fields);
   button.onclick = async () => {
-    const id = await createProfileFrom("welcome", button);
+    const id = await createProfileFrom(app, "welcome", button);
     if (!id) return;
     hideBlockingDialog("welcome-dialog");
-    await switchProfile(id);
-    showToast("User created successfully!", "success");
+    await switchProfile(app, id);
+    app.toasts.showToast("User created successfully!", "success");
   };
   showBlockingDialog("welcome-dialog");
   document.getElementById("welcome-name")?.focus();

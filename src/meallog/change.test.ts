@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import type { DayLog, Meal } from "../records/index.ts";
 import { applyEdit, dialogValues, findTarget, removeEntry, type EditValues } from "./change.ts";
 import { mergeEntry } from "./merge.ts";
+import { entry } from "../records/testing.ts";
 
 const ctx = { now: "2026-03-01T12:00:00.000Z", newId: () => "new-card" };
 
@@ -24,14 +25,14 @@ const breakfast: Meal = {
     { id: "i3", name: "Chutney", calories: 90, protein: 2, fat: 7 },
   ],
 };
-const run: Meal = {
+const run: Meal = entry({
   id: "x",
   type: "exercise",
   description: "Run",
   calories: 301,
   quantity: 1,
   unit: "serving",
-};
+});
 
 describe("removing an entry", () => {
   test("the middle of three items leaves a card summed from the other two", () => {
@@ -49,7 +50,11 @@ describe("removing an entry", () => {
   });
 
   test("the only item takes its card with it", () => {
-    const single: Meal = { id: "s", type: "snack", items: [{ id: "only", name: "Nuts", calories: 160 }] };
+    const single: Meal = entry({
+      id: "s",
+      type: "snack",
+      items: [{ id: "only", name: "Nuts", calories: 160 }],
+    });
     expect(removeEntry([single, run], "only")).toEqual([run]);
   });
 
@@ -67,7 +72,7 @@ describe("removing an entry", () => {
 });
 
 describe("editing an entry", () => {
-  const piece: Meal = {
+  const piece: Meal = entry({
     id: "c",
     type: "lunch",
     calories: 300,
@@ -86,7 +91,7 @@ describe("editing an entry", () => {
         caloriesPerUnit: 100,
       },
     ],
-  };
+  });
 
   function open(d: DayLog, id: string): EditValues {
     return dialogValues(findTarget(d, id)!);
@@ -136,11 +141,11 @@ describe("editing an entry", () => {
   });
 
   test("an unchanged save rounds the stored values", () => {
-    const odd: Meal = {
+    const odd: Meal = entry({
       id: "o",
       type: "snack",
       items: [{ id: "o1", name: "Mix", calories: 120.6, protein: 3.25, fat: 1.04, iron: 0.25 }],
-    };
+    });
     const d = day([odd]);
     expect(open(d, "o1").calories).toBe(121);
     const item = applyEdit(d, "o1", open(d, "o1"), undefined, ctx)!.meals[0].items![0];
@@ -160,7 +165,11 @@ describe("editing an entry", () => {
   });
 
   test("moving the only item of a card removes that card", () => {
-    const single: Meal = { id: "s", type: "breakfast", items: [{ id: "only", name: "Toast", calories: 90 }] };
+    const single: Meal = entry({
+      id: "s",
+      type: "breakfast",
+      items: [{ id: "only", name: "Toast", calories: 90 }],
+    });
     const d = day([single, piece]);
     const saved = applyEdit(d, "only", { ...open(d, "only"), type: "lunch" }, undefined, ctx)!;
     expect(saved.meals.map((m) => [m.id, m.description, m.calories])).toEqual([["c", "Roti, Toast", 390]]);
@@ -209,13 +218,13 @@ describe("editing an entry", () => {
   });
 
   test("a card edited as a whole whose only item shares its id gives that item the new figures and an id of its own", () => {
-    const shared: Meal = {
+    const shared: Meal = entry({
       id: "s",
       type: "snack",
       description: "Nuts",
       calories: 160,
       items: [{ id: "s", name: "Nuts", calories: 160 }],
-    };
+    });
     const d = day([shared]);
     const saved = applyEdit(d, "s", { ...open(d, "s"), calories: 200 }, undefined, ctx)!;
     expect(saved.meals[0]).toMatchObject({ calories: 200, items: [{ id: "new-card", calories: 200 }] });
@@ -227,7 +236,7 @@ describe("editing an entry", () => {
 });
 
 describe("what an edit makes untrue of the estimate", () => {
-  const sambar: Meal = {
+  const sambar: Meal = entry({
     id: "c",
     type: "lunch",
     calories: 130,
@@ -243,8 +252,8 @@ describe("what an edit makes untrue of the estimate", () => {
         source: "USDA SR24 06000",
       },
     ],
-  };
-  const walk: Meal = {
+  });
+  const walk: Meal = entry({
     id: "w",
     type: "exercise",
     description: "walk 30 min",
@@ -258,7 +267,7 @@ describe("what an edit makes untrue of the estimate", () => {
         source: "2011 Compendium: 17200; 82 kg",
       },
     ],
-  };
+  });
 
   function save(meal: Meal, id: string, change: Partial<EditValues>, recalculated = false) {
     const d = day([meal]);
@@ -266,7 +275,7 @@ describe("what an edit makes untrue of the estimate", () => {
     return applyEdit(d, id, values, recalculated ? { calories: 99 } : undefined, ctx)!.meals;
   }
 
-  test.each([
+  test.each<[string, Partial<EditValues>, boolean, string | undefined, string | undefined]>([
     ["nothing but the type", { type: "dinner" }, false, "1 bowl (150 g)", "USDA SR24 06000"],
     ["the calories typed", { calories: 150 }, false, "1 bowl (150 g)", "USDA SR24 06000"],
     ["a new quantity", { quantity: 2 }, false, undefined, "USDA SR24 06000"],

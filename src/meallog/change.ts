@@ -1,11 +1,16 @@
-import type { DayLog, Meal, MealItem } from "../records/index.ts";
-import { FOOD_TYPES, isFilled, num, roundHalfUp, roundTenth } from "../records/index.ts";
+import type { DayLog, Meal, MealItem, MealType } from "../records/index.ts";
+import {
+  MACRO_FIELDS as TOTALS,
+  MICRO_FIELDS as MICROS,
+  isFilled,
+  num,
+  roundHalfUp,
+  roundOneDecimal,
+} from "../records/index.ts";
 import type { Recalculation } from "../gemini/index.ts";
 import { itemFrom, type MergeContext } from "./merge.ts";
 
-type Totals = "calories" | "protein" | "fat" | "carbs";
-const TOTALS: readonly Totals[] = ["calories", "protein", "fat", "carbs"];
-const MICROS = ["sodium", "potassium", "iron", "calcium", "vitaminC", "fiber"] as const;
+type Totals = (typeof TOTALS)[number];
 
 /** A card's description and four totals made again from its items, unrounded. */
 export function resum(card: Meal): Meal {
@@ -39,19 +44,19 @@ export function removeEntry(meals: readonly Meal[], id: string): Meal[] | undefi
 
 /** What an edit works on: a whole entry, or one item of a card. */
 export type EditTarget =
-  | { kind: "entry"; index: number; entry: Meal; type: string }
-  | { kind: "item"; card: number; index: number; item: MealItem; type: string };
+  | { kind: "entry"; index: number; entry: Meal; type: MealType }
+  | { kind: "item"; card: number; index: number; item: MealItem; type: MealType };
 
 /** The entry with `id`, else the first item with `id` in day order; undefined when nothing has it. */
 export function findTarget(day: DayLog, id: string): EditTarget | undefined {
   const index = day.meals.findIndex((meal) => meal.id === id);
   if (index >= 0) {
     const entry = day.meals[index];
-    return { kind: "entry", index, entry, type: entry.type ?? "" };
+    return { kind: "entry", index, entry, type: entry.type };
   }
   for (const [card, meal] of day.meals.entries()) {
     const at = (meal.items ?? []).findIndex((item) => item.id === id);
-    if (at >= 0) return { kind: "item", card, index: at, item: meal.items![at], type: meal.type ?? "" };
+    if (at >= 0) return { kind: "item", card, index: at, item: meal.items![at], type: meal.type };
   }
   return undefined;
 }
@@ -65,7 +70,7 @@ export interface EditValues {
   description: string;
   quantity: number;
   unit: string;
-  type: string;
+  type: MealType;
   calories: number;
   protein: number;
   fat: number;
@@ -116,7 +121,7 @@ export function editedTotals(
     const before = num(t[field]);
     const changed = field === "calories" ? values.calories !== roundHalfUp(before) : values[field] !== before;
     if (recalculated || changed) out[field] = values[field];
-    else out[field] = field === "calories" ? roundHalfUp(before * factor) : roundTenth(before * factor);
+    else out[field] = field === "calories" ? roundHalfUp(before * factor) : roundOneDecimal(before * factor);
   }
   return out;
 }
@@ -160,7 +165,7 @@ function editedParts(
  * when it had none or shared the card's. A card of several items is left as it is.
  */
 function withItemsOfEntry(entry: Meal, before: Meal, ctx: MergeContext): Meal {
-  const food = (FOOD_TYPES as readonly string[]).includes(entry.type ?? "");
+  const food = entry.type !== "exercise";
   const items = before.items ?? [];
   if (!food || (before.type !== "exercise" && items.length > 1)) return entry;
   const own = items.length === 1 && isFilled(items[0].id) && items[0].id !== entry.id ? items[0] : undefined;
@@ -169,10 +174,10 @@ function withItemsOfEntry(entry: Meal, before: Meal, ctx: MergeContext): Meal {
     id: own?.id ?? ctx.newId(),
     timestamp: own?.timestamp ?? (isFilled(entry.timestamp) ? entry.timestamp : ctx.now),
     name: entry.description ?? "",
-    calories: num(entry.calories),
-    protein: num(entry.protein),
-    fat: num(entry.fat),
-    carbs: num(entry.carbs),
+    calories: entry.calories,
+    protein: entry.protein,
+    fat: entry.fat,
+    carbs: entry.carbs,
     quantity: countedQuantity(entry.quantity),
     unit: isFilled(entry.unit) ? String(entry.unit) : "serving",
   };
@@ -229,26 +234,27 @@ export function applyEdit(
   else {
     for (const field of MICROS) {
       const v = target.item[field];
-      if (typeof v === "number") item[field] = roundTenth(v * factor);
+      if (typeof v === "number") item[field] = roundOneDecimal(v * factor);
     }
   }
 
   const from = meals[target.card];
   const items = [...(from.items ?? [])];
-  const moves = values.type !== target.type && (FOOD_TYPES as readonly string[]).includes(values.type);
-  if (!moves) {
+  // An item moves to the first card of a new food type; exercise entries hold no items.
+  const moveTo = values.type !== target.type && values.type !== "exercise" ? values.type : undefined;
+  if (!moveTo) {
     items[target.index] = item;
     meals[target.card] = { ...from, items };
   } else {
     items.splice(target.index, 1);
     meals[target.card] = { ...from, items };
-    const to = meals.findIndex((meal) => meal.type === values.type);
+    const to = meals.findIndex((meal) => meal.type === moveTo);
     if (to >= 0) meals[to] = { ...meals[to], items: [...(meals[to].items ?? []), item] };
     else {
       meals.push({
         id: ctx.newId(),
-        type: values.type,
-        description: item.name,
+        type: moveTo,
+        description: item.name ?? "",
         calories: 0,
         protein: 0,
         fat: 0,

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { DayLog, Meal } from "../records/index.ts";
 import { buildEntry, mergeEntry } from "./index.ts";
+import { entry as storedEntry } from "../records/testing.ts";
 
 const T0 = "2026-03-01T07:30:00.000Z";
 const T1 = "2026-03-01T08:45:00.000Z";
@@ -62,10 +63,13 @@ describe("buildEntry", () => {
       extra: true,
     };
     const entry = buildEntry(estimate, "breakfast", "  3 idly  ", T0, "e1");
+    // The estimate left out fat and carbs: they come as 0, after the estimate's own fields.
     expect(Object.keys(entry)).toEqual([
       "totalCalories",
       "protein",
       "extra",
+      "fat",
+      "carbs",
       "type",
       "description",
       "calories",
@@ -155,14 +159,14 @@ describe("mergeEntry", () => {
   });
 
   test("converts a card stored without items into an item of its own before merging", () => {
-    const stored: Meal = {
+    const stored: Meal = storedEntry({
       id: "old",
       type: "breakfast",
       description: "toast",
       calories: 200,
       carbs: 30,
       timestamp: T0,
-    };
+    });
     const merged = mergeEntry(day([stored]), buildEntry(idlyEstimate, "breakfast", "idly", T1, "e2"), ctx());
     const card = merged.meals[0];
     expect(card.items![0]).toEqual({
@@ -182,8 +186,12 @@ describe("mergeEntry", () => {
   });
 
   test("gives the converted item a new id and the current instant when the card has neither", () => {
-    const stored: Meal = { type: "lunch", description: "rice" };
-    const merged = mergeEntry(day([stored]), { type: "lunch", description: "dal", calories: 120 }, ctx());
+    const stored: Meal = storedEntry({ type: "lunch", description: "rice" });
+    const merged = mergeEntry(
+      day([stored]),
+      storedEntry({ type: "lunch", description: "dal", calories: 120 }),
+      ctx(),
+    );
     expect(merged.meals[0].items!.map((i) => [i.id, i.timestamp, i.name])).toEqual([
       ["new-1", NOW, "rice"],
       ["new-2", NOW, "dal"],
@@ -192,20 +200,20 @@ describe("mergeEntry", () => {
   });
 
   test("merges into the first card of the type when an edit left two", () => {
-    const a: Meal = {
+    const a: Meal = storedEntry({
       id: "a",
       type: "dinner",
       description: "x",
       calories: 100,
       items: [{ id: "i1", name: "x" }],
-    };
-    const b: Meal = {
+    });
+    const b: Meal = storedEntry({
       id: "b",
       type: "dinner",
       description: "y",
       calories: 50,
       items: [{ id: "i2", name: "y" }],
-    };
+    });
     const merged = mergeEntry(day([a, b]), buildEntry({ totalCalories: 10 }, "dinner", "z", T1, "e3"), ctx());
     expect(merged.meals.map((m) => [m.id, m.calories])).toEqual([
       ["a", 110],
@@ -218,13 +226,13 @@ describe("mergeEntry", () => {
     ["an exercise entry", "exercise"],
     ["an entry without a type", undefined],
   ])("appends %s at the end of the day", (_label, type) => {
-    const existing: Meal = {
+    const existing: Meal = storedEntry({
       id: "b1",
       type: "breakfast",
       calories: 300,
       items: [{ id: "i1", name: "Dosa" }],
-    };
-    const entry: Meal = { type, description: "thing", calories: 250, id: "e5", timestamp: T1 };
+    });
+    const entry: Meal = storedEntry({ type, description: "thing", calories: 250, id: "e5", timestamp: T1 });
     const merged = mergeEntry(day([existing]), entry, ctx());
     expect(merged.meals.map((m) => m.id)).toEqual(["b1", "e5"]);
     expect(merged.meals[0]).toEqual(existing);
@@ -277,37 +285,40 @@ describe("mergeEntry", () => {
   });
 
   test("turns a card stored without items into an item with an id of its own", () => {
-    const stored: Meal = { id: "s", type: "snack", description: "nuts", calories: 100 };
-    const card = mergeEntry(day([stored]), { type: "snack", calories: 50, items: [{ name: "b" }] }, ctx())
-      .meals[0];
+    const stored: Meal = storedEntry({ id: "s", type: "snack", description: "nuts", calories: 100 });
+    const card = mergeEntry(
+      day([stored]),
+      storedEntry({ type: "snack", calories: 50, items: [{ name: "b" }] }),
+      ctx(),
+    ).meals[0];
     expect(card.items!.map((i) => i.id)).not.toContain("s");
     expect(new Set(card.items!.map((i) => i.id)).size).toBe(2);
   });
 
   test("adds totals held as text or missing as numbers, never as joined strings", () => {
-    const stored: Meal = {
+    const stored: Meal = storedEntry({
       id: "s",
       type: "snack",
       calories: "100" as unknown as number,
       items: [{ name: "a" }],
-    };
+    });
     const card = mergeEntry(
       day([stored]),
-      { type: "snack", calories: 50, fat: 2, items: [{ name: "b" }] },
+      storedEntry({ type: "snack", calories: 50, fat: 2, items: [{ name: "b" }] }),
       ctx(),
     ).meals[0];
     expect(card).toMatchObject({ calories: 150, protein: 0, fat: 2, carbs: 0 });
   });
 
   test("carries unknown fields of the day, the card and its items through a merge", () => {
-    const stored: Meal = {
+    const stored: Meal = storedEntry({
       id: "c",
       type: "lunch",
       calories: 400,
       items: [{ id: "i1", name: "Rice", glycemic: "high" }],
       timestamp: T0,
       source: "v0",
-    };
+    });
     const input = { ...day([stored]), mood: "ok" };
     const merged = mergeEntry(
       input,
@@ -320,8 +331,13 @@ describe("mergeEntry", () => {
   });
 
   test("changes neither the day nor the entry it is given", () => {
-    const stored: Meal = { id: "c", type: "lunch", calories: 400, items: [{ id: "i1", name: "Rice" }] };
-    const input = deepFreeze(day([stored, { id: "s", type: "snack" }]));
+    const stored: Meal = storedEntry({
+      id: "c",
+      type: "lunch",
+      calories: 400,
+      items: [{ id: "i1", name: "Rice" }],
+    });
+    const input = deepFreeze(day([stored, storedEntry({ id: "s", type: "snack" })]));
     const entry = deepFreeze(buildEntry(chaiEstimate, "lunch", "chai", T1, "e"));
     const before = structuredClone({ input, entry });
 
@@ -337,7 +353,11 @@ describe("mergeEntry", () => {
 
   test("gives a day without a meals list one before adding", () => {
     const broken = { date: "2026-03-01", profile: "asha", weight: null } as unknown as DayLog;
-    const merged = mergeEntry(broken, { type: "snack", description: "nuts", calories: 1, id: "n" }, ctx());
+    const merged = mergeEntry(
+      broken,
+      storedEntry({ type: "snack", description: "nuts", calories: 1, id: "n" }),
+      ctx(),
+    );
     expect(merged.meals.map((m) => m.id)).toEqual(["n"]);
   });
 });

@@ -1,5 +1,5 @@
-import type { DayLog, Meal, MealItem } from "../records/index.ts";
-import { isFilled, isRecord, num } from "../records/index.ts";
+import type { DayLog, Meal, MealItem, MealType } from "../records/index.ts";
+import { MACRO_FIELDS as TOTALS, isFilled, isRecord, num } from "../records/index.ts";
 
 /** What merging needs from the outside world, passed in so the merge stays pure. */
 export interface MergeContext {
@@ -9,9 +9,6 @@ export interface MergeContext {
   newId: () => string;
 }
 
-type Totals = "calories" | "protein" | "fat" | "carbs";
-const TOTALS: readonly Totals[] = ["calories", "protein", "fat", "carbs"];
-
 /**
  * The entry for a model estimate: every estimate field in the estimate's order, then `type`,
  * `description` (trimmed), `calories` (`totalCalories`, or 0), `id` and `timestamp`. Those five are
@@ -20,24 +17,26 @@ const TOTALS: readonly Totals[] = ["calories", "protein", "fat", "carbs"];
  */
 export function buildEntry(
   estimate: object,
-  type: string,
+  type: MealType,
   description: string,
   now: string,
   id: string,
 ): Meal {
-  const entry = structuredClone(estimate) as Meal;
+  const entry = structuredClone(estimate) as Record<string, unknown>;
   delete entry.type;
   delete entry.description;
   delete entry.calories;
   delete entry.id;
   delete entry.timestamp;
+  // An amount the estimate's guard left out (negative or unreadable) is 0, as the day guard reads it.
+  for (const field of ["protein", "fat", "carbs"] as const) entry[field] = num(entry[field]);
   entry.type = type;
   entry.description = description.trim();
   // num() also turns a total sent as text into a number, so later sums never concatenate strings.
   entry.calories = num((estimate as Record<string, unknown>).totalCalories);
   entry.id = id;
   entry.timestamp = now;
-  return entry;
+  return entry as Meal;
 }
 
 /**
@@ -49,11 +48,11 @@ export function itemFrom(source: Meal, ctx: MergeContext): MealItem {
   return {
     id: ctx.newId(),
     timestamp: isFilled(source.timestamp) ? source.timestamp : ctx.now,
-    name: typeof source.description === "string" ? source.description : "",
-    calories: num(source.calories),
-    protein: num(source.protein),
-    fat: num(source.fat),
-    carbs: num(source.carbs),
+    name: source.description,
+    calories: source.calories,
+    protein: source.protein,
+    fat: source.fat,
+    carbs: source.carbs,
     quantity: 1,
     unit: "serving",
   };
@@ -76,7 +75,7 @@ function entryItems(entry: Meal, ctx: MergeContext): MealItem[] | undefined {
 }
 
 function isFoodEntry(entry: Meal): entry is Meal & { type: string } {
-  return isFilled(entry.type) && entry.type !== "exercise";
+  return entry.type !== "exercise";
 }
 
 /**
@@ -132,7 +131,7 @@ function mergeIntoCard(original: Meal, entry: Meal, ctx: MergeContext): Meal {
   card.description = card.items.map((item) => (isRecord(item) ? String(item.name ?? "") : "")).join(", ");
   for (const field of TOTALS) {
     // Deliberately not rounded and not taken from the items: the model's totals are the truth.
-    card[field] = num(card[field]) + num(entry[field]);
+    card[field] = card[field] + entry[field];
   }
   card.timestamp = isFilled(entry.timestamp) ? entry.timestamp : ctx.now;
   // What the entry's estimate could not count stays visible on the card it joined.

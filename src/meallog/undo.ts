@@ -1,12 +1,10 @@
 import type { Meal, MealItem } from "../records/index.ts";
-import { num } from "../records/index.ts";
+import { MACRO_FIELDS as TOTALS, num } from "../records/index.ts";
 import { resum } from "./change.ts";
 
 // An undo puts back what one change did and nothing else: entries logged, edited or removed after
 // it stay as they are. Where a card is still exactly as the change left it, it simply goes back to
 // what it was before; otherwise only the change's own part is taken out or put back.
-
-const TOTALS = ["calories", "protein", "fat", "carbs"] as const;
 
 /** Where something stood in a list: its index and the ids of its neighbours. */
 export interface Place {
@@ -89,7 +87,7 @@ export function restoreRemoval(current: readonly Meal[], removal: Removal): Meal
     ...card,
     items: insertAt(card.items ?? [], removal.itemPlace, structuredClone(item)),
   };
-  for (const field of TOTALS) restored[field] = num(card[field]) + num(item[field]);
+  for (const field of TOTALS) restored[field] = card[field] + num(item[field]);
   out[at] = describe(restored);
   return out;
 }
@@ -134,7 +132,7 @@ export function withdrawCopy(
       continue;
     }
     const rest: Meal = { ...card, items: kept };
-    for (const field of TOTALS) rest[field] = num(card[field]) - num(copy[field]);
+    for (const field of TOTALS) rest[field] = card[field] - copy[field];
     out.push(describe(rest));
   }
   return out;

@@ -1,13 +1,15 @@
+import type { CloudDay } from "../cloud/index.ts";
 import { describe, expect, test } from "vitest";
 import Papa from "papaparse";
 import type { DayLog } from "../records/index.ts";
 import { buildCsv, buildExport, importMessage, joinHistory, planImport, readImport } from "./transfer.ts";
 
-const day = (date: string, meals: DayLog["meals"], weight: number | null = null): DayLog => ({
+// Days as an export file holds them: entries as written, not as the day guard would read them.
+const day = (date: string, meals: Record<string, unknown>[], weight: number | null = null): DayLog => ({
   date,
   profile: "p",
   weight,
-  meals,
+  meals: meals as DayLog["meals"],
 });
 
 const worked = day("2026-03-01", [
@@ -117,9 +119,9 @@ describe("the CSV export", () => {
 describe("joining the device's copy with the cloud's", () => {
   test("keeps every entry of both, the device's first, and the device's weight", () => {
     const local = new Map([["2026-03-01", day("2026-03-01", [{ id: "a" }, { id: "b" }], 70)]]);
-    const cloud = new Map([
-      ["2026-03-01", { meals: [{ id: "b" }, { id: "c" }], weight: 71 }],
-      ["2026-02-28", { meals: [{ id: "z" }], weight: 72 }],
+    const cloud = new Map<string, CloudDay>([
+      ["2026-03-01", { meals: day("", [{ id: "b" }, { id: "c" }]).meals, weight: 71 }],
+      ["2026-02-28", { meals: day("", [{ id: "z" }]).meals, weight: 72 }],
     ]);
     const days = joinHistory("p", local, cloud);
     expect(days.map((d) => [d.date, d.weight, d.meals.map((m) => m.id)])).toEqual([

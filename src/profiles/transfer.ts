@@ -1,7 +1,7 @@
 import type { DayLog, Profile } from "../records/index.ts";
 import { AMOUNT_FIELDS, isFilled, isRecord, joinEntries, readAmount, readDayLog } from "../records/index.ts";
 import { MAX_ENTRY_CALORIES } from "../gemini/index.ts";
-import type { CloudDay } from "./sync.ts";
+import type { CloudDay } from "../cloud/index.ts";
 
 /** What an export file says it is; an import takes nothing else. */
 export const EXPORT_FORMAT = "grazelle-export";

@@ -22,7 +22,7 @@ export type ModelService = "estimator" | "hosted";
 export const GEMINI_KEY_MARKER = "__GEMINI_API_KEY";
 
 export const DEFAULT_CONFIG: DeploymentConfig = {
-  geminiKey: "__GEMINI_API_KEY__",
+  geminiKey: `${GEMINI_KEY_MARKER}__`,
   geminiBase: "https://generativelanguage.googleapis.com",
   firebase: { apiKey: "", projectId: "", authDomain: "", appId: "" },
   store: { host: "", ssl: false },

@@ -1,19 +1,10 @@
 import type { DayLog, Meal, MealItem } from "./types.ts";
 import { isFilled, isRecord } from "./json.ts";
+import { asMealType } from "./meal-types.ts";
+import { MACRO_FIELDS, NUTRIENT_FIELDS } from "./nutrients.ts";
 
 /** Fields of an entry or an item that hold amounts; everything that reads them may take a number. */
-export const AMOUNT_FIELDS = [
-  "calories",
-  "protein",
-  "fat",
-  "carbs",
-  "fiber",
-  "sodium",
-  "potassium",
-  "iron",
-  "calcium",
-  "vitaminC",
-] as const;
+export const AMOUNT_FIELDS = NUTRIENT_FIELDS;
 
 const ENTRY_AMOUNTS = [...AMOUNT_FIELDS, "totalCalories"] as const;
 const ITEM_AMOUNTS = [
@@ -69,12 +60,20 @@ function readItem(value: Record<string, unknown>): MealItem {
   return withTypedFields<MealItem>(value, ITEM_AMOUNTS, ITEM_TEXTS);
 }
 
-/** An entry read from outside: typed fields, and `items` a list of item objects or absent. */
+/**
+ * An entry read from outside: one of the five types (an entry without one, or of a type this app
+ * does not have, is a snack, as its card has always shown it), a description text, the four totals
+ * as numbers (0 where missing or unreadable), other amounts and texts typed, and `items` a list of
+ * item objects or absent. Every field of another name is carried as it came.
+ */
 export function readMeal(value: Record<string, unknown>): Meal {
-  const meal = withTypedFields<Meal>(value, ENTRY_AMOUNTS, ENTRY_TEXTS);
+  const meal = withTypedFields<Record<string, unknown>>(value, ENTRY_AMOUNTS, ENTRY_TEXTS);
+  meal.type = asMealType(meal.type);
+  if (typeof meal.description !== "string") meal.description = "";
+  for (const field of MACRO_FIELDS) if (typeof meal[field] !== "number") meal[field] = 0;
   if (Array.isArray(value.items)) meal.items = value.items.filter(isRecord).map(readItem);
   else delete meal.items;
-  return meal;
+  return meal as Meal;
 }
 
 /**

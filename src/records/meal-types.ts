@@ -30,6 +30,14 @@ export function mealTypeInfo(type: string | undefined): MealTypeInfo | undefined
   return MEAL_TYPES.find((t) => t.value === type);
 }
 
+/**
+ * A text as one of the five entry types: itself when it is one, else a snack (the type an entry
+ * without one has always been shown as, and the input bar's first choice).
+ */
+export function asMealType(value: unknown): MealType {
+  return mealTypeInfo(typeof value === "string" ? value : undefined)?.value ?? "snack";
+}
+
 export const DEFAULT_TARGET_CALORIES = 2000;
 export const DEFAULT_TARGET_EXERCISE = 500;
 

@@ -18,12 +18,3 @@ export function num(value: unknown): number {
   }
   return 0;
 }
-
-/**
- * Rounds to one decimal, the multiple of 0.1 nearest to the value, a tie going away from zero
- * (0.25 → 0.3, −0.25 → −0.3).
- */
-export function roundTenth(value: number): number {
-  const rounded = roundOneDecimal(Math.abs(value));
-  return value < 0 ? -rounded : rounded;
-}

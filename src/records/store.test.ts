@@ -1,28 +1,27 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import {
-  APP,
   dayKey,
-  fmt,
-  getDayData,
-  loadSettings,
   lsGet,
   lsSet,
-  saveDayData,
-  saveTodayData,
-  bindRecords,
-  today,
-  utcDate,
+  readActiveProfileId,
+  readSettings,
+  readStoredProfiles,
   uuid,
 } from "./store.ts";
 import { parseDeploymentConfig } from "./config.ts";
 import { readDayLog } from "./day.ts";
-import { resetRecordsForTests } from "./testing.ts";
+import { createDayStore, type DayStore } from "./day-store.ts";
+import { entry } from "./testing.ts";
+
+let days: DayStore;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 beforeEach(() => {
   localStorage.clear();
   delete (globalThis as { GRAZELLE_CONFIG?: unknown }).GRAZELLE_CONFIG;
-  resetRecordsForTests();
+  days = createDayStore();
 });
 
 afterEach(() => {
@@ -86,7 +85,7 @@ describe("writing the local store", () => {
 
 describe("day access", () => {
   test("a day never written reads as the default day and writes nothing", () => {
-    expect(getDayData("p1", "2026-06-01")).toEqual({
+    expect(days.getDayData("p1", "2026-06-01")).toEqual({
       date: "2026-06-01",
       profile: "p1",
       weight: null,
@@ -95,9 +94,7 @@ describe("day access", () => {
     expect(localStorage.length).toBe(0);
   });
 
-  test("entries without ids get stable ids, written back locally only", () => {
-    const mirror = vi.fn();
-    bindRecords({ mirrorDay: mirror });
+  test("entries without ids get stable ids, written back to the device", () => {
     const stored = {
       date: "2026-06-01",
       profile: "p1",
@@ -110,55 +107,57 @@ describe("day access", () => {
       note: "kept",
     };
     localStorage.setItem(dayKey("p1", "2026-06-01"), JSON.stringify(stored));
-    const first = getDayData("p1", "2026-06-01");
+    const first = days.getDayData("p1", "2026-06-01");
     const ids = first.meals.map((m) => m.id);
-    expect(ids[0]).toMatch(/^[0-9a-z]+$/);
-    expect(ids[1]).toMatch(/^[0-9a-z]+$/);
+    expect(ids[0]).toMatch(UUID);
+    expect(ids[1]).toMatch(UUID);
     expect(ids[2]).toBe("keep");
     expect(first.meals[0].items?.[0].id).toBeUndefined();
     expect(first.note).toBe("kept");
-    expect(getDayData("p1", "2026-06-01").meals.map((m) => m.id)).toEqual(ids);
-    expect(mirror).not.toHaveBeenCalled();
+    expect(
+      createDayStore()
+        .getDayData("p1", "2026-06-01")
+        .meals.map((m) => m.id),
+    ).toEqual(ids);
   });
 
   test.each([["{not json"], ["null"], ["42"]])(
     "a day key holding %s reads as the default day and stays",
     (raw) => {
       localStorage.setItem(dayKey("p1", "2026-06-01"), raw);
-      expect(getDayData("p1", "2026-06-01").meals).toEqual([]);
+      expect(days.getDayData("p1", "2026-06-01").meals).toEqual([]);
       expect(localStorage.getItem(dayKey("p1", "2026-06-01"))).toBe(raw);
     },
   );
 
-  test("a day the device refuses is held in memory, mirrored, and read back from memory", () => {
-    const mirror = vi.fn();
+  test("a day the device refuses is held in memory, reported, and read back from memory", () => {
     const full = vi.fn();
-    bindRecords({ mirrorDay: mirror, deviceStoreFull: full });
-    const older = { date: "2026-06-01", profile: "p1", weight: null, meals: [{ id: "a" }] };
-    saveDayData("p1", "2026-06-01", older);
+    days.whenFull(full);
+    const older = { date: "2026-06-01", profile: "p1", weight: null, meals: [entry({ id: "a" })] };
+    expect(days.keepDay("p1", "2026-06-01", older)).toBe(true);
     vi.stubGlobal("localStorage", fullStore(localStorage));
-    const newer = { ...older, meals: [{ id: "a" }, { id: "b" }] };
-    saveDayData("p1", "2026-06-01", newer);
+    const newer = { ...older, meals: [entry({ id: "a" }), entry({ id: "b" })] };
+    expect(days.keepDay("p1", "2026-06-01", newer)).toBe(false);
     expect(full).toHaveBeenCalledTimes(1);
-    expect(mirror).toHaveBeenLastCalledWith("p1", "2026-06-01", newer);
     // The device still holds the older copy; every read takes the newer one from memory.
     expect(JSON.parse(localStorage.getItem(dayKey("p1", "2026-06-01"))!).meals).toHaveLength(1);
-    expect(getDayData("p1", "2026-06-01")).toBe(newer);
+    expect(days.getDayData("p1", "2026-06-01")).toBe(newer);
+    expect(days.has("p1", "2026-06-02")).toBe(false);
+    days.keepDay("p1", "2026-06-02", older);
+    expect([days.has("p1", "2026-06-02"), days.dates("p1")]).toEqual([true, ["2026-06-01", "2026-06-02"]]);
     vi.unstubAllGlobals();
     // Once the device takes a write again, what it holds is the truth once more.
-    const latest = { ...older, meals: [{ id: "c" }] };
-    saveDayData("p1", "2026-06-01", latest);
-    expect(getDayData("p1", "2026-06-01")).toEqual(latest);
+    const latest = { ...older, meals: [entry({ id: "c" })] };
+    expect(days.keepDay("p1", "2026-06-01", latest)).toBe(true);
+    expect(days.getDayData("p1", "2026-06-01")).toEqual(latest);
     expect(lsGet(dayKey("p1", "2026-06-01"))).toEqual(latest);
   });
 
-  test("saving today's data keeps it in memory under the active profile and current day", () => {
-    APP.activeProfile = "p2";
-    APP.currentDate = "2025-12-31";
-    const day = { date: "2025-12-31", profile: "p2", weight: null, meals: [{ id: "a" }] };
-    saveTodayData(day);
-    expect(APP.todayData).toBe(day);
-    expect(lsGet(dayKey("p2", "2025-12-31"))).toEqual(day);
+  test("the dates of a profile are exactly its day keys, in date order", () => {
+    for (const key of ["gz_day_a_2026-06-02", "gz_day_a_2026-06-01", "gz_day_a_1_2026-06-03", "gz_day_a_x"]) {
+      localStorage.setItem(key, "{}");
+    }
+    expect(days.dates("a")).toEqual(["2026-06-01", "2026-06-02"]);
   });
 });
 
@@ -191,16 +190,31 @@ describe("reading a stored day", () => {
       weight: 71.5,
       mood: "ok",
       meals: [
+        // Every entry has its type, a description and the four totals: 0 where they were missing
+        // or unreadable, "" for a description that was no text.
         {
           id: "m1",
           type: "lunch",
+          description: "",
           calories: 410,
+          protein: 0,
+          fat: 0,
+          carbs: 0,
           items: [{ id: "i1", name: "Dal", quantity: 1.5, glycemic: "high" }],
           source: { v: 1 },
         },
-        { id: "m2" },
+        { id: "m2", type: "snack", description: "", calories: 0, protein: 0, fat: 0, carbs: 0 },
       ],
     });
+  });
+
+  test.each([
+    ["one of the five", "dinner", "dinner"],
+    ["none", undefined, "snack"],
+    ["one this app does not have", "brunch", "snack"],
+    ["no text", 3, "snack"],
+  ])("an entry with a type of %s reads as %s", (_name, type, read) => {
+    expect(readDayLog({ meals: [{ id: "m", type }] }, "p1", "2026-06-01").meals[0].type).toBe(read);
   });
 
   test.each([
@@ -226,8 +240,7 @@ describe("settings", () => {
     localStorage.setItem("gz_settings", JSON.stringify({ geminiKey: "", fbProject: "mine", extra: 1 }));
     localStorage.setItem("gz_profiles", JSON.stringify({ a: { id: "a", name: "A" } }));
     localStorage.setItem("gz_active", JSON.stringify("a"));
-    loadSettings();
-    expect(APP.settings).toEqual({
+    expect(readSettings()).toEqual({
       geminiKey: "deploy-key",
       fbKey: "k",
       fbProject: "mine",
@@ -236,14 +249,13 @@ describe("settings", () => {
       extra: 1,
     });
     expect(JSON.parse(localStorage.getItem("gz_settings")!).geminiKey).toBe("");
-    expect(APP.profiles).toEqual({ a: { id: "a", name: "A" } });
-    expect(APP.activeProfile).toBe("a");
+    expect(readStoredProfiles()).toEqual({ a: { id: "a", name: "A" } });
+    expect(readActiveProfileId()).toBe("a");
   });
 
   test("a deleted active profile (stored null) loads as none", () => {
     localStorage.setItem("gz_active", "null");
-    loadSettings();
-    expect(APP.activeProfile).toBeNull();
+    expect(readActiveProfileId()).toBeNull();
   });
 
   test.each([
@@ -264,33 +276,10 @@ describe("settings", () => {
   });
 });
 
-describe("dates and ids", () => {
-  test("today is the local date while the UTC date may still be yesterday", () => {
-    // 00:30 on 2 March in a zone five and a half hours east of UTC is 19:00 on 1 March UTC.
-    const instant = new Date("2026-03-01T19:00:00.000Z");
-    vi.spyOn(instant, "getFullYear").mockReturnValue(2026);
-    vi.spyOn(instant, "getMonth").mockReturnValue(2);
-    vi.spyOn(instant, "getDate").mockReturnValue(2);
-    expect(today(instant)).toBe("2026-03-02");
-    expect(utcDate(instant)).toBe("2026-03-01");
-  });
-
-  test("fmt writes the en-IN short date", () => {
-    expect(fmt("2026-06-01")).toBe(
-      new Date(2026, 5, 1).toLocaleDateString("en-IN", {
-        weekday: "short",
-        day: "numeric",
-        month: "short",
-        year: "numeric",
-      }),
-    );
-    expect(fmt("2026-06-01")).toMatch(/Mon.*1.*Jun.*2026/);
-  });
-
-  test("uuid is lower-case base 36 ending in the time", () => {
+describe("ids", () => {
+  test("ids are random UUIDs", () => {
     const id = uuid();
-    expect(id).toMatch(/^[0-9a-z]{12,24}$/);
-    expect(parseInt(id.slice(-8), 36)).toBeGreaterThan(Date.now() - 10_000);
+    expect(id).toMatch(UUID);
     expect(uuid()).not.toBe(id);
   });
 });

@@ -1,10 +1,6 @@
-import { localMidnight, todayKey, weekdayDateLabel } from "../dates/index.ts";
-import type { AppState, DayLog, ProfilesMap, Settings } from "./types.ts";
+import type { ProfilesMap, Settings } from "./types.ts";
 import { getDeploymentConfig } from "./config.ts";
-import { readDayLog } from "./day.ts";
-import { createHooks } from "./hooks.ts";
-import { isFilled, isRecord } from "./json.ts";
-import { unstored } from "./unstored.ts";
+import { isRecord } from "./json.ts";
 
 /** The part of the device's key-value store this module uses (the page's `localStorage`). */
 interface KeyValueStore {
@@ -89,26 +85,9 @@ export function insightKey(profile: string, date: string): string {
   return `gz_insights_${profile}_${date}`;
 }
 
-/** The local date as YYYY-MM-DD: today on every screen. */
-export function today(now: Date = new Date()): string {
-  return todayKey(now);
-}
-
-/** The UTC date as YYYY-MM-DD. */
-export function utcDate(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
-}
-
-export { localMidnight };
-
-/** A date as the "en-IN" short text, e.g. "Mon, 1 Jun, 2026". */
-export function fmt(date: string): string {
-  return weekdayDateLabel(date);
-}
-
-/** A new identifier: random base-36 digits followed by the time in milliseconds in base 36. */
+/** A new identifier: a random UUID. */
 export function uuid(): string {
-  return Math.random().toString(36).slice(2) + Date.now().toString(36);
+  return crypto.randomUUID();
 }
 
 /** The current instant as ISO 8601 UTC with milliseconds. */
@@ -116,118 +95,28 @@ export function nowIso(): string {
   return new Date().toISOString();
 }
 
-/** The home screen's state; one per page load. */
-export const APP: AppState = {
-  settings: {},
-  profiles: {},
-  activeProfile: null,
-  todayData: null,
-  currentDate: today(),
-  firebaseError: false,
-};
-
-export function defaultDay(profile: string, date: string): DayLog {
-  return { date, profile, weight: null, meals: [] };
-}
-
-/** What the day store asks of the screen: the cloud mirror, and word of a device that is full. */
-export interface RecordsHooks {
-  /** Called after every day write, whether or not the device kept it. */
-  mirrorDay(profile: string, date: string, day: DayLog): void;
-  /** Called each time the device refuses to store a day. */
-  deviceStoreFull(): void;
-}
-
-const hooks = createHooks<RecordsHooks>({ mirrorDay: () => {}, deviceStoreFull: () => {} });
-
-/** Binds the cloud mirror and the full-device warning. */
-export const bindRecords = hooks.bind;
-
-/**
- * Keeps the day on the device, or in memory for this page's life when the device refuses it.
- * Returns whether the device stored it.
- */
-export function keepDay(profile: string, date: string, day: DayLog): boolean {
-  const key = dayKey(profile, date);
-  if (lsSet(key, day)) {
-    unstored.delete(key);
-    return true;
-  }
-  unstored.set(key, day);
-  hooks.call.deviceStoreFull();
-  return false;
-}
-
-/** Whether a copy of the day exists on this device (stored, or held in memory after a refusal). */
-export function hasLocalDay(profile: string, date: string): boolean {
-  const key = dayKey(profile, date);
-  return unstored.has(key) || isRecord(lsGet<unknown>(key, null));
-}
-
-/** The dates of every day of a profile that this device holds, in date order. */
-export function localDates(profile: string): string[] {
-  const prefix = dayKey(profile, "");
-  const dates = new Set<string>();
+/** Every key the local store holds; none when it cannot be read. */
+function storedKeys(): string[] {
+  const keys: string[] = [];
   try {
     const store = storage();
     for (let i = 0; i < (store?.length ?? 0); i++) {
       const key = store?.key?.(i);
-      const date = key?.startsWith(prefix) ? key.slice(prefix.length) : "";
-      // The rest of the key must be exactly a date: "a_1" and "a" would otherwise share keys.
-      if (/^\d{4}-\d{2}-\d{2}$/.test(date)) dates.add(date);
+      if (typeof key === "string") keys.push(key);
     }
   } catch {
     // An unreadable store holds nothing this device can offer.
   }
-  for (const key of unstored.keys()) {
-    if (key.startsWith(prefix) && /^\d{4}-\d{2}-\d{2}$/.test(key.slice(prefix.length)))
-      dates.add(key.slice(prefix.length));
-  }
-  return [...dates].sort();
+  return keys;
 }
 
-/**
- * The day of a profile: the copy held in memory after a refused write, else the stored day, else
- * the default day. Entries without an id are given one, and the day is then kept again locally
- * (not mirrored to the cloud) so the ids stay stable across reads.
- */
-export function getDayData(profile: string, date: string): DayLog {
-  const key = dayKey(profile, date);
-  const held = unstored.get(key);
-  if (held) return held;
-  const stored = lsGet<unknown>(key, undefined);
-  if (!isRecord(stored)) return defaultDay(profile, date);
-  const day = readDayLog(stored, profile, date);
-  let backfilled = false;
-  for (const meal of day.meals) {
-    if (!isFilled(meal.id)) {
-      meal.id = uuid();
-      backfilled = true;
-    }
-  }
-  if (backfilled) keepDay(profile, date, day);
-  return day;
-}
-
-/** Keeps the day locally, then hands it to the cloud mirror whether or not the device stored it. */
-export function saveDayData(profile: string, date: string, day: DayLog): void {
-  keepDay(profile, date, day);
-  hooks.call.mirrorDay(profile, date, day);
-}
-
-export function getTodayData(): DayLog {
-  return getDayData(APP.activeProfile ?? "", APP.currentDate);
-}
-
-export function saveTodayData(day: DayLog): void {
-  APP.todayData = day;
-  saveDayData(APP.activeProfile ?? "", APP.currentDate, day);
-}
+/** The local store's key listing, for the day store. */
+export const deviceStore = { keys: storedKeys };
 
 const SETTINGS_FIELDS = ["geminiKey", "fbKey", "fbProject", "fbAuth", "fbAppId"] as const;
 
-/** Loads settings, profiles and the active id into APP; empty settings fields take the deployment's values. */
-export function loadSettings(): void {
+/** The stored settings; empty fields take the deployment's values (in memory only). */
+export function readSettings(): Settings {
   const stored = lsGet<unknown>(KEYS.settings, {});
   const settings: Settings = isRecord(stored) ? { ...stored } : {};
   const config = getDeploymentConfig();
@@ -243,18 +132,32 @@ export function loadSettings(): void {
       settings[field] = defaults[field];
     }
   }
-  APP.settings = settings;
+  return settings;
+}
+
+/** The profile list this device last saw. */
+export function readStoredProfiles(): ProfilesMap {
   const profiles = lsGet<unknown>(KEYS.profiles, {});
-  APP.profiles = isRecord(profiles) ? (profiles as ProfilesMap) : {};
+  return isRecord(profiles) ? (profiles as ProfilesMap) : {};
+}
+
+/** The id of the profile this device last showed, or null. */
+export function readActiveProfileId(): string | null {
   const active = lsGet<unknown>(KEYS.active, null);
-  APP.activeProfile = typeof active === "string" ? active : null;
+  return typeof active === "string" ? active : null;
 }
 
 export function saveSettings(settings: Settings): void {
-  APP.settings = settings;
   lsSet(KEYS.settings, settings);
 }
 
-export function saveProfiles(): void {
-  lsSet(KEYS.profiles, APP.profiles);
+export function saveProfiles(profiles: ProfilesMap): void {
+  lsSet(KEYS.profiles, profiles);
 }
+
+/** Where a screen takes the time from; tests hand in a fixed one. */
+export interface Clock {
+  now(): Date;
+}
+
+export const systemClock: Clock = { now: () => new Date() };

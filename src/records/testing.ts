@@ -1,11 +1,11 @@
-// Knobs for tests only; the app never imports this file.
-import { APP } from "./store.ts";
-import { bindRecords } from "./store.ts";
-import { unstored } from "./unstored.ts";
+// Small helpers for tests only; the app never imports this file.
+import type { Meal } from "./types.ts";
+import { readMeal } from "./day.ts";
 
-/** Forgets days held in memory and unbinds the screen's hooks. */
-export function resetRecordsForTests(): void {
-  unstored.clear();
-  bindRecords({ mirrorDay: () => {}, deviceStoreFull: () => {} });
-  APP.todayData = null;
+/**
+ * An entry as the day guard lets it through, from the fields a test names: a typeless entry is a
+ * snack, a missing total 0, a missing description "".
+ */
+export function entry(fields: Record<string, unknown>): Meal {
+  return readMeal(fields);
 }

@@ -44,17 +44,30 @@ export interface MealItem extends FoodItem {
   timestamp?: string;
 }
 
-export interface Meal extends OpenRecord {
+/** What every entry holds once the day guard has read it: its type, its text and its four totals. */
+interface EntryFields extends OpenRecord, Micronutrients {
   id?: string;
-  type?: string;
-  description?: string;
-  calories?: number;
-  protein?: number;
-  fat?: number;
-  carbs?: number;
+  description: string;
+  calories: number;
+  protein: number;
+  fat: number;
+  carbs: number;
   items?: MealItem[];
   timestamp?: string;
 }
+
+/** A card of one food type: its items, and the totals the estimates gave. */
+export interface FoodCard extends EntryFields {
+  type: FoodType;
+}
+
+/** A workout: `calories` is what it burned. */
+export interface ExerciseEntry extends EntryFields {
+  type: "exercise";
+}
+
+/** An entry of a day, as the day guard (`readMeal`) lets it through. */
+export type Meal = FoodCard | ExerciseEntry;
 
 export interface DayLog extends OpenRecord {
   date: string;
@@ -91,14 +104,4 @@ export interface Settings extends OpenRecord {
   fbProject?: string;
   fbAuth?: string;
   fbAppId?: string;
-}
-
-/** The home screen's state record. */
-export interface AppState {
-  settings: Settings;
-  profiles: ProfilesMap;
-  activeProfile: string | null;
-  todayData: DayLog | null;
-  currentDate: string;
-  firebaseError: boolean;
 }

@@ -1,0 +1,165 @@
+/**
+ * Brands of packaged foods and drinks that the tables do not name, each read as the generic food
+ * it is ("Cheetos" are cheese puffs, "Twinkie" a sponge snack cake), and a few foods the tables
+ * know by another word ("romaine" is a lettuce): the food is counted from the generic row, and
+ * the note says what the word was read as. Brands a table row names itself
+ * ("Oreo", "Pop-Tarts", "Wheat Thins") are not listed: the row is more particular.
+ */
+import type { Catalogue } from "./foods.ts";
+import { FILLERS } from "./split.ts";
+import { lex, type Token } from "./text.ts";
+
+// Brand as people type it → the generic food, in words the tables name it by.
+const GENERIC: Readonly<Record<string, string>> = {
+  // Chips, puffs and crackers
+  cheetos: "cheese puffs",
+  "cheese curls": "cheese puffs",
+  "cheez it": "cheese crackers",
+  "cheez its": "cheese crackers",
+  goldfish: "cheese crackers",
+  triscuit: "whole wheat crackers",
+  doritos: "tortilla chips",
+  tostitos: "tortilla chips",
+  santitas: "tortilla chips",
+  fritos: "corn chips",
+  ruffles: "potato chips",
+  "kettle chips": "potato chips",
+  "cape cod": "potato chips",
+  utz: "potato chips",
+  smartfood: "cheese popcorn",
+  kurkure: "cheese puffs",
+  "uncle chipps": "potato chips",
+  // Cakes, pastries, cookies
+  twinkie: "sponge snack cake",
+  twinkies: "sponge snack cake",
+  "ho hos": "chocolate snack cake",
+  "swiss roll": "chocolate snack cake",
+  zingers: "snack cake",
+  "zebra cakes": "snack cake",
+  "honey bun": "sweet roll",
+  "star crunch": "snack cake",
+  "famous amos": "chocolate chip cookies",
+  "chips ahoy": "chocolate chip cookies",
+  "hide and seek": "chocolate chip cookies",
+  eggo: "frozen waffles",
+  "aunt jemima": "pancakes",
+  bisquick: "pancakes",
+  lunchables: "crackers and cheese",
+  // Drinks
+  "pike place": "brewed coffee",
+  vitaminwater: "fruit flavored water",
+  "vitamin water": "fruit flavored water",
+  lacroix: "sparkling water",
+  "la croix": "sparkling water",
+  bubly: "sparkling water",
+  sprite: "lemon lime soda",
+  "7up": "lemon lime soda",
+  "seven up": "lemon lime soda",
+  limca: "lemon lime soda",
+  sunkist: "orange soda",
+  mirinda: "orange soda",
+  pepsi: "cola",
+  "thums up": "cola",
+  "rc cola": "cola",
+  "dr pepper": "cola",
+  "mountain dew": "lemon lime soda",
+  "mtn dew": "lemon lime soda",
+  frooti: "mango drink",
+  maaza: "mango drink",
+  "capri sun": "fruit punch drink",
+  "hawaiian punch": "fruit punch drink",
+  snapple: "iced tea",
+  nesquik: "chocolate milk",
+  yoohoo: "chocolate milk",
+  bournvita: "malted milk",
+  horlicks: "malted milk",
+  // Beers by their brewers' names
+  corona: "beer",
+  heineken: "beer",
+  budweiser: "beer",
+  coors: "beer",
+  "coors light": "light beer",
+  "miller lite": "light beer",
+  "bud light": "light beer",
+  modelo: "beer",
+  stella: "beer",
+  "stella artois": "beer",
+  "blue moon": "beer",
+  guinness: "beer",
+  tuborg: "beer",
+  carlsberg: "beer",
+  // Burgers by their chains' names
+  mcdouble: "double cheeseburger",
+  "quarter pounder": "cheeseburger",
+  // Foods the tables name by another word
+  romaine: "romaine lettuce",
+  // Meals in a box or a cup
+  maggi: "instant noodles",
+  "top ramen": "instant noodles",
+  yippee: "instant noodles",
+  "bagel bites": "mini pizza",
+};
+
+// Names a table gives to something else, rarely logged, where the snack is what people mean: the
+// Indian tables' freshwater goldfish, a canned soup's goldfish-shaped pasta.
+const BEFORE_TABLES = new Set(["goldfish"]);
+
+interface Rule {
+  brand: string[];
+  generic: Token[];
+  shown: string;
+}
+
+let rules: Rule[] | undefined;
+
+/** The brands as `lex` reads them, longest first, so "cheez its" is tried before "cheez". */
+function brandRules(): Rule[] {
+  rules ??= Object.entries(GENERIC)
+    .map(([brand, generic]) => ({
+      brand: lex(brand).map((t) => t.text),
+      generic: lex(generic),
+      shown: generic,
+    }))
+    .sort((a, b) => b.brand.length - a.brand.length);
+  return rules;
+}
+
+/**
+ * The tokens with each listed brand replaced by the words of its generic food, and what was read
+ * so ("cheetos" as cheese puffs). A generic noun typed after the brand ("Eggo waffles") is the
+ * same food, kept once.
+ */
+export function genericBrands(
+  tokens: readonly Token[],
+  catalogue: Catalogue,
+): { tokens: Token[]; readAs: string[] } {
+  const out: Token[] = [];
+  const readAs: string[] = [];
+  const starts = new Set(brandRules().map((r) => r.brand[0]));
+  // A brand a row names by its own words is that row's; "chips" alone does not name "Chips Ahoy".
+  const known = (brand: readonly string[]) =>
+    !BEFORE_TABLES.has(brand.join(" ")) &&
+    (catalogue.byWord.get(brand[0]) ?? []).some(
+      (a) =>
+        a.required.every((w) => brand.includes(w)) &&
+        brand.every((w) => a.required.includes(w) || FILLERS.has(w)),
+    );
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i];
+    const rule =
+      t.kind === "word" && starts.has(t.text)
+        ? brandRules().find((r) => r.brand.every((w, k) => tokens[i + k]?.text === w) && !known(r.brand))
+        : undefined;
+    if (!rule) {
+      out.push(t);
+      continue;
+    }
+    out.push(...rule.generic);
+    readAs.push(`"${rule.brand.join(" ")}" as ${rule.shown}`);
+    i += rule.brand.length - 1;
+    // "Eggo waffles", "Doritos chips": the generic noun again names the same food.
+    const head = rule.generic.at(-1)?.text;
+    if (tokens[i + 1]?.text === head) i++;
+  }
+  return { tokens: out, readAs };
+}

@@ -1,0 +1,207 @@
+// Descriptions as people type and tell them, through the model route with the page's own prompts.
+import { describe, expect, test } from "vitest";
+import { mealPrompt, recalculationPrompt } from "../../src/gemini/index.ts";
+import { modelServiceRoutes } from "./service.ts";
+import { dailyPrompt, weeklyPrompt } from "./testing.ts";
+import { readUsdaTable } from "./usda.ts";
+
+const app = modelServiceRoutes({ apiKey: "__GEMINI_API_KEY__", upstream: "https://hosted.example" });
+
+interface Item {
+  name: string;
+  quantity: number;
+  unit: string;
+  calories: number;
+  carbs: number;
+  source: string;
+  portion?: string;
+}
+interface Estimate {
+  totalCalories: number;
+  items: Item[];
+  notes: string;
+  unrecognised?: string[];
+}
+
+async function ask(prompt: string): Promise<{ status: number; text: string }> {
+  const res = await app.request("/v1beta/models/gemini-3.1-flash-lite:generateContent", {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ contents: [{ parts: [{ text: prompt }] }] }),
+  });
+  const body = (await res.json()) as {
+    candidates?: { content: { parts: { text: string }[] } }[];
+    error?: { message: string };
+  };
+  return {
+    status: res.status,
+    text: body.candidates?.[0].content.parts[0].text ?? body.error?.message ?? "",
+  };
+}
+
+async function estimate(description: string, mealType = "lunch", weightKg?: number): Promise<Estimate> {
+  const { status, text } = await ask(mealPrompt(description, mealType, weightKg));
+  expect(status, text).toBe(200);
+  expect(text).not.toMatch(/null|NaN|Infinity/);
+  return JSON.parse(text) as Estimate;
+}
+
+describe("reading meals as people type them", () => {
+  test.each<[string, number, number, number?]>([
+    // description, kcal from, kcal to, items
+    ["sprouts chaat", 80, 200, 1],
+    ["paneer sandwich", 200, 450, 1],
+    ["omelette with 2 eggs", 150, 260, 1],
+    ["omelette of 2 eggs", 150, 260, 1],
+    ["3 eggs scrambled", 200, 330, 1],
+    ["1 cup boiled chickpeas", 200, 320, 1],
+    ["1 bowl boiled moong", 150, 260, 1],
+    ["1 cup cooked lentils", 200, 260, 1],
+    ["1 katori rajma 1 katori chawal", 330, 450, 2],
+    ["do ande ka omelette", 150, 260, 1],
+    ["3 oreo cookies", 130, 200, 1],
+    [
+      "For lunch, I treated myself to a piece of thin-crust pepperoni pizza from the cafeteria and a 12 fl oz can of cola",
+      380,
+      600,
+      2,
+    ],
+    ["a 12 fl oz bottle of Powerade and a peanut butter and jelly sandwich", 350, 600, 2],
+    ["a 20 fl oz bottle of cola and a chocolate snack cake", 330, 560, 2],
+  ])("%j comes to %i–%i kcal", async (description, from, to, count) => {
+    const e = await estimate(description);
+    expect(e.totalCalories).toBeGreaterThanOrEqual(from);
+    expect(e.totalCalories).toBeLessThanOrEqual(to);
+    if (count !== undefined) expect(e.items).toHaveLength(count);
+    expect(e.unrecognised).toBeUndefined();
+    for (const item of e.items) expect(item.portion).toMatch(/\d/);
+  });
+
+  test.each<[string, string]>([
+    ["1 katori rajma 1 katori chawal", "1 katori rajma and 1 katori chawal"],
+    ["masala chai with sugar", "masala chai"],
+    ["2 parle g biscuits", "2 biscuits"],
+  ])("%j reads as %j", async (a, b) => {
+    expect((await estimate(a)).totalCalories).toBe((await estimate(b)).totalCalories);
+  });
+
+  test("words that change a recipe change its values, and are said on the card", async () => {
+    const coffee = await estimate("coffee");
+    const plain = await estimate("coffee without sugar");
+    const extra = await estimate("coffee with extra sugar");
+    expect(plain.totalCalories).toBeLessThan(coffee.totalCalories - 20);
+    expect(extra.totalCalories).toBeGreaterThan(coffee.totalCalories + 20);
+    expect(plain.items[0].portion).toContain("without sugar");
+    expect(plain.unrecognised).toBeUndefined();
+    const small = await estimate("a small bowl of dal");
+    expect(small.totalCalories).toBeLessThan((await estimate("a bowl of dal")).totalCalories);
+  });
+
+  test.each<[string, number, string]>([
+    ["⁵⁄₈ cup rice", 0.63, "cup"],
+    ["1⁄2 cup rice", 0.5, "cup"],
+    ["1 ⅝ cup rice", 1.63, "cup"],
+    ["१२ roti", 12, "piece"],
+    ["२ idli", 2, "piece"],
+  ])("%j is %f %s", async (description, quantity, unit) => {
+    const [item] = (await estimate(description)).items;
+    expect([item.quantity, item.unit]).toEqual([quantity, unit]);
+  });
+
+  test.each<[string, string]>([
+    ["chikken curry", "Chicken curry"],
+    ["panner tikka", "Paneer tikka"],
+    ["chicken biryni", "Chicken biryani"],
+  ])("the slip %j reads as %j and the notes say so", async (description, name) => {
+    const e = await estimate(description);
+    expect(e.items.map((i) => i.name)).toEqual([name]);
+    expect(e.notes).toMatch(/Read "\w+" as "\w+"/);
+  });
+
+  test("a known word is never read as another, and words not counted are listed", async () => {
+    const e = await estimate("2 roti with thecha and kosambari");
+    expect(e.items.map((i) => i.name)).toEqual(["Chapati"]);
+    expect(e.unrecognised).toEqual(["thecha", "kosambari"]);
+    expect(e.notes).toContain('Not recognised, so not counted: "thecha", "kosambari".');
+  });
+});
+
+describe("foods of the USDA table", () => {
+  test("a food only the USDA table has is found by its words and named by its row", async () => {
+    const e = await estimate("1 cup of cooked black beans");
+    expect(e.items[0].source).toMatch(/^USDA SR24 16015: Beans, black, mature seeds, cooked, boiled/);
+    expect(e.items[0].portion).toBe("1 cup (172 g)");
+    expect(e.totalCalories).toBe(227);
+  });
+
+  test("the table's rows carry values per 100 g and measures by name", () => {
+    const [row] = readUsdaTable(
+      "# header\n09040\tBananas, raw\t89\t1.09\t0.33\t22.84\t2.6\t1\t358\t0.26\t5\t8.7\tcup:225;medium:118\n",
+    );
+    expect(row.code).toBe("09040");
+    expect(row.per100g).toMatchObject({ calories: 89, carbs: 22.84, potassium: 358, vitaminC: 8.7 });
+    expect(row.measures).toEqual({ cup: 225, medium: 118 });
+  });
+});
+
+describe("amounts no meal has", () => {
+  test.each<[string, string]>([
+    ["99999999 pieces samosa", "lunch"],
+    [`${"9".repeat(400)} g rice`, "lunch"],
+    ["40 kg rice", "lunch"],
+    ["50 plates chicken biryani", "dinner"],
+    ["walk 1e23 min", "exercise"],
+    ["run 30000 km", "exercise"],
+  ])("%j is refused with a plain reason", async (description, mealType) => {
+    const { status, text } = await ask(mealPrompt(description, mealType));
+    expect(status).toBe(422);
+    expect(text).toMatch(/more than/);
+    expect(text).not.toMatch(/null|NaN|Infinity|e\+/);
+  });
+
+  test.each<[string, number, string, string]>([
+    ["White rice, cooked", 99999999, "cup", "lunch"],
+    ["Paneer", 50000, "g", "lunch"],
+    ["Walking", 1e9, "min", "exercise"],
+  ])("recalculating %j at %f %s is refused", async (name, quantity, unit, mealType) => {
+    const { status, text } = await ask(recalculationPrompt(name, quantity, unit, mealType));
+    expect(status).toBe(422);
+    expect(text).toMatch(/more than/);
+  });
+
+  test("an insight over lines no day has never shows infinity or NaN", async () => {
+    const line = `- samosa: 1e308 kcal (P: 1e308g, F: ${"9".repeat(400)}g, C: 1e308g)`;
+    const daily = await ask(dailyPrompt({ name: "Asha", foodLines: [line, line] }));
+    const weekly = await ask(
+      weeklyPrompt({
+        name: "Asha",
+        today: "Tuesday, April 14, 2026",
+        history: ["2026-04-13: 1e308 kcal | P:1e308g F:1e308g C:1e308g | Weight: 1e308kg"],
+      }),
+    );
+    for (const { status, text } of [daily, weekly]) {
+      expect(status).toBe(200);
+      expect(text).not.toMatch(/NaN|Infinity|∞|null/);
+    }
+  });
+});
+
+describe("a workout for the person's weight", () => {
+  test("the prompt's body weight line sets the burn; the description's own weight comes first", async () => {
+    const at = async (description: string, kg?: number) =>
+      (await estimate(description, "exercise", kg)).totalCalories;
+    const assumed = await at("running 5 km");
+    expect(await at("running 5 km", 82)).toBe(Math.round((assumed * 82) / 70));
+    expect(await at("1 hour football", 52)).toBe(Math.round(((await at("1 hour football")) * 52) / 70));
+    expect(await at("running 5 km at 60 kg", 82)).toBe(Math.round((assumed * 60) / 70));
+    const e = await estimate("30 min brisk walk", "exercise", 82);
+    expect(e.items[0].source).toContain("82 kg body weight from the profile");
+    expect(e.notes).not.toContain("70 kg");
+  });
+
+  test("a treadmill session is a workout", async () => {
+    const e = await estimate("a treadmill session", "exercise");
+    expect(e.items[0].portion).toBe("30 min (assumed)");
+    expect(e.totalCalories).toBeGreaterThan(100);
+  });
+});

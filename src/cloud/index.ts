@@ -1,0 +1,15 @@
+export * from "./connect.ts";
+export * from "./documents.ts";
+export * from "./day-sync.ts";
+export * from "./history.ts";
+export {
+  closeCloud,
+  deleteDocument,
+  getCollection,
+  getDocument,
+  setDocument,
+  setMerge,
+  updateFields,
+  type CloudDb,
+  type CloudDocument,
+} from "./gateway.ts";

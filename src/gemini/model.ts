@@ -1,0 +1,48 @@
+import type { DayLog, Meal, Profile } from "../records/index.ts";
+import type { ModelService } from "../records/index.ts";
+import { answeringService, callGemini, isMissingKey } from "./client.ts";
+import {
+  analyzeMealWithAI,
+  recalculateItemWithAI,
+  type NutritionEstimate,
+  type Recalculation,
+  type RequestOptions,
+} from "./estimate.ts";
+import { dailyInsightPrompt, weeklyInsightPrompt } from "./insight-prompts.ts";
+
+/** Every request the home screen makes of the model service, with the key its settings hold. */
+export interface ModelClient {
+  /** Whether a request now would reach the hosted service with no key to send. */
+  isMissingKey(): boolean;
+  /** What answers the next request: the server's estimator or the hosted model. */
+  answeringService(): ModelService;
+  /** The estimate for a meal or workout description, read through the estimate guard. */
+  analyzeMeal(description: string, mealType: string, options?: RequestOptions): Promise<NutritionEstimate>;
+  /** The values for one item at a new quantity and unit, read through the recalculation guard. */
+  recalculateItem(
+    description: string,
+    quantity: number,
+    unit: string,
+    mealType: string,
+  ): Promise<Recalculation>;
+  /** The day's verdict for a profile and its entries, as the model wrote it. */
+  dailyInsight(profile: Partial<Profile>, meals: readonly Meal[]): Promise<string>;
+  /** The weekly report for a profile and its seven days, as the model wrote it. */
+  getInsightsFromAI(profileName: string, profile: Partial<Profile>, week: readonly DayLog[]): Promise<string>;
+}
+
+/** The model client over the model service; `settingsKey` gives the key the screen's settings hold now. */
+export function createModelClient(settingsKey: () => unknown): ModelClient {
+  return {
+    isMissingKey: () => isMissingKey(settingsKey()),
+    answeringService: () => answeringService(settingsKey()),
+    analyzeMeal: (description, mealType, options) =>
+      analyzeMealWithAI(description, mealType, { ...options, settingsKey: settingsKey() }),
+    recalculateItem: (description, quantity, unit, mealType) =>
+      recalculateItemWithAI(description, quantity, unit, mealType, { settingsKey: settingsKey() }),
+    dailyInsight: (profile, meals) =>
+      callGemini(dailyInsightPrompt(profile, meals), false, undefined, settingsKey()),
+    getInsightsFromAI: (profileName, profile, week) =>
+      callGemini(weeklyInsightPrompt(profileName, profile, week), false, undefined, settingsKey()),
+  };
+}

@@ -1,0 +1,151 @@
+import { asMealType, errorMessage, insightKey, lsRemove, type DayLog, type Meal } from "../records/index.ts";
+import { NO_KEY_MESSAGE, RequestStopped } from "../gemini/index.ts";
+import {
+  buildEntry,
+  descriptionTooLong,
+  knownWeight,
+  mergeEntry,
+  savedElsewhereMessage,
+  type DayRef,
+} from "../meallog/index.ts";
+import { currentDay, isShown, profileName, saveDay, type HomeContext } from "./context.ts";
+import { generateDailyAIInsights } from "./insights.ts";
+import { renderDashboard } from "./summary-view.ts";
+
+/**
+ * Merges the entry into a day (the current day unless told another), saves it and returns it; the
+ * `todayData` of APP becomes the saved day when that day is the one shown.
+ */
+export function addMeal(app: HomeContext, entry: Meal, day: DayRef = currentDay(app)): DayLog {
+  const now = app.clock.now().toISOString();
+  const merged = mergeEntry(app.storage.getDayData(day.profile, day.date), entry, { now, newId: app.newId });
+  saveDay(app, day, merged);
+  return merged;
+}
+
+/**
+ * Saves a changed day of any profile, makes it the screen's day when it is the one shown, redraws
+ * and refreshes the day's insight: the end of every change to a day's entries but logging.
+ */
+export function commitDay(app: HomeContext, day: DayRef, log: DayLog): void {
+  saveDay(app, day, log);
+  renderDashboard(app);
+  refreshInsight(app, day.profile, day.date);
+}
+
+/**
+ * Offers to take back a removal or a copy: `undo` makes the day's entries, as they are when Undo is
+ * pressed, into what they would be without that one change. It works on that profile's day
+ * whatever the screen shows by then.
+ */
+export function offerUndo(
+  app: HomeContext,
+  message: string,
+  day: DayRef,
+  undo: (meals: Meal[]) => Meal[],
+  done: string,
+  icon?: string,
+): void {
+  app.toasts.showUndoToast(
+    message,
+    () => {
+      const stored = app.storage.getDayData(day.profile, day.date);
+      commitDay(app, day, { ...stored, meals: undo(stored.meals) });
+      app.toasts.showToast(done, "success");
+    },
+    icon,
+  );
+}
+
+/** Drops the cached insight of a day and, when that day is shown, asks for a fresh one. */
+export function refreshInsight(app: HomeContext, profile: string, date: string): void {
+  lsRemove(insightKey(profile, date));
+  if (isShown(app, { profile, date })) generateDailyAIInsights(app, true);
+}
+
+function setBusy(busy: boolean): void {
+  const input = document.getElementById("meal-input") as HTMLInputElement | null;
+  const button = document.getElementById("send-button") as HTMLButtonElement | null;
+  if (input) input.disabled = busy;
+  if (button) {
+    // While a request runs the button is the stop button.
+    button.classList.toggle("is-busy", busy);
+    button.setAttribute("aria-busy", String(busy));
+    button.setAttribute("aria-label", busy ? "Stop" : "Send");
+    button.title = busy ? "Stop" : "Send";
+  }
+}
+
+/**
+ * The send button's action: estimate the typed entry, merge it into the day that was shown when it
+ * was sent, save it and show it. While a request runs, the same button stops it.
+ */
+export async function handleAnalyzeMeal(app: HomeContext): Promise<void> {
+  if (app.running) {
+    app.running.abort();
+    return;
+  }
+  const input = document.getElementById("meal-input") as HTMLInputElement | null;
+  const select = document.getElementById("meal-type") as HTMLSelectElement | null;
+  const description = (input?.value ?? "").trim();
+  if (!description) {
+    app.toasts.showToast("Please describe your meal first", "error");
+    return;
+  }
+  const tooLong = descriptionTooLong(description);
+  if (tooLong) {
+    app.toasts.showToast(tooLong, "error");
+    return;
+  }
+  if (app.model.isMissingKey()) {
+    app.toasts.showToast(NO_KEY_MESSAGE, "error");
+    return;
+  }
+  if (!app.APP.activeProfile) {
+    // Only before the profiles have loaded: an entry now would belong to nobody.
+    app.toasts.showToast("Please wait until your profile has loaded", "error");
+    return;
+  }
+  const type = asMealType(select?.value);
+  // The entry belongs to the person and the day shown when send was pressed, whatever is shown later.
+  const target = currentDay(app);
+  // A burn scales with the person's weight; what was eaten does not.
+  const profile = Object.hasOwn(app.APP.profiles, target.profile)
+    ? app.APP.profiles[target.profile]
+    : undefined;
+  const bodyWeightKg =
+    type === "exercise"
+      ? knownWeight(app.storage.getDayData(target.profile, target.date), profile)
+      : undefined;
+  const estimator = app.model.answeringService() === "estimator";
+  const controller = new AbortController();
+  app.running = controller;
+  setBusy(true);
+  app.toasts.showToast(estimator ? "Estimating…" : "Analyzing with Gemini...", "info");
+  try {
+    const estimate = await app.model.analyzeMeal(description, type, {
+      signal: controller.signal,
+      bodyWeightKg,
+    });
+    addMeal(app, buildEntry(estimate, type, description, app.clock.now().toISOString(), app.newId()), target);
+    if (input) input.value = "";
+    if (isShown(app, target)) {
+      renderDashboard(app);
+      app.toasts.showToast("Meal saved ✓", "success");
+    } else {
+      app.toasts.showToast(savedElsewhereMessage(profileName(app, target.profile), target.date), "success");
+    }
+    refreshInsight(app, target.profile, target.date);
+  } catch (err) {
+    if (err instanceof RequestStopped) {
+      app.toasts.showToast("Stopped: nothing was logged", "info");
+      return;
+    }
+    console.error("[Analyze] Error:", err);
+    // The estimator's message is a sentence of its own; the hosted model's failures are the AI's.
+    app.toasts.showToast(estimator ? errorMessage(err) : `AI error: ${errorMessage(err)}`, "error");
+  } finally {
+    app.running = null;
+    setBusy(false);
+  }
+}

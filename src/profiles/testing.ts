@@ -1,2 +1,0 @@
-// Knobs for tests only; the app never imports this file.
-export { resetSync as resetCloudForTests } from "./sync.ts";

@@ -1,0 +1,3 @@
+export * from "./toasts.ts";
+export * from "./dialogs.ts";
+export * from "./render.ts";
