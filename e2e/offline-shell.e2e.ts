@@ -75,7 +75,8 @@ test.describe("offline shell", () => {
       page.on("requestfailed", (request) => failed.push(new URL(request.url()).pathname));
       await page.goto(`${app.url}${path}`);
       await expect(home.dbError).toBeVisible();
-      await expect(home.profileName).toHaveText("Select Profile");
+      // The device's own copy of the day is drawn before the cloud is tried, and stays under the dialog.
+      await expect(home.profileName).toHaveText("Alice");
       // The style sheets came from the cache too: the dialog is laid over the page.
       await expect(home.dbError).toHaveCSS("position", "fixed");
       // Only what lies outside the shell failed: the deployment's configuration and the pictures.

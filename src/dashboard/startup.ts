@@ -220,8 +220,8 @@ export async function initDashboard(dash: DashboardContext, search: string = loc
   createTooltipBox();
   showView(dash, STATE.activeView);
   renderNotice(dash);
-  const kept = useKeptCopy(dash, STATE.activeProfile);
+  // The kept copy is drawn first; only then does the cloud client load and ask for the history.
+  await useKeptCopy(dash, STATE.activeProfile);
   await initFirebaseSync(dash);
-  await kept;
   switchView(dash, STATE.activeView);
 }

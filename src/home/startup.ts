@@ -40,15 +40,24 @@ export function loadSettings(app: HomeContext): void {
   app.APP.activeProfile = readActiveProfileId();
 }
 
-/** The home screen's start-up: local state, cloud connection and profiles, then the current day. */
+/**
+ * The home screen's start-up: local state and, when the device knows its profile, its copy of the
+ * current day; then the cloud connection and profiles, and the current day from them.
+ */
 export async function init(app: HomeContext, search: string = location.search): Promise<void> {
   const { APP } = app;
   loadSettings(app);
-  await initFirebase(app);
-
   APP.currentDate = dateFromQuery(search) ?? today(app.clock.now());
   updateDateLabel(app);
   updateEntryTypeStyle();
+  // A device that knows its profile draws its own copy of the day at once; the cloud client loads
+  // and answers after, and the day is drawn again from what it says.
+  if (findActiveProfile(app)) {
+    updateActiveProfileUI(app);
+    APP.todayData = getTodayData(app);
+    renderDashboard(app);
+  }
+  await initFirebase(app);
   wireControls(app);
 
   if (!APP.firebaseError && Object.keys(APP.profiles).length === 0) {
