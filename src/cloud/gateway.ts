@@ -83,6 +83,21 @@ export async function queryEqual(
   return snap.docs.map((d) => ({ id: d.id, data: d.data() as CloudData }));
 }
 
+/**
+ * Every document of the collection whose `field` holds a text after `value`, in the store's order (by
+ * that field). A range on one field needs only the index the cloud store keeps of every field.
+ */
+export async function queryAfter(
+  db: CloudDb,
+  coll: string,
+  field: string,
+  value: string,
+): Promise<CloudDocument[]> {
+  const { collection, getDocs, query, where } = await sdk();
+  const snap = await getDocs(query(collection(await db.firestore, coll), where(field, ">", value)));
+  return snap.docs.map((d) => ({ id: d.id, data: d.data() as CloudData }));
+}
+
 /** Replaces the named fields and keeps the rest of the document; creates it when missing. */
 export async function setMerge(db: CloudDb, coll: string, id: string, data: CloudData): Promise<void> {
   const { doc, setDoc } = await sdk();
