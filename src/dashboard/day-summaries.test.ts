@@ -152,6 +152,21 @@ describe("the day summaries", () => {
     );
   });
 
+  test("a summary made by saves alone is not taken for the whole history: the days written before it are read", async () => {
+    await writeDay("p1", "2024-05-05", [lunch(700, 70, 30, 20)], "2024-05-05T20:00:00.000Z");
+    const sync = createDaySync({
+      days: createDayStore(),
+      cloud: () => cloud,
+      clock: { now: () => new Date(NOW) },
+    });
+    sync.saveDay("p1", "2026-06-17", { date: "2026-06-17", profile: "p1", weight: null, meals: [run(100)] });
+    await vi.waitFor(async () => expect(await summaryOf("p1", "2026")).not.toBeNull());
+
+    const loaded = await loadDaySummaries(cloud, "p1", () => NOW);
+    expect(loaded.rebuilt).toBe(true);
+    expect(loaded.days.map((d) => d.date).sort()).toEqual(["2024-05-05", "2026-06-17"]);
+  });
+
   test("a summary older than a day written since by another device takes that day in, and keeps it", async () => {
     await writeDay("p1", "2026-03-01", [lunch(1000, 100, 50, 30)], "2026-03-01T20:00:00.000Z");
     await loadDaySummaries(cloud, "p1", () => NOW);
