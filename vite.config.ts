@@ -8,10 +8,14 @@ import { precompress } from "./scripts/precompress.ts";
 const root = import.meta.dirname;
 const HOME_PAGE = resolve(root, "index.html");
 const MANIFEST = "manifest.webmanifest";
+// Both screens open offline: the home screen and the dashboard, with everything each loads, and the
+// logo of their headers (the entry cards' pictures only tint a card and stay out).
+const SHELL_PAGES = ["index.html", "dashboard.html"];
+const SHELL_PUBLIC = ["assets/logo.svg", MANIFEST];
 
 /**
  * Builds the offline cache script `sw.js` beside the pages, with the list of what the build produced for
- * the home page written in, and a digest of those files so that a changed shell is a changed script.
+ * the two pages written in, and a digest of those files so that a changed shell is a changed script.
  */
 function offlineShell(): Plugin {
   let workerRef = "";
@@ -25,7 +29,7 @@ function offlineShell(): Plugin {
       // After the pages' HTML has been emitted.
       order: "post",
       handler(_options, bundle) {
-        const assets = shellAssets("index.html", MANIFEST, Object.values(bundle));
+        const assets = shellAssets(SHELL_PAGES, SHELL_PUBLIC, Object.values(bundle));
 
         const digest = createHash("sha256");
         for (const address of assets.slice(1)) {

@@ -87,3 +87,33 @@ test("a phone signs in with the household code, then logs a meal @phone", async 
     .toContain("3 idly with sambar");
   expect(errors).toEqual([]);
 });
+
+test("without a session, pages served from the cache go to the sign-in page, not to the error dialog", async ({
+  page,
+  context,
+  server,
+}) => {
+  const base = server.url;
+  await page.goto(`${base}/`);
+  await page.getByLabel("Household code").fill(CODE);
+  await page.getByRole("button", { name: "Sign in" }).click();
+  const home = new HomePage(page);
+  await expect(home.profileName).toHaveText("Alice");
+  // The cache script takes the pages: from now on the server's redirect of a page load never happens.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((done) => navigator.serviceWorker.addEventListener("controllerchange", done));
+  });
+
+  await context.clearCookies();
+  await page.goto(`${base}/`);
+  await expect(page).toHaveURL(/\/sign-in\?next=%2F$/);
+  await page.goto(`${base}/dashboard.html`);
+  await expect(page).toHaveURL(/\/sign-in\?next=%2Fdashboard\.html$/);
+
+  await page.getByLabel("Household code").fill(CODE);
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await expect(page).toHaveURL(`${base}/dashboard.html`);
+  await expect(page.getByTestId("profile-name")).toHaveText("Alice");
+});

@@ -11,16 +11,25 @@ import { HomePage } from "./home-page.ts";
 const distDir = resolve(import.meta.dirname, "../dist");
 
 /**
- * The home page's shell as paths below the server's root, read from the built page itself: the root,
- * the page, the scripts and style sheets it links, and the manifest.
+ * The shell as paths below the server's root, read from the built pages themselves: the root, both
+ * pages, the scripts and style sheets they link, the logo and the manifest.
  */
-function homeShell(dir = distDir): string[] {
-  const html = readFileSync(join(dir, "index.html"), "utf8");
-  const built = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  // Beside what the page names, the shell holds the code its scripts load on first use.
+function appShell(dir = distDir): string[] {
+  const built = ["index.html", "dashboard.html"].flatMap((page) => {
+    const html = readFileSync(join(dir, page), "utf8");
+    return [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  });
+  // Beside what the pages name, the shell holds the code their scripts load on first use.
   const worker = readFileSync(join(dir, "sw.js"), "utf8");
   const later = [...worker.matchAll(/"\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  return ["", "index.html", ...new Set([...built, ...later]), "manifest.webmanifest"].sort();
+  return [
+    "",
+    "index.html",
+    "dashboard.html",
+    ...new Set([...built, ...later]),
+    "assets/logo.svg",
+    "manifest.webmanifest",
+  ].sort();
 }
 
 /** Opens the home page and waits until the cache script has filled its cache and controls the page. */
@@ -58,7 +67,7 @@ function workerLog(context: BrowserContext): string[] {
 
 test.describe("offline shell", () => {
   for (const path of ["/", "/index.html"]) {
-    test(`after one visit the home page opens offline at ${path} and stops at the database-error dialog @phone`, async ({
+    test(`after one visit the home page opens offline at ${path} on the device's profiles @phone`, async ({
       page,
       context,
       app,
@@ -68,39 +77,60 @@ test.describe("offline shell", () => {
       const home = new HomePage(page);
       await visitOnline(page, app.url);
       await expect(home.profileName).toHaveText("Alice");
-      expect(await cachedPaths(page)).toEqual(homeShell());
+      expect(await cachedPaths(page)).toEqual(appShell());
 
       await context.setOffline(true);
       const failed: string[] = [];
       page.on("requestfailed", (request) => failed.push(new URL(request.url()).pathname));
       await page.goto(`${app.url}${path}`);
-      await expect(home.dbError).toBeVisible();
-      // The device's own copy of the day is drawn before the cloud is tried, and stays under the dialog.
       await expect(home.profileName).toHaveText("Alice");
-      // The style sheets came from the cache too: the dialog is laid over the page.
-      await expect(home.dbError).toHaveCSS("position", "fixed");
-      // Only what lies outside the shell failed: the deployment's configuration and the pictures.
-      expect(failed.filter((p) => !/^\/(config\.js|assets\/[\w-]+\.(svg|png|jpeg))$/.test(p))).toEqual([]);
+      await expect(page.getByTestId("offline-line")).toBeVisible();
+      await expect(home.dbError).toBeHidden();
+      // The style sheets came from the cache too: the header stays at the top.
+      await expect(page.locator(".app-header")).toHaveCSS("position", "sticky");
+      // Only what lies outside the shell failed: the deployment's configuration, the pictures, and
+      // the requests to the store and the model service.
+      expect(
+        failed.filter((p) => !/^\/(config\.js|assets\/[\w-]+\.(svg|png|jpeg)|v1\/.*|v1beta\/.*)$/.test(p)),
+      ).toEqual([]);
       const axe = await new AxeBuilder({ page }).analyze();
       expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
       expect(errors).toEqual([]);
     });
   }
 
-  for (const [what, path] of [
-    ["the dashboard page", "/dashboard.html"],
-    ["the home page with a date", "/index.html?date=2026-01-05"],
-  ]) {
-    test(`offline, ${what} does not load: it is not in the cache`, async ({ page, context, app }) => {
-      const log = workerLog(context);
-      await visitOnline(page, app.url);
-      await context.setOffline(true);
-      await expect(page.goto(`${app.url}${path}`)).rejects.toThrow(/net::ERR_/);
-      await expect
-        .poll(() => log)
-        .toContainEqual(beginning(`[ServiceWorker] Fetch failed ${app.url}${path}`));
-    });
-  }
+  test("offline with no profile on the device, the home page stops at the database-error dialog", async ({
+    page,
+    context,
+    app,
+  }) => {
+    await app.seedProfiles([ALICE]);
+    const home = new HomePage(page);
+    await visitOnline(page, app.url);
+    await expect(home.profileName).toHaveText("Alice");
+    await page.evaluate(() => localStorage.removeItem("gz_profiles"));
+
+    await context.setOffline(true);
+    await page.goto(`${app.url}/`);
+    await expect(home.dbError).toBeVisible();
+    await expect(home.profileName).toHaveText("Select Profile");
+    await expect(page.getByTestId("offline-line")).toBeHidden();
+    // The style sheets came from the cache: the dialog is laid over the page.
+    await expect(home.dbError).toHaveCSS("position", "fixed");
+  });
+
+  test("offline, the home page with a date does not load: it is not in the cache", async ({
+    page,
+    context,
+    app,
+  }) => {
+    const path = "/index.html?date=2026-01-05";
+    const log = workerLog(context);
+    await visitOnline(page, app.url);
+    await context.setOffline(true);
+    await expect(page.goto(`${app.url}${path}`)).rejects.toThrow(/net::ERR_/);
+    await expect.poll(() => log).toContainEqual(beginning(`[ServiceWorker] Fetch failed ${app.url}${path}`));
+  });
 
   test("an install during which one entry answers 404 logs it and caches the others", async ({
     page,
@@ -115,7 +145,7 @@ test.describe("offline shell", () => {
       const log = workerLog(context);
       await visitOnline(page, server.url);
       expect(log).toContainEqual(beginning("[ServiceWorker] Failed to cache: ./manifest.webmanifest Error"));
-      expect(await cachedPaths(page)).toEqual(homeShell(dir).filter((p) => p !== "manifest.webmanifest"));
+      expect(await cachedPaths(page)).toEqual(appShell(dir).filter((p) => p !== "manifest.webmanifest"));
       // The install went through all the same: the page is served from the cache.
       const served = await page.evaluate(async () => (await caches.match("/index.html"))?.status);
       expect(served).toBe(200);

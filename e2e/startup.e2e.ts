@@ -60,29 +60,44 @@ test.describe("home start-up", () => {
       .toBe("string");
   });
 
-  test("shows the database-error dialog when the store is stopped", async ({ page, app }) => {
-    await app.seedProfiles([ALICE]);
-    // Profiles known from an earlier visit do not let the screen run without its store.
-    await page.goto(`${app.url}/config.js`);
-    await page.evaluate((p) => localStorage.setItem("gz_profiles", JSON.stringify({ [p.id]: p })), ALICE);
-    // The pages stay up; the store they are pointed at is a port where nothing listens any more.
-    const stopped = createServer();
-    await new Promise<void>((r) => stopped.listen(0, "127.0.0.1", r));
-    const port = (stopped.address() as AddressInfo).port;
-    await new Promise((r) => stopped.close(r));
-    await page.route("**/config.js", async (route) => {
-      const body = (await (await route.fetch()).text()).replace(
-        /"host": "[^"]+"/,
-        `"host": "127.0.0.1:${port}"`,
-      );
-      await route.fulfill({ body, contentType: "text/javascript" });
+  for (const onDevice of [true, false]) {
+    test(`a stopped store ${onDevice ? "with profiles on the device starts on them" : "with none on the device shows the database-error dialog"}`, async ({
+      page,
+      app,
+    }) => {
+      await app.seedProfiles([ALICE]);
+      if (onDevice) {
+        // Profiles known from an earlier visit: the screen runs on them until the store answers.
+        await page.goto(`${app.url}/config.js`);
+        await page.evaluate((p) => localStorage.setItem("gz_profiles", JSON.stringify({ [p.id]: p })), ALICE);
+      }
+      // The pages stay up; the store they are pointed at is a port where nothing listens any more.
+      const stopped = createServer();
+      await new Promise<void>((r) => stopped.listen(0, "127.0.0.1", r));
+      const port = (stopped.address() as AddressInfo).port;
+      await new Promise((r) => stopped.close(r));
+      await page.route("**/config.js", async (route) => {
+        const body = (await (await route.fetch()).text()).replace(
+          /"host": "[^"]+"/,
+          `"host": "127.0.0.1:${port}"`,
+        );
+        await route.fulfill({ body, contentType: "text/javascript" });
+      });
+      const home = new HomePage(page);
+      await home.open(app.url);
+      if (onDevice) {
+        await expect(home.profileName).toHaveText("Alice");
+        await expect(page.getByTestId("offline-line")).toHaveText(
+          "Offline: showing this device's copy. Changes will sync.",
+        );
+        await expect(home.dbError).toBeHidden();
+      } else {
+        await expect(home.dbError).toBeVisible();
+        await expect(home.profileName).toHaveText("Select Profile");
+        await expect(page.getByRole("button", { name: "Reload Page" })).toBeVisible();
+      }
     });
-    const home = new HomePage(page);
-    await home.open(app.url);
-    await expect(home.dbError).toBeVisible();
-    await expect(home.profileName).toHaveText("Select Profile");
-    await expect(page.getByRole("button", { name: "Reload Page" })).toBeVisible();
-  });
+  }
 
   test("the settings panel slides in over the page, locks scrolling and closes from its overlay", async ({
     page,

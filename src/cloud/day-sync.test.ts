@@ -350,6 +350,112 @@ describe("mirroring and refreshing a day", () => {
   });
 });
 
+describe("failed day writes sent again", () => {
+  /** The ids of a cloud day's entries. */
+  const ids = (doc: Record<string, unknown> | null) =>
+    ((doc?.meals ?? []) as { id: string }[]).map((m) => m.id);
+
+  /** Timers that run only when the test says so, keeping each wait asked for. */
+  function manualTimers() {
+    const due = new Map<number, () => void>();
+    const waits: number[] = [];
+    let next = 0;
+    return {
+      waits,
+      timers: {
+        set(run: () => void, ms: number) {
+          waits.push(ms);
+          due.set(++next, run);
+          return next;
+        },
+        clear: (handle: unknown) => void due.delete(handle as number),
+      },
+      pending: () => due.size,
+      runAll() {
+        const runs = [...due.values()];
+        due.clear();
+        for (const run of runs) run();
+      },
+    };
+  }
+
+  function pageWithTimers() {
+    const clock = manualTimers();
+    const outcomes: string[] = [];
+    sync = createDaySync({
+      days: createDayStore(),
+      cloud: () => cloud,
+      timers: clock.timers,
+      onWrite: (outcome) => outcomes.push(outcome),
+    });
+    connect();
+    return { clock, outcomes };
+  }
+
+  test("the timer sends a failed day again, waiting longer after each failure, until the store takes it", async () => {
+    const { clock, outcomes } = pageWithTimers();
+    const port = server.port;
+    await server.close();
+    saveDay("p1", "2026-03-01", day("p1", "2026-03-01", [{ id: "typed-offline" }]));
+    await vi.waitFor(() => expect(outcomes).toEqual(["unreachable"]));
+    expect(clock.waits).toEqual([5_000]);
+
+    clock.runAll(); // still down
+    await vi.waitFor(() => expect(outcomes).toEqual(["unreachable", "unreachable"]));
+    expect(clock.waits).toEqual([5_000, 10_000]);
+    expect(hasPendingWrite("p1", "2026-03-01")).toBe(true);
+
+    server = await start(port);
+    clock.runAll();
+    await vi.waitFor(() => expect(hasPendingWrite("p1", "2026-03-01")).toBe(false));
+    expect(ids(await getDocument(peer, DAILY_LOGS, "p1_2026-03-01"))).toEqual(["typed-offline"]);
+    expect(outcomes.at(-1)).toBe("answering");
+    expect(clock.pending()).toBe(0);
+  });
+
+  test("days an earlier page left marked go up with their newest copy when the page sends them again", async () => {
+    // What a page that lost its connection leaves behind: two changed days and a mark whose day is gone.
+    for (const [date, meals] of [
+      ["2026-03-02", [{ id: "a" }]],
+      ["2026-03-03", [{ id: "b" }, { id: "c" }]],
+    ] as const) {
+      localStorage.setItem(dayKey("p_1", date), JSON.stringify(day("p_1", date, [...meals])));
+      localStorage.setItem(`gz_pending_p_1_${date}`, JSON.stringify("token-of-then"));
+    }
+    localStorage.setItem("gz_pending_p_1_2026-03-04", JSON.stringify("token-of-then"));
+    await setDocument(peer, DAILY_LOGS, "p_1_2026-03-04", { meals: [{ id: "keep" }] });
+
+    const { outcomes } = pageWithTimers();
+    expect(sync.pendingDays()).toEqual(
+      expect.arrayContaining([
+        { profile: "p_1", date: "2026-03-02" },
+        { profile: "p_1", date: "2026-03-03" },
+      ]),
+    );
+    sync.retryPending();
+    await vi.waitFor(() => expect(sync.pendingDays()).toEqual([]));
+    expect(outcomes).toEqual(["answering", "answering"]);
+    expect(ids(await getDocument(peer, DAILY_LOGS, "p_1_2026-03-02"))).toEqual(["a"]);
+    expect(ids(await getDocument(peer, DAILY_LOGS, "p_1_2026-03-03"))).toEqual(["b", "c"]);
+    // A mark without its day sends nothing over the cloud copy.
+    expect(ids(await getDocument(peer, DAILY_LOGS, "p_1_2026-03-04"))).toEqual(["keep"]);
+  });
+
+  test("a day whose write is still out is not sent a second time beside it", async () => {
+    const relay = await startRelay((n) => (n === 1 ? 200 : 0));
+    await connectThrough(relay);
+    try {
+      saveDay("p1", "2026-03-05", day("p1", "2026-03-05", [{ id: "m1" }]));
+      sync.retryPending();
+      sync.retryPending();
+      await vi.waitFor(() => expect(hasPendingWrite("p1", "2026-03-05")).toBe(false), { timeout: 3000 });
+      expect(relay.commits).toBe(1);
+    } finally {
+      relay.close();
+    }
+  });
+});
+
 describe("days written together, and a day read to join", () => {
   beforeEach(() => connect());
 

@@ -1,5 +1,6 @@
 import {
   dayKey,
+  deviceStore,
   isFilled,
   joinEntries,
   lsGet,
@@ -15,6 +16,8 @@ import {
 import { commitMerges, getDocument, setMerge, type BatchWrite } from "./gateway.ts";
 import { DAY_SUMMARIES, summarizeDay, summaryId, summaryMerge, type DaySummary } from "./summaries.ts";
 import { withTimeout, type Cloud } from "./connect.ts";
+import { cloudFailureOf, type CloudFailure } from "./failures.ts";
+import { pendingDayOf, pendingKey, retryDelayMs } from "./retry.ts";
 import {
   DAILY_LOGS,
   cloudMeals,
@@ -38,6 +41,13 @@ export interface DaySync {
   loadFromFirebase(profile: string, date: string): Promise<DayLog | undefined>;
   /** Whether the day has local changes the cloud store has not confirmed. */
   hasPendingWrite(profile: string, date: string): boolean;
+  /** Every day on this device whose changes the cloud store has not confirmed, this page's or earlier ones'. */
+  pendingDays(): { profile: string; date: string }[];
+  /**
+   * Sends every day that is still marked up again, each through its day's queue: what the page does
+   * when the connection returns, and what the retry timer does after a failed write.
+   */
+  retryPending(): void;
   /**
    * Writes several days of a profile to the cloud store and waits for it, in commits that each write
    * all their days or none (one commit for up to 500 days), and keeps each day on the device once its
@@ -68,12 +78,29 @@ export class DaysPartlyWritten extends Error {
 const BATCH_WRITES = 500;
 const BATCH_BYTES = 8 * 1024 * 1024;
 
+/** How the store answered the last day write: it took it, or why it did not. */
+export type WriteOutcome = "answering" | CloudFailure;
+
+/** The timers the retries use; the page's own unless a test hands in others. */
+export interface Timers {
+  set(run: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+export const pageTimers: Timers = {
+  set: (run, ms) => setTimeout(run, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 export interface DaySyncOptions {
   days: DayStore;
   /** The open connection, or null while there is none. */
   cloud: () => Cloud | null;
   clock?: Clock;
   newId?: () => string;
+  /** Told after each day write whether the store took it, or why not. */
+  onWrite?: (outcome: WriteOutcome) => void;
+  timers?: Timers;
 }
 
 interface Outgoing {
@@ -97,15 +124,20 @@ function summaryWrite(profile: string, summaries: readonly DaySummary[]): BatchW
   return { coll: DAY_SUMMARIES, id: summaryId(profile, summaries[0].date.slice(0, 4)), data };
 }
 
-// A day whose latest cloud write has not been confirmed carries a mark, so that a later refresh
-// pushes the local copy up instead of replacing it with the older cloud copy. The mark lives in the
-// local store to outlast the page, and in memory too, for a device that is too full to store it.
-function pendingKey(profile: string, date: string): string {
-  return `gz_pending_${profile}_${date}`;
-}
+// A day whose latest cloud write has not been confirmed carries a mark (`pendingKey`), so that a
+// later refresh pushes the local copy up instead of replacing it with the older cloud copy, and the
+// retries know what to send. The mark lives in the local store to outlast the page, and in memory
+// too, for a device that is too full to store it.
 
 /** The day sync of one screen over its day store and its cloud connection. */
-export function createDaySync({ days, cloud, clock = systemClock, newId = uuid }: DaySyncOptions): DaySync {
+export function createDaySync({
+  days,
+  cloud,
+  clock = systemClock,
+  newId = uuid,
+  onWrite = () => {},
+  timers = pageTimers,
+}: DaySyncOptions): DaySync {
   const marks = new Map<string, string>();
   // Local changes per day since the page loaded; a refresh that started before a change must not
   // replace the newer entries when it completes.
@@ -113,6 +145,9 @@ export function createDaySync({ days, cloud, clock = systemClock, newId = uuid }
   // Writes of one day go out one at a time: two requests in flight could reach the store in either
   // order and leave the older copy there. While one is out, only the newest change waits behind it.
   const outbox = new Map<string, { sending: boolean; next: Outgoing | null }>();
+  // Failed writes in a row, of any day, and the retry waiting for its time.
+  let failures = 0;
+  let retryTimer: unknown = null;
 
   function markPending(profile: string, date: string, token: string): void {
     const key = pendingKey(profile, date);
@@ -158,11 +193,17 @@ export function createDaySync({ days, cloud, clock = systemClock, newId = uuid }
           // Only the newest change of the day may clear the mark.
           if (pendingToken(write.profile, write.date) === write.token)
             clearPending(write.profile, write.date);
+          failures = 0;
+          onWrite("answering");
         },
-        (err: unknown) => console.error("[Firebase] Sync error:", err),
+        (err: unknown) => {
+          console.error("[Firebase] Sync error:", err);
+          writeFailed(err);
+        },
       );
     } catch (err) {
       console.error("[Firebase] Synchronous sync failed:", err);
+      writeFailed(err);
       request = Promise.resolve();
     }
     void request.finally(() => {
@@ -172,6 +213,48 @@ export function createDaySync({ days, cloud, clock = systemClock, newId = uuid }
       if (next) send(conn, key, next);
       else outbox.delete(key);
     });
+  }
+
+  /** Counts a failed write, says why, and has the marked days sent again once the wait is over. */
+  function writeFailed(err: unknown): void {
+    failures += 1;
+    const kind = cloudFailureOf(err);
+    onWrite(kind);
+    if (kind === "sign-in" || retryTimer !== null) return;
+    retryTimer = timers.set(() => {
+      retryTimer = null;
+      retryPending();
+    }, retryDelayMs(failures));
+  }
+
+  function pendingDays(): { profile: string; date: string }[] {
+    const keys = new Set([...marks.keys(), ...deviceStore.keys()]);
+    const found: { profile: string; date: string }[] = [];
+    for (const key of keys) {
+      const day = pendingDayOf(key);
+      if (day && hasPendingWrite(day.profile, day.date)) found.push(day);
+    }
+    return found;
+  }
+
+  function retryPending(): void {
+    if (retryTimer !== null) {
+      timers.clear(retryTimer);
+      retryTimer = null;
+    }
+    const conn = cloud();
+    if (!conn) return;
+    for (const { profile, date } of pendingDays()) {
+      // A write of the day still out is followed by its newest change already, or fails and retries.
+      if (outbox.has(dayKey(profile, date))) continue;
+      if (!days.has(profile, date)) {
+        // The mark outlived its day (the local write itself failed): nothing to send.
+        clearPending(profile, date);
+        continue;
+      }
+      const now = clock.now().toISOString();
+      queueWrite(conn, profile, date, dailyLogDocument(profile, date, days.getDayData(profile, date), now));
+    }
   }
 
   /** Marks the day and queues the write of `fields` behind any write of the same day still out. */
@@ -321,6 +404,8 @@ export function createDaySync({ days, cloud, clock = systemClock, newId = uuid }
     },
     loadFromFirebase,
     hasPendingWrite,
+    pendingDays,
+    retryPending,
     writeDays,
     readCloudEntries,
   };

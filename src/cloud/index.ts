@@ -15,3 +15,5 @@ export {
   type CloudDb,
   type CloudDocument,
 } from "./gateway.ts";
+export * from "./retry.ts";
+export * from "./failures.ts";

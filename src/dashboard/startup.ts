@@ -9,7 +9,8 @@ import {
   type DeploymentConfig,
   type Settings,
 } from "../records/index.ts";
-import { loadDaySummaries } from "../cloud/index.ts";
+import { cloudFailureOf, loadDaySummaries } from "../cloud/index.ts";
+import { goToSignIn } from "../shell/index.ts";
 import { avatarTemplate } from "../profiles/index.ts";
 import { parseDateKey } from "../dates/index.ts";
 import { renderInto, setText } from "../ui/index.ts";
@@ -140,6 +141,8 @@ export async function syncLogsFromFirebase(dash: DashboardContext): Promise<void
     summaries = await loadDaySummaries(db, profile, () => dash.clock.now().toISOString());
   } catch (err) {
     console.warn("[Dashboard Firebase] Direct logs query failed:", err);
+    // The server wants the household code: the page goes to sign in rather than show an old copy.
+    if (cloudFailureOf(err) === "sign-in") (dash.signIn ?? goToSignIn)();
     cloudFailed(dash);
     return;
   }
@@ -194,6 +197,10 @@ function wireControls(dash: DashboardContext): void {
     ["year-next", () => navigateYear(dash, 1)],
   ];
   for (const [id, action] of arrows) document.getElementById(id)?.addEventListener("click", action);
+  // Opened offline on the kept copy: when the connection is back, the cloud's history replaces it.
+  window.addEventListener("online", () => {
+    if (dash.STATE.history.cloud === "failed") void syncLogsFromFirebase(dash);
+  });
 }
 
 /**

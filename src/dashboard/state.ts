@@ -68,6 +68,8 @@ export interface DashboardDeps {
   clock: Clock;
   /** The history kept on this device. */
   kept: KeptHistoryStore;
+  /** Sends the page to the household sign-in; the shell's unless a test hands in its own. */
+  signIn?: () => void;
 }
 
 /**

@@ -4,6 +4,7 @@ import type { MockInstance } from "vitest";
 import { startModelServer } from "../../e2e/fixtures/model-server.ts";
 import type { ModelAnswer, ModelServer } from "../../e2e/fixtures/model-server.ts";
 import {
+  ServiceUnreachable,
   callGemini,
   getActiveGeminiKey,
   getGeminiBase,
@@ -267,7 +268,10 @@ describe("model requests", () => {
 
     server.on(PRIMARY, { status: 500, raw: page }).on(FALLBACK, { status: 500, raw: page });
     await expect(ask("prompt")).rejects.toThrow(
-      new Error(`All models failed.\n\n[${PRIMARY}] ${parserMessage}\n\n[${FALLBACK}] ${parserMessage}`),
+      // A proxy's page and no answer from the service behind it: the service could not be reached.
+      new ServiceUnreachable(
+        `All models failed.\n\n[${PRIMARY}] ${parserMessage}\n\n[${FALLBACK}] ${parserMessage}`,
+      ),
     );
   });
 
@@ -327,10 +331,30 @@ describe("model requests", () => {
 
     server.on(PRIMARY, { text: "late", delayMs: 1000 }).on(FALLBACK, { hang: true });
     await expect(ask("prompt")).rejects.toThrow(
-      new Error(
+      new ServiceUnreachable(
         `All models failed.\n\n[${PRIMARY}] Request timed out after 0.2 s\n\n[${FALLBACK}] Request timed out after 0.2 s`,
       ),
     );
+  });
+
+  test.each<[string, boolean, ModelAnswer, ModelAnswer]>([
+    ["a gateway that reaches neither model", true, { status: 504, json: {} }, { status: 502, json: {} }],
+    ["an overloaded model's own 503", false, { status: 503, json: {} }, { status: 502, json: {} }],
+    [
+      "one unreached, one that answered with a refusal",
+      false,
+      { status: 504, json: {} },
+      { status: 429, json: {} },
+    ],
+    ["both answering with errors of their own", false, { status: 400, json: {} }, { status: 500, json: {} }],
+  ])("%s: the service counts as unreachable: %s", async (_, unreachable, primary, fallback) => {
+    server.on(PRIMARY, primary).on(FALLBACK, fallback);
+    const failure = await ask("prompt").then(
+      () => null,
+      (error: Error) => error,
+    );
+    expect(failure?.message).toMatch(/^All models failed\./);
+    expect(failure instanceof ServiceUnreachable).toBe(unreachable);
   });
 
   test("records a failure to connect as each model's thrown failure", async () => {
@@ -344,6 +368,8 @@ describe("model requests", () => {
     );
     const [head, ...entries] = failure?.message.split("\n\n") ?? [];
     expect(head).toBe("All models failed.");
+    // Nothing answered at all: the request can be sent again once the service is back.
+    expect(failure).toBeInstanceOf(ServiceUnreachable);
     expect(entries).toHaveLength(2);
     expect(entries.map((entry) => entry.slice(0, entry.indexOf("] ") + 2))).toEqual([
       `[${PRIMARY}] `,

@@ -134,8 +134,28 @@ function failureMessage(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
-/** A model's reply text, or why it gave none; `thrown` when no reply in the service's format arrived. */
-type Attempt = { text: string } | { failure: string; thrown?: true };
+/**
+ * A model's reply text, or why it gave none; `thrown` when no reply in the service's format arrived,
+ * `unreachable` when the service could not be reached at all (no answer, or a gateway's "down").
+ */
+type Attempt = { text: string } | { failure: string; thrown?: true; unreachable?: true };
+
+/**
+ * Statuses a gateway answers with when the service behind it could not be reached or did not answer
+ * in time. A 503 is the service's own answer ("overloaded") and stays a failure of the request.
+ */
+const GATEWAY_DOWN = new Set([502, 504]);
+
+/**
+ * What a request raises when no model could be reached: no network, a server that is down or does
+ * not answer in time. The entry is not refused; it can be sent again once the service answers.
+ */
+export class ServiceUnreachable extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ServiceUnreachable";
+  }
+}
 
 /** What a stopped request raises: the person pressed stop, so nothing is wrong and nothing is retried. */
 export class RequestStopped extends Error {
@@ -173,7 +193,9 @@ async function tryModel(model: string, key: string, body: string, outer?: AbortS
       const message = typeof detail === "string" && detail !== "" ? detail : `HTTP ${response.status}`;
       // The service's text goes in its own argument so the console never reads it as a format string.
       console.warn(`[Gemini] Model ${model} failed:`, message);
-      return { failure: message };
+      return GATEWAY_DOWN.has(response.status)
+        ? { failure: message, unreachable: true }
+        : { failure: message };
     }
     // Only the first part of the first candidate counts; later parts are ignored even when they hold text.
     const parts = field(field(field(field(data, "candidates"), 0), "content"), "parts");
@@ -188,7 +210,7 @@ async function tryModel(model: string, key: string, body: string, outer?: AbortS
       ? new Error(`Request timed out after ${limit / 1000} s`)
       : thrown;
     console.warn(`[Gemini] Model ${model} threw:`, failure);
-    return { failure: failureMessage(failure), thrown: true };
+    return { failure: failureMessage(failure), thrown: true, unreachable: true };
   } finally {
     clearTimeout(timer);
     outer?.removeEventListener("abort", stop);
@@ -214,17 +236,21 @@ export async function callGemini(
   const estimator = answeringService(settingsKey) === "estimator";
   const body = requestBody(prompt, forceJson);
   const entries: string[] = [];
+  let reached = false;
   for (const model of estimator ? GEMINI_MODELS.slice(0, 1) : GEMINI_MODELS) {
     throwIfAborted(signal);
     const attempt = await tryModel(model, key, body, signal);
     if ("text" in attempt) return attempt.text;
     if (estimator) {
       // The estimator's own message is already a sentence meant for the person.
-      throw new Error(
-        attempt.thrown ? `The estimator could not be reached: ${attempt.failure}` : attempt.failure,
-      );
+      const message = attempt.thrown
+        ? `The estimator could not be reached: ${attempt.failure}`
+        : attempt.failure;
+      throw attempt.unreachable ? new ServiceUnreachable(message) : new Error(message);
     }
+    if (!attempt.unreachable) reached = true;
     entries.push(`[${model}] ${attempt.failure}`);
   }
-  throw new Error(["All models failed.", ...entries].join("\n\n"));
+  const message = ["All models failed.", ...entries].join("\n\n");
+  throw reached ? new Error(message) : new ServiceUnreachable(message);
 }

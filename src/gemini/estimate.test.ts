@@ -170,7 +170,7 @@ describe("when the server's estimator answers", () => {
   test("a workout's recalculation carries the weight it was given", async () => {
     server.on(PRIMARY, { text: '{"calories": 436}' });
 
-    await recalculateItemWithAI("Running", 45, "min", "exercise", { bodyWeightKg: 82 });
+    await model.recalculateItem("Running", 45, "min", "exercise", { bodyWeightKg: 82 });
     expect(promptOf(server.requests[0])).toBe(recalculationPrompt("Running", 45, "min", "exercise", 82));
   });
 });

@@ -1,5 +1,5 @@
 import type { FoodItem, Macros, Micronutrients, OpenRecord } from "../records/index.ts";
-import { RequestStopped, answeringService, callGemini } from "./client.ts";
+import { RequestStopped, ServiceUnreachable, answeringService, callGemini } from "./client.ts";
 import { readEstimate, readRecalculation } from "./estimate-guard.ts";
 import { extractJSON } from "./extract-json.ts";
 import { mealPrompt, recalculationPrompt } from "./prompts.ts";
@@ -50,7 +50,7 @@ async function requestJSON(prompt: string, { signal, settingsKey }: RequestOptio
   const deadline = new AbortController();
   const timer = setTimeout(() => {
     const who = estimator ? "the estimator" : "the AI";
-    deadline.abort(new Error(`No answer from ${who} within ${Math.round(limit / 1000)} s`));
+    deadline.abort(new ServiceUnreachable(`No answer from ${who} within ${Math.round(limit / 1000)} s`));
   }, limit);
   const stop = () => deadline.abort(new RequestStopped());
   if (signal?.aborted) stop();

@@ -3,6 +3,7 @@ export {
   DEFAULT_GEMINI_TIMEOUT_MS,
   NO_KEY_MESSAGE,
   RequestStopped,
+  ServiceUnreachable,
   answeringService,
   callGemini,
   getActiveGeminiKey,

@@ -24,6 +24,7 @@ export interface ModelClient {
     quantity: number,
     unit: string,
     mealType: string,
+    options?: RequestOptions,
   ): Promise<Recalculation>;
   /** The day's verdict for a profile and its entries, as the model wrote it. */
   dailyInsight(profile: Partial<Profile>, meals: readonly Meal[]): Promise<string>;
@@ -38,8 +39,11 @@ export function createModelClient(settingsKey: () => unknown): ModelClient {
     answeringService: () => answeringService(settingsKey()),
     analyzeMeal: (description, mealType, options) =>
       analyzeMealWithAI(description, mealType, { ...options, settingsKey: settingsKey() }),
-    recalculateItem: (description, quantity, unit, mealType) =>
-      recalculateItemWithAI(description, quantity, unit, mealType, { settingsKey: settingsKey() }),
+    recalculateItem: (description, quantity, unit, mealType, options) =>
+      recalculateItemWithAI(description, quantity, unit, mealType, {
+        ...options,
+        settingsKey: settingsKey(),
+      }),
     dailyInsight: (profile, meals) =>
       callGemini(dailyInsightPrompt(profile, meals), false, undefined, settingsKey()),
     getInsightsFromAI: (profileName, profile, week) =>

@@ -1,8 +1,9 @@
 import { render } from "lit-html";
-import { createDaySync } from "../cloud/index.ts";
+import { createDaySync, pageTimers } from "../cloud/index.ts";
 import type { DayRef } from "../meallog/index.ts";
 import { today } from "../dates/index.ts";
-import { uuid, type DayLog, type Meal } from "../records/index.ts";
+import { createWaitingStore, uuid, type DayLog, type Meal } from "../records/index.ts";
+import { goToSignIn } from "../shell/index.ts";
 import { showToast, showUndoToast, wirePanels } from "../ui/index.ts";
 import { monthOf } from "./calendar-grid.ts";
 import {
@@ -25,6 +26,8 @@ import {
 import { switchProfile } from "./profile-switch.ts";
 import { deleteMeal } from "./remove-entry.ts";
 import { init, loadSettings } from "./startup.ts";
+import { storeAnswered } from "./reconnect.ts";
+import { estimateWaiting, giveCaloriesByHand, removeWaiting } from "./waiting-queue.ts";
 import { warnDeviceStoreFull } from "./storage-warning.ts";
 import { renderDashboard, summaryTemplate } from "./summary-view.ts";
 
@@ -48,6 +51,12 @@ export interface HomeApp {
   /** Makes `day` the screen's day and saves it. */
   saveTodayData(day: DayLog): void;
   handleAnalyzeMeal(): Promise<void>;
+  /** Estimates the waiting entries, oldest first, while the model service answers. */
+  estimateWaiting(): Promise<void>;
+  /** Takes a waiting entry off the device: it is never estimated. */
+  removeWaiting(id: string): void;
+  /** Logs a waiting entry with the calories typed for it; false (and a toast) when they do not read. */
+  giveCaloriesByHand(id: string, calories: string): boolean;
   addMeal(entry: Meal, day?: DayRef): DayLog;
   renderDashboard(): void;
   switchProfile(id: string): Promise<void>;
@@ -90,7 +99,9 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     todayData: null,
     currentDate: today(deps.clock.now()),
     firebaseError: false,
+    storeOffline: false,
   };
+  const timers = deps.timers ?? pageTimers;
   const newId = deps.newId ?? uuid;
   // The dialogs and panels used now and then load when first asked for.
   const copyDialog = () => import("./copy-dialog.ts");
@@ -106,7 +117,14 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     toasts: deps.toasts ?? { showToast, showUndoToast },
     connect: deps.cloud,
     cloud: null,
-    sync: createDaySync({ days: deps.storage, cloud: () => app.cloud, clock: deps.clock, newId }),
+    sync: createDaySync({
+      days: deps.storage,
+      cloud: () => app.cloud,
+      clock: deps.clock,
+      newId,
+      timers,
+      onWrite: (outcome) => storeAnswered(app, outcome),
+    }),
     model: deps.model(() => APP.settings.geminiKey),
     currentCalendarMonth: monthOf(deps.clock.now()),
     insights: { newest: new Map(), requests: 0, generating: false },
@@ -115,6 +133,17 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     copySource: null,
     warnedFull: false,
     wired: new Set(),
+    waiting: deps.waiting ?? createWaitingStore(),
+    configSource: deps.configSource ?? "page",
+    signIn: () => {
+      if (app.signingIn) return;
+      app.signingIn = true;
+      (deps.signIn ?? goToSignIn)();
+    },
+    signingIn: false,
+    timers,
+    queue: { running: false, again: false, failures: 0, timer: null },
+    reconnect: { trying: false, failures: 0, timer: null },
     entryActions: {
       edit: (id, date) => void editDialog().then((m) => m.editMeal(app, id, date)),
       remove: (id, date) => deleteMeal(app, id, date),
@@ -146,6 +175,9 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     getTodayData: () => getTodayData(app),
     saveTodayData: (day) => saveTodayData(app, day),
     handleAnalyzeMeal: () => handleAnalyzeMeal(app),
+    estimateWaiting: () => estimateWaiting(app),
+    removeWaiting: (id) => removeWaiting(app, id),
+    giveCaloriesByHand: (id, calories) => giveCaloriesByHand(app, id, calories),
     addMeal: (entry, day) => addMeal(app, entry, day),
     renderDashboard: () => renderDashboard(app),
     switchProfile: (id) => switchProfile(app, id),

@@ -71,7 +71,7 @@ const copyIcon = svg`<rect x="9" y="9" width="13" height="13" rx="2" /><path
   />`;
 
 const pencilIcon = svg`<path d="M12 20h9" /><path d="M16.5 3.5a2.1 2.1 0 0 1 3 3L7 19l-4 1 1-4Z" />`;
-const trashIcon = svg`<path d="M3 6h18" /><path d="M8 6V4a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v2" /><path
+export const trashIcon = svg`<path d="M3 6h18" /><path d="M8 6V4a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v2" /><path
     d="M19 6v14a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V6"
   /><path d="M10 11v6M14 11v6" />`;
 
@@ -111,7 +111,7 @@ function pictureStyle(type: unknown): string {
   );
 }
 
-function badgeTemplate(badge: Badge): TemplateResult {
+export function badgeTemplate(badge: Badge): TemplateResult {
   const style = badge.colors
     ? `color: ${badge.colors.text}; border-color: ${badge.colors.border}; background-color: ${badge.colors.background}`
     : nothing;
@@ -359,12 +359,18 @@ function exerciseCard(h: Handlers, meal: Meal, target: number, index: number): T
 
 /**
  * Redraws the entry list in `#meals-list`: an exercise card for each meal of type `exercise`, a food
- * card for every other meal, in stored order; only the empty-day text when there is nothing to show.
+ * card for every other meal, in stored order; only the empty-day text when there is nothing to show,
+ * not even an entry waiting to be estimated.
  */
-export function renderTodaysMeals(app: HomeContext, meals: readonly Meal[] | undefined): void {
+export function renderTodaysMeals(app: HomeContext, meals: readonly Meal[] | undefined, waiting = 0): void {
   const list = document.getElementById("meals-list");
   if (!list) return;
   const shown = meals ?? [];
+  if (shown.length === 0 && waiting > 0) {
+    // The waiting cards above are the day's entries so far.
+    renderReplacing(nothing, list);
+    return;
+  }
   if (shown.length === 0) {
     renderReplacing(
       html`<p class="meals-list__empty" data-testid="meals-empty">

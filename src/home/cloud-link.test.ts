@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:net";
+import { createServer as createHttpServer } from "node:http";
 import { tmpdir } from "node:os";
 import { Window } from "happy-dom";
 import { join } from "node:path";
@@ -97,6 +98,46 @@ describe("opening the connection", () => {
       hobby: "chess",
       avatar: { color: expect.any(String), icon: expect.any(String) },
     });
+  });
+
+  test("a store that cannot be reached while the device holds profiles: the screen starts on them", async () => {
+    const silent: Server = createServer(() => {});
+    await new Promise<void>((r) => silent.listen(0, "127.0.0.1", r));
+    try {
+      await closeCloud();
+      useStore(`127.0.0.1:${(silent.address() as { port: number }).port}`);
+      build(300);
+      home.APP.profiles = { asha_1: { id: "asha_1", name: "Asha" } };
+      await initFirebase(home.context);
+      expect(home.APP.firebaseError).toBe(false);
+      expect(home.APP.storeOffline).toBe(true);
+      expect(Object.keys(home.APP.profiles)).toEqual(["asha_1"]);
+      // The connection stays, for the tries to reach the store again.
+      expect(home.context.cloud).not.toBeNull();
+    } finally {
+      silent.close();
+    }
+  });
+
+  test("a server that wants the household code sends the page to sign in, with no dialog", async () => {
+    const gate = createHttpServer((_, res) => {
+      res.writeHead(401, { "Content-Type": "application/json" });
+      res.end(JSON.stringify({ error: { code: 401, message: "Sign in first.", status: "UNAUTHENTICATED" } }));
+    });
+    await new Promise<void>((r) => gate.listen(0, "127.0.0.1", r));
+    try {
+      await closeCloud();
+      useStore(`127.0.0.1:${(gate.address() as { port: number }).port}`);
+      const signIn = vi.fn();
+      ({ app: home } = homeForTests({ cloud: (settings) => connectCloud(settings), signIn }));
+      home.APP.settings = { ...SETTINGS };
+      home.APP.profiles = { asha_1: { id: "asha_1", name: "Asha" } };
+      await initFirebase(home.context);
+      expect(signIn).toHaveBeenCalledTimes(1);
+      expect(home.APP.storeOffline).toBe(false);
+    } finally {
+      gate.close();
+    }
   });
 
   test("a store that never answers fails start-up after the time limit", async () => {

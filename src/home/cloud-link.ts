@@ -1,3 +1,4 @@
+import { cloudFailureOf } from "../cloud/index.ts";
 import { saveProfiles } from "../records/index.ts";
 import { loadProfiles } from "../profiles/index.ts";
 import type { HomeContext } from "./context.ts";
@@ -13,7 +14,9 @@ export async function loadProfilesFromFirebase(app: HomeContext): Promise<void> 
 
 /**
  * Opens the connection from the settings record and loads the profile list. Never throws: the
- * outcome is the connection, the profiles map and `APP.firebaseError`.
+ * outcome is the connection, the profiles map, `APP.firebaseError` and `APP.storeOffline`. A store
+ * that cannot be reached while the device holds profiles is no error: the screen starts on the
+ * device's copy (`storeOffline`). A store that wants the household code sends the page to sign in.
  */
 export async function initFirebase(app: HomeContext): Promise<void> {
   try {
@@ -28,6 +31,14 @@ export async function initFirebase(app: HomeContext): Promise<void> {
     await loadProfilesFromFirebase(app);
   } catch (err) {
     console.error("[Firebase] Init failed:", err);
-    app.APP.firebaseError = true;
+    const failure = cloudFailureOf(err);
+    if (failure === "sign-in") {
+      app.APP.firebaseError = true;
+      app.signIn();
+    } else if (failure === "unreachable" && app.cloud && Object.keys(app.APP.profiles).length > 0) {
+      app.APP.storeOffline = true;
+    } else {
+      app.APP.firebaseError = true;
+    }
   }
 }

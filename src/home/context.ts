@@ -1,6 +1,15 @@
-import type { Cloud, CloudConnector, DaySync } from "../cloud/index.ts";
+import type { Cloud, CloudConnector, DaySync, Timers } from "../cloud/index.ts";
 import type { ModelClient } from "../gemini/index.ts";
-import type { Clock, DayLog, DayStore, Profile, ProfilesMap, Settings } from "../records/index.ts";
+import type {
+  Clock,
+  ConfigSource,
+  DayLog,
+  DayStore,
+  Profile,
+  ProfilesMap,
+  Settings,
+  WaitingStore,
+} from "../records/index.ts";
 import type { DayRef } from "../meallog/index.ts";
 import type { CalendarMonth } from "./calendar-grid.ts";
 import type { EntryActions } from "./cards-view.ts";
@@ -13,6 +22,11 @@ export interface AppState {
   todayData: DayLog | null;
   currentDate: string;
   firebaseError: boolean;
+  /**
+   * The store did not answer (at start-up, or a day write since): the screen runs on the device's
+   * copy, says so under the header, and keeps trying to reach the store.
+   */
+  storeOffline: boolean;
 }
 
 export type { DayRef };
@@ -37,6 +51,14 @@ export interface HomeDeps {
   newId?: () => string;
   /** The page's toasts unless a test hands in its own. */
   toasts?: Toasts;
+  /** The entries waiting to be estimated; the device's own unless a test hands in others. */
+  waiting?: WaitingStore;
+  /** Where the deployment settings came from: `config.js`, or the copy kept on the device. */
+  configSource?: ConfigSource;
+  /** Sends the page to the household sign-in; a test hands in its own. */
+  signIn?: () => void;
+  /** The retry timers; the page's own unless a test hands in others. */
+  timers?: Timers;
 }
 
 /** The edit dialog while it is open. */
@@ -83,6 +105,18 @@ export interface HomeContext {
   readonly entryActions: EntryActions;
   /** The parts whose controls are wired already (each is wired once, on first use). */
   readonly wired: Set<string>;
+  /** The entries typed while the model service could not be reached. */
+  readonly waiting: WaitingStore;
+  readonly configSource: ConfigSource;
+  /** Sends the page to the household sign-in, once. */
+  readonly signIn: () => void;
+  /** Whether the page is on its way to the sign-in page. */
+  signingIn: boolean;
+  readonly timers: Timers;
+  /** The waiting entries' estimates: whether they are being made, and the retry after a failure. */
+  readonly queue: { running: boolean; again: boolean; failures: number; timer: unknown };
+  /** The tries to reach the store again after it did not answer. */
+  readonly reconnect: { trying: boolean; failures: number; timer: unknown };
 }
 
 /** The active profile's record, or undefined when none is active or it is not in the list. */

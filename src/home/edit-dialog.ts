@@ -1,9 +1,16 @@
 import { today } from "../dates/index.ts";
 import { asMealType, errorMessage, roundHalfUp } from "../records/index.ts";
 import { NO_KEY_MESSAGE, type Recalculation } from "../gemini/index.ts";
-import { applyEdit, dialogValues, editValuesProblem, findTarget, type EditValues } from "../meallog/index.ts";
+import {
+  applyEdit,
+  dialogValues,
+  editValuesProblem,
+  findTarget,
+  knownWeight,
+  type EditValues,
+} from "../meallog/index.ts";
 import { hideModalDialog, showModalDialog } from "../ui/index.ts";
-import type { HomeContext } from "./context.ts";
+import { findActiveProfile, type HomeContext } from "./context.ts";
 import { commitDay } from "./log-entry.ts";
 
 function el<T extends HTMLElement = HTMLInputElement>(id: string): T | null {
@@ -88,7 +95,13 @@ export async function recalculateEditMealWithAI(app: HomeContext): Promise<void>
   setRecalculating(true);
   const estimator = app.model.answeringService() === "estimator";
   try {
-    const result = await app.model.recalculateItem(description, quantity, unit, type);
+    // A burn scales with the person's weight, as when the workout was logged.
+    const profile = app.APP.activeProfile;
+    const bodyWeightKg =
+      type === "exercise" && profile !== null
+        ? knownWeight(app.storage.getDayData(profile, open.date), findActiveProfile(app))
+        : undefined;
+    const result = await app.model.recalculateItem(description, quantity, unit, type, { bodyWeightKg });
     // The dialog was closed or opened for another entry meanwhile: these values belong to nothing shown.
     if (!stillOpen()) return;
     if (!("calories" in result)) {

@@ -9,6 +9,7 @@ import {
   EMPTY_DAY_TEXT,
   ESTIMATOR_WAITING_TEXT,
   FAILURE_TEXT,
+  UNREACHABLE_TEXT,
   WAITING_TEXT,
   wireInsights,
 } from "./insights.ts";
@@ -130,13 +131,15 @@ describe("the daily insight card", () => {
   });
 
   test.each([
-    ["every model fails", { status: 500, json: { error: { message: "down" } } }],
-    ["the reply is nothing but markers", { text: "** ### **" }],
-  ])("when %s, the card says so and the earlier verdict stays", async (_, answer) => {
+    ["every model fails", { status: 500, json: { error: { message: "down" } } }, FAILURE_TEXT],
+    ["the reply is nothing but markers", { text: "** ### **" }, FAILURE_TEXT],
+    // Not a key to check: nothing answered, and the card says it comes back with the connection.
+    ["no model can be reached", { status: 504, json: {} }, UNREACHABLE_TEXT],
+  ])("when %s, the card says so and the earlier verdict stays", async (_, answer, text) => {
     localStorage.setItem(insightKey("p1", DATE), JSON.stringify("Earlier words."));
     model.otherwise(answer);
     home.generateDailyAIInsights(true);
-    await vi.waitFor(() => expect(cardText()).toBe(FAILURE_TEXT));
+    await vi.waitFor(() => expect(cardText()).toBe(text));
     expect(cached()).toBe("Earlier words.");
     expect(console.error).toHaveBeenCalledWith("[AI Insights Error]", expect.any(Error));
   });

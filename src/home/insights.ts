@@ -2,7 +2,7 @@ import { html } from "lit-html";
 import "./styles/insights.css";
 import { dateKey } from "../dates/index.ts";
 import { errorMessage, insightKey, lsGet, lsSet, type DayLog } from "../records/index.ts";
-import { NO_KEY_MESSAGE } from "../gemini/index.ts";
+import { NO_KEY_MESSAGE, ServiceUnreachable } from "../gemini/index.ts";
 import { renderReplacing } from "../ui/index.ts";
 import { activeProfile, currentDay, isShown, shownDay, type HomeContext } from "./context.ts";
 import { cleanInsight, formatReport, reportTemplate } from "./insight-text.ts";
@@ -12,6 +12,9 @@ export const EMPTY_DAY_TEXT =
 export const WAITING_TEXT = "AI is analyzing today's intake...";
 export const FAILURE_TEXT =
   "Unable to generate insights right now. Make sure your Gemini API key is configured.";
+/** The insight card's text when the model service could not be reached at all. */
+export const UNREACHABLE_TEXT =
+  "No insight while the AI cannot be reached; it comes back with the connection.";
 /** The insight card's waiting text while the server's estimator sums up the day. */
 export const ESTIMATOR_WAITING_TEXT = "Estimating today's intake…";
 
@@ -87,7 +90,11 @@ async function showInsight(
     if (newest.get(key) !== id) return;
     newest.delete(key);
     // The estimator needs no key, and its own message says what it could not do.
-    if (shown()) showCard(estimator ? errorMessage(err) : FAILURE_TEXT);
+    if (shown()) {
+      showCard(
+        err instanceof ServiceUnreachable ? UNREACHABLE_TEXT : estimator ? errorMessage(err) : FAILURE_TEXT,
+      );
+    }
     return;
   }
   if (newest.get(key) !== id) return;

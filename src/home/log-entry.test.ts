@@ -6,6 +6,7 @@ import { settleDefaultGeminiKey } from "../gemini/index.ts";
 import { setGeminiTimeout, setSendLimit } from "../gemini/testing.ts";
 import type { AppState, HomeApp } from "./index.ts";
 import { homeForTests, toastsShown, type FakeModel } from "./testing.ts";
+import { KEPT_WAITING_MESSAGE } from "./log-entry.ts";
 
 let model: ModelServer;
 let home: HomeApp;
@@ -239,13 +240,17 @@ describe("a model that does not answer", () => {
     expect(console.error).not.toHaveBeenCalled();
   });
 
-  test("one send gives up after its overall limit, across all attempts", async () => {
+  test("one send gives up after its overall limit, across all attempts, and keeps the entry waiting", async () => {
     setGeminiTimeout(400);
     setSendLimit(1000);
     model.otherwise({ hang: true });
     input().value = "a banana";
     await handleAnalyzeMeal();
-    expect(toastsShown().at(-1)).toEqual(["AI error: No answer from the AI within 1 s", "error"]);
+    expect(toastsShown().at(-1)).toEqual([KEPT_WAITING_MESSAGE, "info"]);
+    expect(home.context.waiting.list()).toMatchObject([
+      { profile: "p1", date: "2026-05-01", type: "snack", text: "a banana" },
+    ]);
+    expect(storedDay("p1", "2026-05-01")).toBeNull();
     // Two JSON-mode attempts timed out, the plain-mode try was cut short by the overall limit.
     expect(model.requests.length).toBeLessThanOrEqual(3);
     expect(input().disabled).toBe(false);

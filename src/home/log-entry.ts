@@ -1,5 +1,5 @@
 import { asMealType, errorMessage, insightKey, lsRemove, type DayLog, type Meal } from "../records/index.ts";
-import { NO_KEY_MESSAGE, RequestStopped } from "../gemini/index.ts";
+import { NO_KEY_MESSAGE, RequestStopped, ServiceUnreachable } from "../gemini/index.ts";
 import {
   buildEntry,
   descriptionTooLong,
@@ -11,6 +11,11 @@ import {
 import { currentDay, isShown, profileName, saveDay, type HomeContext } from "./context.ts";
 import { generateDailyAIInsights } from "./insights.ts";
 import { renderDashboard } from "./summary-view.ts";
+import { estimateWaiting, keepWaiting } from "./waiting-queue.ts";
+
+/** What the toast says when an entry was kept to be estimated later. */
+export const KEPT_WAITING_MESSAGE =
+  "No connection: the entry waits on this device and is estimated once the service answers";
 
 /**
  * Merges the entry into a day (the current day unless told another), saves it and returns it; the
@@ -136,9 +141,20 @@ export async function handleAnalyzeMeal(app: HomeContext): Promise<void> {
       app.toasts.showToast(savedElsewhereMessage(profileName(app, target.profile), target.date), "success");
     }
     refreshInsight(app, target.profile, target.date);
+    // The service answers again: what waited for it goes next.
+    if (app.waiting.list().length > 0) void estimateWaiting(app);
   } catch (err) {
     if (err instanceof RequestStopped) {
       app.toasts.showToast("Stopped: nothing was logged", "info");
+      return;
+    }
+    if (err instanceof ServiceUnreachable) {
+      // Nothing answered: keep what was typed, on its day, and estimate it later.
+      console.warn("[Analyze] Kept to estimate later:", err);
+      keepWaiting(app, target, type, description);
+      if (input) input.value = "";
+      if (isShown(app, target)) renderDashboard(app);
+      app.toasts.showToast(KEPT_WAITING_MESSAGE, "info");
       return;
     }
     console.error("[Analyze] Error:", err);

@@ -1,12 +1,15 @@
 import "./styles/home.css";
 import { connectCloud } from "../cloud/index.ts";
 import { createModelClient, settleDefaultGeminiKey } from "../gemini/index.ts";
-import { createDayStore, systemClock } from "../records/index.ts";
+import { createDayStore, settleDeploymentConfig, systemClock } from "../records/index.ts";
 import { registerServiceWorker } from "../shell/index.ts";
 import { createHomeApp } from "./app.ts";
 
+// Offline, config.js does not load: the copy the device kept of it names the store and the service.
+const configSource = settleDeploymentConfig();
 settleDefaultGeminiKey();
 const app = createHomeApp({
+  configSource,
   storage: createDayStore(),
   cloud: (settings) => connectCloud(settings),
   model: createModelClient,

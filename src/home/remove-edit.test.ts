@@ -190,6 +190,21 @@ describe("the edit dialog", async () => {
     expect(model.requests).toHaveLength(requests);
   });
 
+  test("a workout's recalculation asks for the weight logged on its day", async () => {
+    const run = entry({ id: "r", type: "exercise", description: "Running", calories: 300 });
+    saveDayData("p1", "2026-05-01", { date: "2026-05-01", profile: "p1", weight: 82, meals: [card, run] });
+    model.queue({ text: JSON.stringify({ calories: 436 }) });
+    await home.editMeal("r", "2026-05-01");
+    field("edit-type").value = "exercise";
+    field("edit-quantity").value = "45";
+    field("edit-unit").value = "min";
+    await home.recalculateEditMealWithAI();
+    const prompt = (model.requests[0].body as { contents: [{ parts: [{ text: string }] }] }).contents[0]
+      .parts[0].text;
+    expect(prompt).toContain("\nBody weight: 82 kg\n");
+    expect(field("edit-calories").value).toBe("436");
+  });
+
   test("a food item is not turned into exercise", async () => {
     await home.editMeal("a", "2026-05-01");
     field("edit-type").value = "exercise";

@@ -10,6 +10,7 @@ import {
 import { usesHostedService } from "../gemini/index.ts";
 import { closePanel, openPanel } from "../ui/index.ts";
 import { initFirebase } from "./cloud-link.ts";
+import { goOffline } from "./reconnect.ts";
 import { activeProfile, getTodayData, saveTodayData, type HomeContext } from "./context.ts";
 import { wireDataTransfer } from "./data-transfer.ts";
 import { wireProfileForms } from "./profile-forms.ts";
@@ -74,7 +75,10 @@ export function handleSaveSettings(app: HomeContext): void {
   saveSettings(app.APP.settings);
   closePanel("settings");
   app.toasts.showToast("Settings saved & synced ✓", "success");
-  void initFirebase(app);
+  void initFirebase(app).then(() => {
+    // The store did not answer the profile list again: the line says so, and it is tried again.
+    if (app.APP.storeOffline) goOffline(app);
+  });
   renderDashboard(app);
 }
 

@@ -10,6 +10,8 @@ import { updateEntryTypeStyle } from "./input-bar.ts";
 import { generateDailyAIInsights, handleGenerateInsights, wireInsights } from "./insights.ts";
 import { updateActiveProfileUI } from "./profile-menu.ts";
 import { renderDashboard } from "./summary-view.ts";
+import { connectionReturned, goOffline } from "./reconnect.ts";
+import { estimateWaiting } from "./waiting-queue.ts";
 
 function wireControls(app: HomeContext): void {
   if (app.wired.has("controls")) return;
@@ -22,6 +24,12 @@ function wireControls(app: HomeContext): void {
     void handleGenerateInsights(app);
   });
   wireInsights(app);
+  // The connection is back: the store, the marked days and the waiting entries are tried at once.
+  window.addEventListener("online", () => connectionReturned(app));
+  // The browser knows the connection is gone: say so now rather than at the next failed write.
+  window.addEventListener("offline", () => {
+    if (app.cloud && !app.APP.firebaseError) goOffline(app);
+  });
   // Only now is the current day known, so a day picked in the calendar cannot be overwritten by it.
   wireCalendar(app);
   // The settings panel and its forms load on first use: the screen's start needs none of them.
@@ -72,6 +80,8 @@ export async function init(app: HomeContext, search: string = location.search): 
     return;
   }
   if (APP.firebaseError) {
+    // On the way to the sign-in page: no dialog in between.
+    if (app.signingIn) return;
     showBlockingDialog("db-error-dialog");
     document.getElementById("reload-button")?.focus();
     return;
@@ -89,6 +99,15 @@ export async function init(app: HomeContext, search: string = location.search): 
   renderDashboard(app);
   updateDateLabel(app);
 
-  refreshDayInBackground(app, active, APP.currentDate);
+  if (APP.storeOffline) {
+    // The device's copy is shown; the store is tried again in the background.
+    goOffline(app);
+  } else {
+    refreshDayInBackground(app, active, APP.currentDate);
+    // What an earlier visit could not send goes now.
+    app.sync.retryPending();
+  }
   generateDailyAIInsights(app, false);
+  // The model service may answer even when the store does not.
+  void estimateWaiting(app);
 }

@@ -1,9 +1,11 @@
-import { html, svg } from "lit-html";
+import { html, nothing, svg } from "lit-html";
 import type { TemplateResult } from "lit-html";
 import type { Meal } from "../records/index.ts";
 import { exerciseTarget, roundHalfUp } from "../records/index.ts";
 import { renderTodaysMeals } from "./cards-view.ts";
-import { activeProfile, shownDay, type HomeContext } from "./context.ts";
+import { activeProfile, currentDay, shownDay, type HomeContext } from "./context.ts";
+import { waitingCountText, waitingOfDay } from "../meallog/index.ts";
+import { renderWaitingCards } from "./waiting-view.ts";
 import { renderReplacing } from "../ui/index.ts";
 import {
   INNER_RADIUS,
@@ -59,11 +61,18 @@ function macroFigure(label: string, total: number, target: number, testid: strin
 /**
  * The summary card's two rows, calories and macros, with totals rounded halves up. Called without
  * values it gives the placeholder the page shows before the first render: every figure "0", "/0".
+ * Entries still waiting to be estimated count in none of the figures; the card says how many wait.
  */
-export function summaryTemplate(values: Partial<SummaryValues> | null = null): TemplateResult {
+export function summaryTemplate(values: Partial<SummaryValues> | null = null, waiting = 0): TemplateResult {
   const v = { ...ZERO, ...values };
+  const waitingNote = waitingCountText(waiting);
   return html`<div class="summary-row">
       <div class="summary-row__head"><span aria-hidden="true">🔥</span> Calories</div>
+      ${
+        waitingNote
+          ? html`<p class="summary-waiting" data-testid="summary-waiting">${waitingNote}, not counted yet</p>`
+          : nothing
+      }
       <div class="summary-row__figures summary-row__figures--two">
         ${figure("Food", v.foodCalories, "food-calories")}
         ${figure("Exercise", v.exerciseCalories, "exercise-calories")}
@@ -87,10 +96,20 @@ export function renderDashboard(app: HomeContext): void {
   const meals = shownDay(app).meals;
   const profile = activeProfile(app);
   const s = daySummary(meals, profile);
+  const waiting = waitingOfDay(app.waiting.list(), currentDay(app));
   const figures = document.getElementById("summary-figures");
-  if (figures) renderReplacing(summaryTemplate(s), figures);
-  renderTodaysMeals(app, meals);
-  renderCalorieRing(s.foodCalories, s.exerciseCalories, s.remaining, s.calorieTarget, meals, profile);
+  if (figures) renderReplacing(summaryTemplate(s, waiting.length), figures);
+  renderWaitingCards(app, waiting);
+  renderTodaysMeals(app, meals, waiting.length);
+  renderCalorieRing(
+    s.foodCalories,
+    s.exerciseCalories,
+    s.remaining,
+    s.calorieTarget,
+    meals,
+    profile,
+    waiting.length,
+  );
 }
 
 // One ring per page, so a fixed id is unique; a fixed one also keeps re-renders from piling up ids.
@@ -108,6 +127,7 @@ export function renderCalorieRing(
   calorieTarget: number,
   meals: readonly Meal[] | undefined,
   profile: { targetExercise?: unknown } = {},
+  waiting = 0,
 ): void {
   const box = document.getElementById("calorie-ring");
   if (!box) return;
@@ -173,6 +193,13 @@ export function renderCalorieRing(
       <div class="calorie-ring__centre">
         <span class="calorie-ring__value" data-testid="ring-remaining">${centre.value}</span>
         <span class="calorie-ring__caption" data-testid="ring-caption">${centre.caption}</span>
+        ${
+          waiting > 0
+            ? html`<span class="calorie-ring__waiting" data-testid="ring-waiting"
+                >${waitingCountText(waiting)}</span
+              >`
+            : nothing
+        }
       </div>
     </div>`,
     box,

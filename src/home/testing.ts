@@ -1,8 +1,15 @@
 // The home screen built with fakes, for tests only; the app never imports this file.
 import { vi } from "vitest";
-import type { CloudConnector } from "../cloud/index.ts";
+import type { CloudConnector, Timers } from "../cloud/index.ts";
 import { createModelClient, type ModelClient } from "../gemini/index.ts";
-import { createDayStore, systemClock, type Clock, type DayStore } from "../records/index.ts";
+import {
+  createDayStore,
+  systemClock,
+  type Clock,
+  type ConfigSource,
+  type DayStore,
+  type WaitingStore,
+} from "../records/index.ts";
 import { createHomeApp, type HomeApp } from "./app.ts";
 import type { Toasts } from "./context.ts";
 
@@ -33,6 +40,37 @@ export function toastLog(): ToastLog {
   };
 }
 
+/** Timers that run only when a test says so; what the screen's retries wait on in tests. */
+export interface ManualTimers extends Timers {
+  /** The waits asked for so far, in milliseconds. */
+  readonly waits: number[];
+  /** How many are set and not yet run or cleared. */
+  pending(): number;
+  /** Runs every timer that is set now. */
+  runAll(): void;
+}
+
+export function manualTimers(): ManualTimers {
+  const due = new Map<number, () => void>();
+  const waits: number[] = [];
+  let next = 0;
+  return {
+    waits,
+    set(run, ms) {
+      waits.push(ms);
+      due.set(++next, run);
+      return next;
+    },
+    clear: (handle) => void due.delete(handle as number),
+    pending: () => due.size,
+    runAll() {
+      const runs = [...due.values()];
+      due.clear();
+      for (const run of runs) run();
+    },
+  };
+}
+
 export interface HomeTestOptions {
   /** Requests the fake does not answer itself go to the real model client (the page's model service). */
   model?: Partial<ModelClient>;
@@ -42,6 +80,11 @@ export interface HomeTestOptions {
   toasts?: Toasts;
   /** Sends the insight requests to the model service too, instead of answering them here. */
   realInsights?: boolean;
+  /** Timers of the screen's retries; ones that never run on their own unless given. */
+  timers?: Timers;
+  waiting?: WaitingStore;
+  signIn?: () => void;
+  configSource?: ConfigSource;
 }
 
 /** A home screen over the page's local store, without a cloud connection unless one is given. */
@@ -52,6 +95,10 @@ export function homeForTests(options: HomeTestOptions = {}): { app: HomeApp; mod
     cloud: options.cloud ?? (() => null),
     clock: options.clock ?? systemClock,
     toasts: options.toasts,
+    timers: options.timers ?? manualTimers(),
+    waiting: options.waiting,
+    signIn: options.signIn ?? (() => {}),
+    configSource: options.configSource,
     model: (settingsKey) => {
       const real = createModelClient(settingsKey);
       model = {

@@ -13,3 +13,4 @@ export {
 export * from "./rules.ts";
 export { knownWeight } from "./body-weight.ts";
 export { removalOf, restoreRemoval, withdrawCopy, type Removal } from "./undo.ts";
+export * from "./waiting.ts";

@@ -8,3 +8,5 @@ export * from "./json.ts";
 export * from "./day.ts";
 export * from "./day-store.ts";
 export * from "./profile.ts";
+export * from "./waiting.ts";
+export * from "./kept-config.ts";

@@ -8,3 +8,4 @@ export function registerServiceWorker(): void {
   if (import.meta.env.DEV) return;
   registerCacheScript({ serviceWorker: navigator.serviceWorker, whenLoaded: afterWindowLoad, console });
 }
+export { goToSignIn, signInAddress } from "./sign-in.ts";

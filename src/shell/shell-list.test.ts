@@ -120,21 +120,37 @@ describe("what a built page loads", () => {
     expect(() => pageFiles("index.html", files)).toThrow(message);
   });
 
-  test("the shell list starts at the root and the page and ends with the manifest", () => {
+  test("the shell list starts at the root, holds both pages with what each loads once, then the logo and the manifest", () => {
     const files = [
       page("index.html", HOME_HEAD),
+      page(
+        "dashboard.html",
+        `<script type="module" crossorigin src="/assets/dashboard-c.js"></script>
+         <link rel="stylesheet" crossorigin href="/assets/dashboard-c.css">`,
+      ),
       chunk("assets/index-a.js", { imports: ["assets/home-b.js"] }),
       chunk("assets/home-b.js"),
+      // The dashboard shares the small chunk with the home page, and loads a view later.
+      chunk("assets/dashboard-c.js", { imports: ["assets/home-b.js"], lazy: ["assets/year-d.js"] }),
+      chunk("assets/year-d.js"),
       asset("assets/home-b.css"),
       asset("assets/index-a.css"),
+      asset("assets/dashboard-c.css"),
     ];
-    expect(shellAssets("index.html", "manifest.webmanifest", files)).toEqual([
+    expect(
+      shellAssets(["index.html", "dashboard.html"], ["assets/logo.svg", "manifest.webmanifest"], files),
+    ).toEqual([
       "./",
       "./index.html",
       "./assets/home-b.css",
       "./assets/index-a.css",
       "./assets/index-a.js",
       "./assets/home-b.js",
+      "./dashboard.html",
+      "./assets/dashboard-c.css",
+      "./assets/dashboard-c.js",
+      "./assets/year-d.js",
+      "./assets/logo.svg",
       "./manifest.webmanifest",
     ]);
   });

@@ -94,15 +94,25 @@ export function pageFiles(
 }
 
 /**
- * The shell list: "./", the page, its style sheets, its scripts and the manifest, as addresses relative
- * to the output folder.
+ * The shell list: "./", then each page with the style sheets and scripts it loads (a file two pages
+ * share is listed once, under the first), then the files of the public folder that both pages show
+ * (the logo, the manifest), as addresses relative to the output folder.
  * @example
- * shellAssets("index.html", "manifest.webmanifest", files)
- * // ["./", "./index.html", "./assets/index-2b.css", "./assets/index-1a.js", "./manifest.webmanifest"]
+ * shellAssets(["index.html", "dashboard.html"], ["assets/logo.svg", "manifest.webmanifest"], files)
+ * // ["./", "./index.html", "./assets/index-2b.css", "./assets/index-1a.js",
+ * //  "./dashboard.html", "./assets/dashboard-3c.js", "./assets/logo.svg", "./manifest.webmanifest"]
  */
-export function shellAssets(page: string, manifest: string, files: readonly BuiltFile[]): string[] {
-  const { scripts, styleSheets } = pageFiles(page, files);
-  return ["./", ...[page, ...styleSheets, ...scripts, manifest].map((f) => `./${f}`)];
+export function shellAssets(
+  pages: readonly string[],
+  publicFiles: readonly string[],
+  files: readonly BuiltFile[],
+): string[] {
+  const listed = new Set<string>();
+  for (const page of pages) {
+    const { scripts, styleSheets } = pageFiles(page, files);
+    for (const file of [page, ...styleSheets, ...scripts]) listed.add(file);
+  }
+  return ["./", ...[...listed, ...publicFiles].map((f) => `./${f}`)];
 }
 
 /** The name the cache script uses for its shell list until the build writes the list in. */

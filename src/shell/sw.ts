@@ -1,12 +1,12 @@
 // The offline cache script. It lies beside the home page and serves every screen of that folder.
-// The build writes the shell list in place of SHELL_ASSETS, from the files it produced for the home page,
+// The build writes the shell list in place of SHELL_ASSETS, from the files it produced for both pages,
 // so every build that changes the shell is a new script, which the browser installs.
 import { dropOtherCaches, fillCache, respond, type CacheHost } from "./cache-worker.ts";
 
 declare let self: ServiceWorkerGlobalScope;
 declare const SHELL_ASSETS: readonly string[];
 
-/** The shell, as addresses relative to this script: "./", the home page, its style sheets and scripts, the manifest. */
+/** The shell, as addresses relative to this script: "./", each page with its style sheets and scripts, the manifest. */
 const ASSETS: readonly string[] = SHELL_ASSETS;
 
 const host: CacheHost = {
