@@ -253,7 +253,14 @@ export function createDaySync({
         continue;
       }
       const now = clock.now().toISOString();
-      queueWrite(conn, profile, date, dailyLogDocument(profile, date, days.getDayData(profile, date), now));
+      const day = days.getDayData(profile, date);
+      queueWrite(
+        conn,
+        profile,
+        date,
+        dailyLogDocument(profile, date, day, now),
+        summarizeDay(date, day, now),
+      );
     }
   }
 

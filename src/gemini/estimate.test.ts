@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { startModelServer } from "../../e2e/fixtures/model-server.ts";
 import type { ModelServer, RecordedRequest } from "../../e2e/fixtures/model-server.ts";
 import { createModelClient } from "./model.ts";
-import { recalculateItemWithAI } from "./estimate.ts";
 import { mealPrompt, recalculationPrompt } from "./prompts.ts";
 
 // The key the screen's settings hold; the model client reads it at each request.
