@@ -1,17 +1,13 @@
 import { describe, expect, test } from "vitest";
 import type { DayLog, Meal } from "../records/index.ts";
+import { dayTotals, summarizeDay, summaryMerge, type DaySummary, type YearSummary } from "./summaries.ts";
 import {
-  dayTotals,
   foldDays,
   readYearSummary,
-  summarizeDay,
   summariesTime,
   summaryDocument,
-  summaryMerge,
   summaryOfDayDocument,
-  type DaySummary,
-  type YearSummary,
-} from "./summaries.ts";
+} from "./summary-history.ts";
 
 const food = (
   type: "breakfast" | "lunch" | "dinner" | "snack",

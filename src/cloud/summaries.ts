@@ -1,6 +1,6 @@
 // The dashboard's reading of a history: one document per profile and year with each day's figures,
 // written with the day itself, so that five years are five small documents instead of every entry.
-import { readMeals, readWeight, type DayLog, type Meal } from "../records/index.ts";
+import type { DayLog, Meal } from "../records/index.ts";
 
 export const DAY_SUMMARIES = "day_summaries";
 
@@ -73,7 +73,8 @@ export function summarizeDay(
   return { date, weight, food, exercise, carbs, protein, fat, entries: day.meals.length, updatedAt };
 }
 
-function summaryFields(s: DaySummary): Record<string, unknown> {
+/** The stored fields of a day's summary. */
+export function summaryFields(s: DaySummary): Record<string, unknown> {
   const { date, weight, food, exercise, carbs, protein, fat, entries, updatedAt } = s;
   return { date, weight, food, exercise, carbs, protein, fat, entries, updatedAt };
 }
@@ -89,100 +90,4 @@ export function summaryMerge(profile: string, s: DaySummary): Record<string, unk
     updatedAt: s.updatedAt,
     days: { [s.date]: summaryFields(s) },
   };
-}
-
-/** The whole summary document of a year, as a rebuild writes it. */
-export function summaryDocument(summary: YearSummary): Record<string, unknown> {
-  const days: Record<string, unknown> = {};
-  for (const [date, s] of summary.days) days[date] = summaryFields(s);
-  const { profile, year, updatedAt, rebuiltAt, checkedAt } = summary;
-  return {
-    profile,
-    year,
-    updatedAt,
-    ...(rebuiltAt !== undefined && { rebuiltAt }),
-    ...(checkedAt !== undefined && { checkedAt }),
-    days,
-  };
-}
-
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const finite = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
-
-/**
- * A summary document read back, or null when it is not one of `profile`'s. Days that are not
- * dated within the year are left out; a figure that is not a number counts 0.
- */
-export function readYearSummary(data: Record<string, unknown>, profile: string): YearSummary | null {
-  const { year, updatedAt, rebuiltAt, checkedAt, days } = data;
-  if (data.profile !== profile || typeof year !== "string" || !/^\d{4}$/.test(year)) return null;
-  const out: YearSummary = {
-    profile,
-    year,
-    updatedAt: typeof updatedAt === "string" ? updatedAt : "",
-    days: new Map(),
-  };
-  if (typeof rebuiltAt === "string") out.rebuiltAt = rebuiltAt;
-  if (typeof checkedAt === "string") out.checkedAt = checkedAt;
-  if (days === null || typeof days !== "object") return out;
-  for (const [date, raw] of Object.entries(days as Record<string, unknown>)) {
-    if (!DATE.test(date) || !date.startsWith(year) || raw === null || typeof raw !== "object") continue;
-    const d = raw as Record<string, unknown>;
-    out.days.set(date, {
-      date,
-      weight: readWeight(d.weight),
-      food: finite(d.food),
-      exercise: finite(d.exercise),
-      carbs: finite(d.carbs),
-      protein: finite(d.protein),
-      fat: finite(d.fat),
-      entries: Math.max(0, Math.floor(finite(d.entries))),
-      updatedAt: typeof d.updatedAt === "string" ? d.updatedAt : "",
-    });
-  }
-  return out;
-}
-
-/** A day document as the summaries are made from: its date, weight, entries and write time. */
-export function summaryOfDayDocument(data: Record<string, unknown>): DaySummary | null {
-  const date = data.date;
-  if (typeof date !== "string" || !DATE.test(date)) return null;
-  const updatedAt = typeof data.updatedAt === "string" ? data.updatedAt : "";
-  return summarizeDay(date, { weight: readWeight(data.weight), meals: readMeals(data.meals) }, updatedAt);
-}
-
-/**
- * The years' summaries with `days` folded in: a day replaces its summary when the summary is
- * missing or was made from an older write of it. Returns the summaries that changed, whole.
- */
-export function foldDays(
-  profile: string,
-  years: ReadonlyMap<string, YearSummary>,
-  days: readonly DaySummary[],
-): YearSummary[] {
-  const changed = new Map<string, YearSummary>();
-  for (const day of days) {
-    const year = day.date.slice(0, 4);
-    const summary = changed.get(year) ??
-      copyOf(years.get(year)) ?? { profile, year, updatedAt: "", days: new Map() };
-    const held = summary.days.get(day.date);
-    if (held && held.updatedAt >= day.updatedAt && held.updatedAt !== "") continue;
-    summary.days.set(day.date, day);
-    if (day.updatedAt > summary.updatedAt) summary.updatedAt = day.updatedAt;
-    changed.set(year, summary);
-  }
-  return [...changed.values()];
-}
-
-function copyOf(s: YearSummary | undefined): YearSummary | undefined {
-  return s && { ...s, days: new Map(s.days) };
-}
-
-/** The time up to which the summaries hold every day: days written later may be missing from them. */
-export function summariesTime(years: Iterable<YearSummary>): string {
-  let newest = "";
-  for (const y of years) {
-    for (const t of [y.updatedAt, y.checkedAt ?? ""]) if (t > newest) newest = t;
-  }
-  return newest;
 }
