@@ -373,10 +373,10 @@ test.describe("the first run", () => {
     await welcome.getByLabel("Full Name").fill("Asha Rao");
     await welcome.getByLabel("Current Weight (kg)").fill("10");
     await create.click();
-    const weight = home.toast("Enter valid weight");
+    const weight = home.toast("Enter a weight from 20 to 300 kg");
     await expect(weight).toBeVisible();
     expect(await onTop(weight)).toBe(true);
-    await expect(welcome.getByText("Enter a weight between 20 and 300 kg")).toBeVisible();
+    await expect(welcome.getByText("Enter a weight from 20 to 300 kg")).toBeVisible();
     await expect(welcome.getByText("Enter a name", { exact: true })).toBeHidden();
     await expect(welcome.getByLabel("Current Weight (kg)")).toHaveAttribute("aria-invalid", "true");
     expect(await seriousViolations(page)).toEqual([]);
@@ -439,7 +439,8 @@ test.describe("a long profile menu on a phone", () => {
     await expect(home.profileName).toHaveText("Person 1");
     await page.getByRole("button", { name: "Person 1" }).click();
     const menu = page.getByRole("menu", { name: "Profiles" });
-    await expect(menu.getByRole("menuitem")).toHaveCount(17);
+    // Seventeen profiles and the item that adds a person.
+    await expect(menu.getByRole("menuitem")).toHaveCount(18);
     const box = await menu.boundingBox();
     expect(box!.y + box!.height).toBeLessThanOrEqual(667);
     const last = menu.getByRole("menuitem", { name: /Venkata/ });

@@ -25,7 +25,7 @@ test.describe("the first run", () => {
     await welcome.getByLabel("Full Name").fill("Asha Rao");
     await welcome.getByLabel("Current Weight (kg)").fill("19.9");
     await welcome.getByRole("button", { name: "➕ Create User Profile" }).click();
-    await expect(home.toast("Enter valid weight")).toBeVisible();
+    await expect(home.toast("Enter a weight from 20 to 300 kg")).toBeVisible();
     await welcome.getByLabel("Current Weight (kg)").fill("61.5");
     await welcome.getByLabel("Daily Calorie Target (kcal)").fill("1800");
     await welcome.getByLabel("Target Date").fill("2027-06-01");
@@ -79,6 +79,7 @@ test.describe("profiles and settings", () => {
     await expect(page.getByRole("menu", { name: "Profiles" }).getByRole("menuitem")).toHaveText([
       "Alice",
       "Bob  Stone",
+      "Add person",
     ]);
   });
 
@@ -221,13 +222,17 @@ test.describe("profiles and settings", () => {
     await expect(menu.getByRole("menuitem", { name: "Alice" })).toBeFocused();
     await page.keyboard.press("ArrowDown");
     await expect(menu.getByRole("menuitem", { name: "Bob" })).toBeFocused();
+    // The last item adds a person.
     await page.keyboard.press("End");
+    await expect(menu.getByRole("menuitem", { name: "Add person" })).toBeFocused();
+    await page.keyboard.press("ArrowUp");
     await expect(menu.getByRole("menuitem", { name: "Cy" })).toBeFocused();
+    await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowDown");
     await expect(menu.getByRole("menuitem", { name: "Alice" })).toBeFocused();
     await page.keyboard.press("Home");
     await page.keyboard.press("ArrowUp");
-    await expect(menu.getByRole("menuitem", { name: "Cy" })).toBeFocused();
+    await expect(menu.getByRole("menuitem", { name: "Add person" })).toBeFocused();
     await page.keyboard.press("Escape");
     await expect(menu).toBeHidden();
     await expect(button).toBeFocused();

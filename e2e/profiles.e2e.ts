@@ -32,7 +32,7 @@ test.describe("profile menu", () => {
 
     await page.getByRole("button", { name: "Alice" }).click();
     const menu = page.getByRole("menu", { name: "Profiles" });
-    await expect(menu.getByRole("menuitem")).toHaveText(["Alice", "Bob"]);
+    await expect(menu.getByRole("menuitem")).toHaveText(["Alice", "Bob", "Add person"]);
     await menu.getByRole("menuitem", { name: "Bob" }).click();
     await expect(menu).toBeHidden();
     await expect(home.profileName).toHaveText("Bob");

@@ -13,6 +13,7 @@ import { renderInto } from "../ui/index.ts";
 import { fmtShortDate, monthLabel } from "../dates/index.ts";
 import type { ChartDay } from "./state.ts";
 import { hideChartTooltip, moveChartTooltip, showChartTooltip } from "./tooltip-view.ts";
+import { leaveHides } from "./touch.ts";
 
 // The screen's neutral colours, as the style sheet's tokens hold them.
 const BORDER = "#E5E7EB";
@@ -44,7 +45,9 @@ function hoverColumns(columns: readonly HoverColumn[], H: number): SVGTemplateRe
         @pointerenter=${(e: PointerEvent) =>
           showChartTooltip(e, d.dateStr, d.food, d.exercise, d.carbs, d.protein, d.fat, d.hasLogs)}
         @pointermove=${moveChartTooltip}
-        @pointerleave=${hideChartTooltip}></rect>`,
+        @pointerleave=${(e: PointerEvent) => {
+          if (leaveHides(e)) hideChartTooltip();
+        }}></rect>`,
   );
 }
 

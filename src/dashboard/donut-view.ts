@@ -3,8 +3,12 @@ import { MACRO_COLORS } from "../records/index.ts";
 import { renderInto } from "../ui/index.ts";
 import { DONUT_RADIUS, donutEntries, donutSegments, hasMacroData, type DonutEntry } from "./donut.ts";
 import type { MacroFigures } from "./week-stats.ts";
+import { canHover, leaveHides, onPressAway } from "./touch.ts";
 
-const REST = { label: "MACROS", value: "Hover Slice", sub: "" } as const;
+/** The readout's resting value: "Hover Slice" where the pointer can hover, "Tap a slice" on a touch screen. */
+export function restingValue(): string {
+  return canHover() ? "Hover Slice" : "Tap a slice";
+}
 
 /** Writes the donut's centre readout; the label is shown in capitals. */
 export function updateDonutCenter(label: string, value: string, sub: string): void {
@@ -19,14 +23,21 @@ export function updateDonutCenter(label: string, value: string, sub: string): vo
   }
 }
 
-/** Puts the centre readout back to rest: "MACROS", "Hover Slice" and an empty line. */
+/** Puts the centre readout back to rest: "MACROS", the resting value and an empty line. */
 export function resetDonutCenter(): void {
-  updateDonutCenter(REST.label, REST.value, REST.sub);
+  updateDonutCenter("MACROS", restingValue(), "");
 }
 
 function focus(e: DonutEntry): void {
   updateDonutCenter(e.word, `${e.grams}g`, `${e.share}%`);
 }
+
+// A tapped slice keeps its readout until the next tap elsewhere.
+function leave(event: PointerEvent): void {
+  if (leaveHides(event)) resetDonutCenter();
+}
+
+const SLICES = ".donut-segment, .donut-legend__item";
 
 /**
  * Draws the week's macro donut and its legend from average grams and energy shares; without any
@@ -41,6 +52,7 @@ export function drawMacrosDonutChart(
   fatShare: number,
 ): void {
   if (!document.getElementById("macro-donut")) return;
+  onPressAway(SLICES, resetDonutCenter);
   const figures: MacroFigures = { carbsGrams, carbsShare, proteinGrams, proteinShare, fatGrams, fatShare };
   if (!hasMacroData(figures)) {
     renderInto("macro-donut", html`<p class="donut-empty">No macro data logged</p>`);
@@ -54,7 +66,7 @@ export function drawMacrosDonutChart(
     return svg`<circle class="donut-segment" data-macro=${s.macro} cx="70" cy="70" r=${DONUT_RADIUS} fill="none"
       stroke=${MACRO_COLORS[s.macro]} stroke-width="18" stroke-dasharray=${s.dasharray}
       stroke-dashoffset=${s.dashoffset} transform="rotate(-90 70 70)"
-      @pointerenter=${() => focus(entry)} @pointerleave=${resetDonutCenter}></circle>`;
+      @pointerenter=${() => focus(entry)} @pointerleave=${leave} @click=${() => focus(entry)}></circle>`;
   });
   const summary = entries.map((e) => `${e.word} ${e.share}%`).join(", ");
   renderInto(
@@ -95,7 +107,8 @@ export function drawMacrosDonutChart(
       ></text>
     </svg>`,
   );
-  // The readout's texts are set by hand while hovering; a new drawing starts from rest.
+  // The readout's texts are set by hand while pointing; a new drawing starts from rest, where a
+  // touch screen reads "Tap a slice".
   resetDonutCenter();
   renderInto(
     "macro-legend",
@@ -106,7 +119,7 @@ export function drawMacrosDonutChart(
           class="pill donut-legend__item"
           data-macro=${e.macro}
           @pointerenter=${() => focus(e)}
-          @pointerleave=${resetDonutCenter}
+          @pointerleave=${leave}
           @focus=${() => focus(e)}
           @blur=${resetDonutCenter}
         >

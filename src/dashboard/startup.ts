@@ -27,7 +27,7 @@ import {
 import { showToast } from "./toast.ts";
 import { createTooltipBox, hideChartTooltip } from "./tooltip-view.ts";
 import { navigateWeek, renderWeekView } from "./week-view.ts";
-import { navigateYear, renderYearView } from "./year-view.ts";
+import { forgetFocusMonth, navigateYear, renderYearView } from "./year-view.ts";
 
 export const GUARD_MESSAGE = "Please select or create a profile on the home screen first.";
 export const GUARD_DELAY_MS = 2500;
@@ -89,8 +89,9 @@ function showView(dash: DashboardContext, view: ViewName): void {
   hideChartTooltip();
 }
 
-/** Shows one view and draws it. */
+/** Shows one view and draws it; another view than the one shown opens afresh (the year on its focus month). */
 export function switchView(dash: DashboardContext, view: ViewName): void {
+  if (view !== dash.STATE.activeView) forgetFocusMonth();
   showView(dash, view);
   renderActiveView(dash);
 }

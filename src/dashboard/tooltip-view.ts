@@ -1,5 +1,6 @@
 import { html, render } from "lit-html";
 import { tooltipContent, tooltipPosition, type TooltipDay } from "./tooltip.ts";
+import { onPressAway } from "./touch.ts";
 
 const BOX_ID = "chart-tooltip";
 
@@ -7,9 +8,13 @@ function box(): HTMLElement | null {
   return document.getElementById(BOX_ID);
 }
 
-/** Creates the page's one chart tooltip box, hidden, unless it exists already. */
+/**
+ * Creates the page's one chart tooltip box, hidden, unless it exists already. A tapped day's box
+ * stays after the finger lifts; a press anywhere but on a chart column hides it.
+ */
 export function createTooltipBox(): void {
   if (box()) return;
+  onPressAway(".chart-column", hideChartTooltip);
   const el = document.createElement("div");
   el.id = BOX_ID;
   el.className = "chart-tooltip";

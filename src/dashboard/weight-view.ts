@@ -58,8 +58,8 @@ export function renderWeightCard(dash: DashboardContext, id: string, first: Date
       id,
       html`<p class="weight-card__empty" data-testid="weight-empty">
         ${inPeriod.length === 0 ? "No weight recorded in this period." : "One weight recorded in this period."}
-        Save your current weight under Settings, Weight Goals on the days you weigh yourself; two weights make
-        a trend.
+        Save your weight with the weigh-in on the home screen's summary card on the days you weigh yourself;
+        two weights make a trend.
       </p>`,
     );
     return;

@@ -42,8 +42,8 @@ function cell(c: YearCell, month: string) {
   </button>`;
 }
 
-function monthCard(m: YearMonth) {
-  return html`<section class="month-card" aria-label=${m.name}>
+function monthCard(m: YearMonth, index: number) {
+  return html`<section class="month-card" data-month=${index + 1} aria-label=${m.name}>
     <h3 class="month-card__title">${m.title}</h3>
     <div class="month-card__grid">
       ${WEEK_HEADER.map((d) => html`<span class="month-card__weekday" aria-hidden="true">${d}</span>`)}
@@ -76,6 +76,31 @@ export function renderYearView(dash: DashboardContext): void {
   );
   renderInto("year-calendars", html`<div class="year-grid" @click=${openDay}>${months.map(monthCard)}</div>`);
   renderWeightCard(dash, "year-weight", localDate(year, 1, 1), localDate(year, 12, 31));
+  showFocusMonth(dash);
+}
+
+/**
+ * Brings the focus date's month card into view when it lies outside the visible area, so the year
+ * opens on the month that was being looked at, not on January with December far below. Once per
+ * opening of the view and focus month: a later drawing (the cloud's answer) leaves the page where
+ * the person has scrolled it.
+ */
+function showFocusMonth({ STATE }: DashboardContext): void {
+  const grid = document.getElementById("year-calendars");
+  const month = STATE.currentDate.getMonth() + 1;
+  const key = `${STATE.currentDate.getFullYear()}-${month}`;
+  if (!grid || grid.closest("[hidden]") || grid.dataset.shownMonth === key) return;
+  grid.dataset.shownMonth = key;
+  const card = grid.querySelector<HTMLElement>(`.month-card[data-month="${month}"]`);
+  if (!card) return;
+  const { top, bottom } = card.getBoundingClientRect();
+  if (bottom > window.innerHeight || top < 0) card.scrollIntoView({ block: "center", behavior: "instant" });
+}
+
+/** Lets the next drawing of the year view bring the focus month into view again. */
+export function forgetFocusMonth(): void {
+  const grid = document.getElementById("year-calendars");
+  if (grid) delete grid.dataset.shownMonth;
 }
 
 /** Moves the focus by whole years; a year after the current one is refused. */

@@ -43,6 +43,8 @@ export interface RequestOptions {
   bodyWeightKg?: number;
   /** The key the screen's settings hold, if any. */
   settingsKey?: unknown;
+  /** For a recalculation: what was different, in the person's words ("no sugar"). */
+  correction?: string;
 }
 
 async function requestJSON(prompt: string, { signal, settingsKey }: RequestOptions = {}): Promise<unknown> {
@@ -102,6 +104,13 @@ export async function recalculateItemWithAI(
   options?: RequestOptions,
 ): Promise<Recalculation> {
   const { recalculationPrompt } = await prompts();
-  const prompt = recalculationPrompt(description, quantity, unit, mealType, options?.bodyWeightKg);
+  const prompt = recalculationPrompt(
+    description,
+    quantity,
+    unit,
+    mealType,
+    options?.bodyWeightKg,
+    options?.correction,
+  );
   return readRecalculation(await requestJSON(prompt, options));
 }

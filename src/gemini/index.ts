@@ -13,7 +13,15 @@ export {
   usesHostedService,
 } from "./client.ts";
 export { extractJSON } from "./extract-json.ts";
-export { bodyWeightLine, mealPrompt, recalculationPrompt } from "./prompts.ts";
+export {
+  MAX_CORRECTION_LENGTH,
+  bodyWeightLine,
+  correctedCount,
+  correctionLine,
+  correctionText,
+  mealPrompt,
+  recalculationPrompt,
+} from "./prompts.ts";
 export { DEFAULT_SEND_LIMIT_MS, analyzeMealWithAI, recalculateItemWithAI } from "./estimate.ts";
 export { MAX_ENTRY_CALORIES, readEstimate, readRecalculation } from "./estimate-guard.ts";
 export type { NutritionEstimate, NutritionItem, Recalculation, RequestOptions } from "./estimate.ts";

@@ -20,7 +20,10 @@ export interface ModelClient {
   answeringService(): ModelService;
   /** The estimate for a meal or workout description, read through the estimate guard. */
   analyzeMeal(description: string, mealType: string, options?: RequestOptions): Promise<NutritionEstimate>;
-  /** The values for one item at a new quantity and unit, read through the recalculation guard. */
+  /**
+   * The values for one item at a new quantity and unit, read through the recalculation guard; with
+   * the options' `correction`, for the item as the person says it differed ("no sugar").
+   */
   recalculateItem(
     description: string,
     quantity: number,

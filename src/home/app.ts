@@ -15,6 +15,8 @@ import {
 } from "./calendar.ts";
 import { getTodayData, saveTodayData, type AppState, type HomeContext, type HomeDeps } from "./context.ts";
 import { copyMeal } from "./copy-entry.ts";
+import { toggleStar, wireHabits } from "./habits.ts";
+import { typeForTime } from "../meallog/index.ts";
 import { generateDailyAIInsights, getWeekMeals, handleGenerateInsights } from "./insights.ts";
 import { addMeal, handleAnalyzeMeal } from "./log-entry.ts";
 import {
@@ -133,6 +135,7 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     copySource: null,
     warnedFull: false,
     wired: new Set(),
+    habits: { typeChosen: false, alsoFor: new Set() },
     waiting: deps.waiting ?? createWaitingStore(),
     configSource: deps.configSource ?? "page",
     signIn: () => {
@@ -145,6 +148,7 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     queue: { running: false, again: false, failures: 0, timer: null },
     reconnect: { trying: false, failures: 0, timer: null },
     entryActions: {
+      star: (id) => toggleStar(app, id),
       edit: (id, date) => void editDialog().then((m) => m.editMeal(app, id, date)),
       remove: (id, date) => deleteMeal(app, id, date),
       copy: (id, date) => void copyDialog().then((m) => m.openCopyDialog(app, id, date)),
@@ -157,13 +161,14 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     context: app,
     init: (search) => init(app, search),
     async start(search) {
-      // Every load starts on Snack; some browsers would otherwise bring back the last choice.
+      // Every load starts on the clock's type; some browsers would otherwise bring back the last choice.
       const type = document.getElementById("meal-type") as HTMLSelectElement | null;
-      if (type) type.value = "snack";
+      if (type) type.value = typeForTime(deps.clock.now());
       const figures = document.getElementById("summary-figures");
       if (figures) render(summaryTemplate(null), figures);
       wirePanels();
       wireProfileMenu();
+      wireHabits(app);
       document.getElementById("send-button")?.addEventListener("click", () => void handleAnalyzeMeal(app));
       document.getElementById("input-bar")?.addEventListener("submit", (event) => event.preventDefault());
       document.getElementById("reload-button")?.addEventListener("click", () => location.reload());
@@ -184,7 +189,9 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
     editMeal: async (id, date) => (await editDialog()).editMeal(app, id, date),
     saveEditMeal: async () => (await editDialog()).saveEditMeal(app),
     closeEditMealModal: async () => (await editDialog()).closeEditMealModal(app),
-    recalculateEditMealWithAI: async () => (await editDialog()).recalculateEditMealWithAI(app),
+    recalculateEditMealWithAI: async () => {
+      await (await editDialog()).recalculateEditMealWithAI(app);
+    },
     deleteMeal: (id, date) => deleteMeal(app, id, date),
     copyMeal: (cardId, date, target) => copyMeal(app, cardId, date, target),
     openCopyDialog: async (cardId, date) => (await copyDialog()).openCopyDialog(app, cardId, date),

@@ -83,7 +83,22 @@ export function renderCalendar(app: HomeContext): void {
       <div class="calendar__grid" data-testid="calendar-grid">
         ${WEEKDAYS.map((d) => html`<span class="calendar__weekday" aria-hidden="true">${d}</span>`)}
         ${cells.map((cell) => cellTemplate(app, cell))}
-      </div>`,
+      </div>
+      <ul class="calendar-legend" aria-label="What the colours mean" data-testid="calendar-legend">
+        <li>
+          <span class="calendar-legend__mark calendar-legend__mark--current" aria-hidden="true">1</span>Today
+        </li>
+        <li>
+          <span class="calendar-legend__mark calendar-legend__mark--past" aria-hidden="true">1</span>Earlier
+          day
+        </li>
+        <li>
+          <span class="calendar-legend__mark calendar-legend__mark--selected" aria-hidden="true">1</span>Shown
+        </li>
+        <li>
+          <span class="calendar-legend__mark calendar-legend__mark--future" aria-hidden="true">1</span>Not yet
+        </li>
+      </ul>`,
     el,
   );
 }

@@ -167,10 +167,11 @@ describe("food cards", () => {
     expect(badge.style.backgroundColor.toLowerCase()).toBe("#ffe4e6");
   });
 
-  test("shows no rows and so no edit or remove buttons for a card without items; it can still be copied", () => {
+  test("shows no rows and so no edit or remove buttons for a card without items; it can still be starred and copied", () => {
     renderTodaysMeals([foodCard({ items: undefined })]);
     expect(q("item-row")).toHaveLength(0);
     expect([...list.querySelectorAll("button")].map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Star: offer first when logging",
       "Copy to…",
     ]);
     expect(q("macro-bar")).toHaveLength(1);
@@ -432,7 +433,8 @@ describe("exercise cards", () => {
     renderTodaysMeals([entry({ id: "x7", type: "exercise", description: "Swim", calories: 100 })]);
     const card = q("exercise-card")[0];
     expect(text(q("entry-time", card)[0])).toBe("Just now");
-    expect([...card.querySelectorAll("button")].map((b) => b.dataset.id)).toEqual(["x7", "x7"]);
+    // The star, edit and delete buttons.
+    expect([...card.querySelectorAll("button")].map((b) => b.dataset.id)).toEqual(["x7", "x7", "x7"]);
     q("delete-button", card)[0].click();
     expect(remove).toHaveBeenCalledWith("x7", "2026-03-01");
   });

@@ -18,6 +18,7 @@ import {
   typeBadge,
 } from "./cards.ts";
 import { activeProfile, type HomeContext } from "./context.ts";
+import { cardStarred } from "./habits.ts";
 import { renderReplacing } from "../ui/index.ts";
 import "./styles/cards.css";
 
@@ -27,6 +28,8 @@ export interface EntryActions {
   remove(id: string, date: string): void;
   /** Offers to copy the food card with this id elsewhere. */
   copy(id: string, date: string): void;
+  /** Stars the card with this id as a favourite, or unstars it. */
+  star(id: string, date: string): void;
 }
 
 /** The cards' click handlers; they read the id from the button at click time. */
@@ -34,6 +37,9 @@ interface Handlers {
   edit(event: Event): void;
   remove(event: Event): void;
   copy(event: Event): void;
+  star(event: Event): void;
+  /** Whether a card is one of the active profile's favourites. */
+  starred(card: Meal): boolean;
   /** Shows or hides an item's source line. */
   source(event: Event): void;
   /** The source lines a person opened, by card and item, so a redraw keeps them open. */
@@ -57,6 +63,8 @@ function handlers(app: HomeContext): Handlers {
       edit: on("edit"),
       remove: on("remove"),
       copy: on("copy"),
+      star: on("star"),
+      starred: (card) => cardStarred(app, card),
       source: (event) => toggleSource(openSources, event),
       openSources,
       sourceLines: 0,
@@ -133,12 +141,34 @@ function copyButton(h: Handlers, id: string | undefined): TemplateResult | typeo
   </button>`;
 }
 
-function cardHead(h: Handlers, title: unknown, badge: Badge, copyId?: string): TemplateResult {
+const starIcon = svg`<polygon points="12 2 15.09 8.26 22 9.27 17 14.14 18.18 21.02 12 17.77 5.82 21.02 7 14.14 2 9.27 8.91 8.26 12 2" />`;
+
+function starButton(h: Handlers, card: Meal): TemplateResult | typeof nothing {
+  if (!isFilled(card.id)) return nothing;
+  const on = h.starred(card);
+  const label = on ? "Remove star" : "Star: offer first when logging";
+  return html`<button
+    type="button"
+    class="entry-action entry-action--star${on ? " is-on" : ""}"
+    data-testid="star-button"
+    data-id=${card.id}
+    aria-pressed=${String(on)}
+    aria-label=${label}
+    title=${label}
+    @click=${h.star}
+  >
+    <svg class="entry-action__icon" viewBox="0 0 24 24" aria-hidden="true">${starIcon}</svg>
+  </button>`;
+}
+
+function cardHead(h: Handlers, title: unknown, badge: Badge, copyId?: string, card?: Meal): TemplateResult {
   return html`<header class="entry-card__head">
     <h2 class="entry-card__title" data-testid="card-title" title=${isFilled(title) ? title : nothing}>
       ${isFilled(title) ? title : ""}
     </h2>
-    <span class="entry-card__tools">${copyButton(h, copyId)} ${badgeTemplate(badge)}</span>
+    <span class="entry-card__tools"
+      >${card ? starButton(h, card) : nothing} ${copyButton(h, copyId)} ${badgeTemplate(badge)}</span
+    >
   </header>`;
 }
 
@@ -276,7 +306,7 @@ function foodCard(h: Handlers, meal: Meal, index: number): TemplateResult {
     data-type=${type}
     style=${pictureStyle(meal.type)}
   >
-    ${cardHead(h, meal.description, typeBadge(type), isFilled(meal.id) ? meal.id : undefined)}
+    ${cardHead(h, meal.description, typeBadge(type), isFilled(meal.id) ? meal.id : undefined, meal)}
     ${warningTemplate(meal)}
     ${
       items.length > 0
@@ -334,7 +364,7 @@ function exerciseCard(h: Handlers, meal: Meal, target: number, index: number): T
     data-type="exercise"
     style=${pictureStyle("exercise")}
   >
-    ${cardHead(h, meal.description, typeBadge("exercise"))} ${warningTemplate(meal)}
+    ${cardHead(h, meal.description, typeBadge("exercise"), undefined, meal)} ${warningTemplate(meal)}
     <span class="burn-tag" data-testid="burn-tag">⚡ Burned: ${burned} kcal</span>
     ${workoutDetails(h, meal, index)}
     <div class="burn-bar" data-testid="burn-bar" title="Active Burn: ${p}%">

@@ -69,6 +69,8 @@ export interface OpenEdit {
   recalculatedMicros: string | null;
   /** Which opening this is: a recalculation that answers after its dialog closed must not land. */
   session: number;
+  /** The time field as it was filled ("HH:MM", or "" for an entry without a readable time). */
+  time: string;
 }
 
 /**
@@ -103,6 +105,8 @@ export interface HomeContext {
   warnedFull: boolean;
   /** What the entry cards' edit, remove and copy buttons do. */
   readonly entryActions: EntryActions;
+  /** Whether the person picked the entry type since the last entry, and who "Also for…" adds. */
+  readonly habits: { typeChosen: boolean; alsoFor: Set<string> };
   /** The parts whose controls are wired already (each is wired once, on first use). */
   readonly wired: Set<string>;
   /** The entries typed while the model service could not be reached. */

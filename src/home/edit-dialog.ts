@@ -1,12 +1,16 @@
 import { today } from "../dates/index.ts";
 import { asMealType, errorMessage, roundHalfUp } from "../records/index.ts";
-import { NO_KEY_MESSAGE, type Recalculation } from "../gemini/index.ts";
+import { NO_KEY_MESSAGE, correctedCount, correctionText, type Recalculation } from "../gemini/index.ts";
 import {
   applyEdit,
   dialogValues,
   editValuesProblem,
   findTarget,
   knownWeight,
+  instantOn,
+  readTimeOfDay,
+  timeOfDay,
+  withTimestamp,
   type EditValues,
 } from "../meallog/index.ts";
 import { hideModalDialog, showModalDialog } from "../ui/index.ts";
@@ -52,7 +56,12 @@ export function editMeal(app: HomeContext, id: string, date?: string): void {
   setValue("edit-protein", v.protein);
   setValue("edit-carbs", v.carbs);
   setValue("edit-fat", v.fat);
-  app.edit.open = { id, date: day, recalculatedMicros: null, session: ++app.edit.sessions };
+  const stamp = target.kind === "entry" ? target.entry.timestamp : target.item.timestamp;
+  const time = timeOfDay(stamp) ?? "";
+  setValue("edit-time", time);
+  setValue("edit-correction", "");
+  showChange(undefined);
+  app.edit.open = { id, date: day, recalculatedMicros: null, session: ++app.edit.sessions, time };
   setRecalculating(false);
   showModalDialog("edit-dialog");
   el("edit-description")?.focus();
@@ -68,16 +77,78 @@ export function closeEditMealModal(app: HomeContext): void {
 
 function setRecalculating(busy: boolean): void {
   const button = el<HTMLButtonElement>("edit-recalculate");
+  const fix = el<HTMLButtonElement>("edit-correct");
+  if (fix) {
+    fix.disabled = busy;
+    fix.classList.toggle("is-busy", busy);
+  }
   if (!button) return;
   button.disabled = busy;
   button.textContent = busy ? "⏳" : "✨ AI";
   button.classList.toggle("is-busy", busy);
 }
 
-/** "✨ AI": asks the model for the item at the typed quantity and unit and fills the four values. */
-export async function recalculateEditMealWithAI(app: HomeContext): Promise<void> {
+interface Figures {
+  calories: number;
+  protein: number;
+  carbs: number;
+  fat: number;
+}
+
+function figures(): Figures {
+  return {
+    calories: numberField("edit-calories", 0),
+    protein: numberField("edit-protein", 0),
+    carbs: numberField("edit-carbs", 0),
+    fat: numberField("edit-fat", 0),
+  };
+}
+
+/** Writes the before → after line of a fix in words, or hides it. */
+function showChange(change: { before: Figures; after: Figures; words: string } | undefined): void {
+  const line = el("edit-change");
+  if (!line) return;
+  line.hidden = change === undefined;
+  if (!change) {
+    line.textContent = "";
+    return;
+  }
+  const { before: b, after: a } = change;
+  const g = (n: number) => String(Math.round(n * 10) / 10);
+  line.textContent =
+    `“${change.words}”: ${roundHalfUp(b.calories)} → ${roundHalfUp(a.calories)} kcal · ` +
+    `protein ${g(b.protein)} → ${g(a.protein)} g · carbs ${g(b.carbs)} → ${g(a.carbs)} g · ` +
+    `fat ${g(b.fat)} → ${g(a.fat)} g. Save Changes to keep it.`;
+}
+
+/**
+ * "Fix": asks the model for the item as the person says it differed ("no sugar", "it was 3
+ * rotis"), shows before → after and leaves the new values in the fields for "Save Changes". A
+ * correction that gives a count becomes the item's quantity.
+ */
+export async function correctEditMealWithWords(app: HomeContext): Promise<void> {
+  if (!app.edit.open) return;
+  const words = correctionText(value("edit-correction"));
+  if (!words) {
+    app.toasts.showToast("Say what was different first, e.g. no sugar", "warning");
+    return;
+  }
+  const count = correctedCount(words);
+  if (count !== undefined) setValue("edit-quantity", count);
+  const before = figures();
+  const session = app.edit.open.session;
+  if (await recalculateEditMealWithAI(app, words)) {
+    if (app.edit.open?.session === session) showChange({ before, after: figures(), words });
+  }
+}
+
+/**
+ * "✨ AI": asks the model for the item at the typed quantity and unit and fills the four values;
+ * with `correction`, for the item as corrected. Resolves whether the fields were filled.
+ */
+export async function recalculateEditMealWithAI(app: HomeContext, correction?: string): Promise<boolean> {
   const open = app.edit.open;
-  if (!open) return;
+  if (!open) return false;
   const session = open.session;
   const stillOpen = () => app.edit.open?.session === session;
   const description = value("edit-description").trim();
@@ -86,11 +157,11 @@ export async function recalculateEditMealWithAI(app: HomeContext): Promise<void>
   const type = value("edit-type");
   if (!description) {
     app.toasts.showToast("Please enter a description first", "warning");
-    return;
+    return false;
   }
   if (app.model.isMissingKey()) {
     app.toasts.showToast(NO_KEY_MESSAGE, "error");
-    return;
+    return false;
   }
   setRecalculating(true);
   const estimator = app.model.answeringService() === "estimator";
@@ -101,12 +172,15 @@ export async function recalculateEditMealWithAI(app: HomeContext): Promise<void>
       type === "exercise" && profile !== null
         ? knownWeight(app.storage.getDayData(profile, open.date), findActiveProfile(app))
         : undefined;
-    const result = await app.model.recalculateItem(description, quantity, unit, type, { bodyWeightKg });
+    const result = await app.model.recalculateItem(description, quantity, unit, type, {
+      bodyWeightKg,
+      correction,
+    });
     // The dialog was closed or opened for another entry meanwhile: these values belong to nothing shown.
-    if (!stillOpen()) return;
+    if (!stillOpen()) return false;
     if (!("calories" in result)) {
       app.toasts.showToast("Could not calculate values. Please check description.", "error");
-      return;
+      return false;
     }
     setValue("edit-calories", roundHalfUp(Number(result.calories)));
     setValue("edit-protein", result.protein ?? 0);
@@ -117,6 +191,7 @@ export async function recalculateEditMealWithAI(app: HomeContext): Promise<void>
       estimator ? "Recalculated by the estimator ✓" : "Recalculated with AI successfully!",
       "success",
     );
+    return true;
   } catch (err) {
     console.error("[AI Recalculate Error]", err);
     if (stillOpen()) {
@@ -124,6 +199,7 @@ export async function recalculateEditMealWithAI(app: HomeContext): Promise<void>
       const message = estimator ? errorMessage(err) : "AI calculation failed. Please try again.";
       app.toasts.showToast(message, "error");
     }
+    return false;
   } finally {
     if (stillOpen()) setRecalculating(false);
   }
@@ -174,10 +250,21 @@ export function saveEditMeal(app: HomeContext): void {
     app.toasts.showToast("A food item cannot become exercise. Log the exercise as its own entry.", "error");
     return;
   }
-  const saved = applyEdit(stored, open.id, values, heldRecalculation(open.recalculatedMicros), {
+  const time = value("edit-time").trim();
+  const when = time === "" ? undefined : readTimeOfDay(time);
+  if (time !== "" && when === undefined) {
+    app.toasts.showToast("Enter the time as hours and minutes, e.g. 08:30", "error");
+    return;
+  }
+  const edited = applyEdit(stored, open.id, values, heldRecalculation(open.recalculatedMicros), {
     now: app.clock.now().toISOString(),
     newId: app.newId,
   });
+  // Only a changed time is written: an unchanged field keeps the stored instant to the millisecond.
+  const saved =
+    edited && when !== undefined && when !== open.time
+      ? withTimestamp(edited, open.id, instantOn(day.date, when))
+      : edited;
   if (!saved) {
     app.toasts.showToast("Failed to update item", "error");
     return;
@@ -197,6 +284,14 @@ export function wireEditDialog(app: HomeContext): void {
   });
   el("edit-cancel")?.addEventListener("click", () => closeEditMealModal(app));
   el("edit-recalculate")?.addEventListener("click", () => void recalculateEditMealWithAI(app));
+  el("edit-correct")?.addEventListener("click", () => void correctEditMealWithWords(app));
+  el("edit-correction")?.addEventListener("keydown", (event) => {
+    // Enter in the correction asks for the fix instead of saving the dialog.
+    if (event.key === "Enter") {
+      event.preventDefault();
+      void correctEditMealWithWords(app);
+    }
+  });
   el("edit-dialog")?.addEventListener("keydown", (event) => {
     if (event.key === "Escape" && app.edit.open) closeEditMealModal(app);
   });

@@ -3,12 +3,14 @@ import { NO_KEY_MESSAGE, RequestStopped, ServiceUnreachable } from "../gemini/in
 import {
   buildEntry,
   descriptionTooLong,
+  entryTimestamp,
   knownWeight,
   mergeEntry,
   savedElsewhereMessage,
   type DayRef,
 } from "../meallog/index.ts";
 import { currentDay, isShown, profileName, saveDay, type HomeContext } from "./context.ts";
+import { afterLogging, alsoForSent, hideSuggestions } from "./habits.ts";
 import { generateDailyAIInsights } from "./insights.ts";
 import { renderDashboard } from "./summary-view.ts";
 import { estimateWaiting, keepWaiting } from "./waiting-queue.ts";
@@ -123,6 +125,7 @@ export async function handleAnalyzeMeal(app: HomeContext): Promise<void> {
       ? knownWeight(app.storage.getDayData(target.profile, target.date), profile)
       : undefined;
   const estimator = app.model.answeringService() === "estimator";
+  hideSuggestions();
   const controller = new AbortController();
   app.running = controller;
   setBusy(true);
@@ -132,8 +135,12 @@ export async function handleAnalyzeMeal(app: HomeContext): Promise<void> {
       signal: controller.signal,
       bodyWeightKg,
     });
-    addMeal(app, buildEntry(estimate, type, description, app.clock.now().toISOString(), app.newId()), target);
+    // An entry for a past day is stamped on that day, at a usual time for its type.
+    const stamp = entryTimestamp(target.date, type, app.clock.now());
+    const entry = buildEntry(estimate, type, description, stamp, app.newId());
+    addMeal(app, entry, target);
     if (input) input.value = "";
+    afterLogging(app, type);
     if (isShown(app, target)) {
       renderDashboard(app);
       app.toasts.showToast("Meal saved ✓", "success");
@@ -143,6 +150,7 @@ export async function handleAnalyzeMeal(app: HomeContext): Promise<void> {
     refreshInsight(app, target.profile, target.date);
     // The service answers again: what waited for it goes next.
     if (app.waiting.list().length > 0) void estimateWaiting(app);
+    await alsoForSent(app, entry, target);
   } catch (err) {
     if (err instanceof RequestStopped) {
       app.toasts.showToast("Stopped: nothing was logged", "info");

@@ -3,6 +3,7 @@ import { saveProfiles } from "../records/index.ts";
 import { avatarTemplate, getRandomAvatar, updateProfileFields } from "../profiles/index.ts";
 import { renderReplacing } from "../ui/index.ts";
 import { findActiveProfile, type HomeContext } from "./context.ts";
+import { renderAlsoFor } from "./habits.ts";
 import { switchProfile } from "./profile-switch.ts";
 import { closeOnOutsideClick } from "./outside-click.ts";
 
@@ -43,21 +44,36 @@ export function renderProfileDropdown(app: HomeContext): void {
   if (el) {
     render(
       html`${Object.entries(app.APP.profiles).map(
-        ([id, p]) =>
-          html`<button
-            type="button"
-            role="menuitem"
-            tabindex="-1"
-            class="profile-menu__item"
-            data-id=${id}
-            @click=${() => void switchProfile(app, id)}
-          >
-            ${avatarTemplate(p.avatar, 20)}<span class="profile-menu__name">${p.name}</span>
-          </button>`,
-      )}`,
+          ([id, p]) =>
+            html`<button
+              type="button"
+              role="menuitem"
+              tabindex="-1"
+              class="profile-menu__item"
+              data-id=${id}
+              @click=${() => void switchProfile(app, id)}
+            >
+              ${avatarTemplate(p.avatar, 20)}<span class="profile-menu__name">${p.name}</span>
+            </button>`,
+        )}
+        <button
+          type="button"
+          role="menuitem"
+          tabindex="-1"
+          class="profile-menu__item profile-menu__item--add"
+          data-testid="add-person"
+          @click=${() => {
+            closeProfileDropdown();
+            void import("./people.ts").then((m) => m.openAddPerson(app));
+          }}
+        >
+          <span class="profile-menu__add" aria-hidden="true"></span
+          ><span class="profile-menu__name">Add person</span>
+        </button>`,
       el,
     );
   }
+  renderAlsoFor(app);
   updateActiveProfileUI(app);
   const choices = document.getElementById("delete-user-select") as HTMLSelectElement | null;
   if (choices) {

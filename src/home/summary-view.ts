@@ -15,6 +15,8 @@ import {
   ringGeometry,
   type DaySummary,
 } from "./day-summary.ts";
+import { renderRingLegend } from "./ring-legend.ts";
+import { renderWeighIn } from "./weigh-in.ts";
 import "./styles/summary.css";
 
 /** The figures the summary card shows; any that are left out read 0. */
@@ -110,6 +112,8 @@ export function renderDashboard(app: HomeContext): void {
     profile,
     waiting.length,
   );
+  renderRingLegend(meals, exerciseTarget(profile));
+  renderWeighIn(app);
 }
 
 // One ring per page, so a fixed id is unique; a fixed one also keeps re-renders from piling up ids.

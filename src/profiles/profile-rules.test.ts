@@ -3,6 +3,7 @@ import {
   applySettings,
   checkNewProfile,
   checkSettings,
+  checkWeighIn,
   makeProfileId,
   newProfileRecord,
   savedSettings,
@@ -44,19 +45,22 @@ describe("profile ids", () => {
   });
 });
 
+const WEIGHT = "Enter a weight from 20 to 300 kg";
+const CALORIES = "Enter a daily target from 500 to 5000 kcal";
+
 describe("the add-profile form", () => {
   const form = { name: "Asha", weight: "64", calories: "1800", targetDate: "2027-06-01" };
 
   test.each([
     ["a blank name", { name: "   " }, "Please enter a name", "name"],
-    ["no weight", { weight: "" }, "Enter valid weight", "weight"],
-    ["a weight of 19.9", { weight: "19.9" }, "Enter valid weight", "weight"],
-    ["a weight of 300.1", { weight: "300.1" }, "Enter valid weight", "weight"],
-    ["a weight of 0", { weight: "0" }, "Enter valid weight", "weight"],
-    ["calories of 499", { calories: "499" }, "Enter valid calories", "calories"],
-    ["calories of 499.9", { calories: "499.9" }, "Enter valid calories", "calories"],
-    ["no calories", { calories: "" }, "Enter valid calories", "calories"],
-    ["no target date", { targetDate: "" }, "Enter target date", "date"],
+    ["no weight", { weight: "" }, WEIGHT, "weight"],
+    ["a weight of 19.9", { weight: "19.9" }, WEIGHT, "weight"],
+    ["a weight of 300.1", { weight: "300.1" }, WEIGHT, "weight"],
+    ["a weight of 0", { weight: "0" }, WEIGHT, "weight"],
+    ["calories of 499", { calories: "499" }, CALORIES, "calories"],
+    ["calories of 499.9", { calories: "499.9" }, CALORIES, "calories"],
+    ["calories of 5001", { calories: "5001" }, CALORIES, "calories"],
+    ["no calories", { calories: "" }, CALORIES, "calories"],
     ["a blank name and no weight", { name: "", weight: "" }, "Please enter a name", "name"],
   ])("refuses %s", (_name, change, message, field) => {
     expect(checkNewProfile({ ...form, ...change })).toMatchObject({ ok: false, message, field });
@@ -64,7 +68,7 @@ describe("the add-profile form", () => {
 
   test("names the allowed range beside the weight", () => {
     expect(checkNewProfile({ ...form, weight: "10" })).toMatchObject({
-      hint: "Enter a weight between 20 and 300 kg",
+      hint: WEIGHT,
     });
   });
 
@@ -73,7 +77,8 @@ describe("the add-profile form", () => {
     [{ weight: "300" }, { weight: 300 }],
     [{ calories: "500" }, { targetCalories: 500 }],
     [{ calories: "750.9" }, { targetCalories: 750 }],
-    [{ calories: "9000" }, { targetCalories: 9000 }],
+    [{ calories: "5000" }, { targetCalories: 5000 }],
+    [{ targetDate: "" }, { targetDate: "" }],
     [{ name: "  Asha  " }, { name: "Asha" }],
   ])("accepts %j", (change, expected) => {
     const checked = checkNewProfile({ ...form, ...change });
@@ -99,6 +104,41 @@ describe("the add-profile form", () => {
   });
 });
 
+describe("a profile added without a target date", () => {
+  test("keeps its weight: the record has no target date, and the settings save keeps it so", () => {
+    const checked = checkNewProfile({ name: "Meera", weight: "52", calories: "2100", targetDate: "" });
+    if (!checked.ok) throw new Error(checked.message);
+    const record = newProfileRecord("meera_1", checked.value, "T");
+    expect(record).not.toHaveProperty("targetDate");
+    const saved = checkSettings({
+      weight: "52",
+      targetWeight: "52",
+      targetDate: "",
+      targetCalories: "2100",
+      targetExercise: "",
+      geminiKey: "k",
+    });
+    if (!saved.ok) throw new Error(saved.message);
+    expect(applySettings({ ...record, targetDate: "2027-01-01" }, saved.value, "U")).not.toHaveProperty(
+      "targetDate",
+    );
+  });
+});
+
+describe("the weigh-in on the summary card", () => {
+  test.each([
+    ["20", { ok: true, value: 20 }],
+    ["300", { ok: true, value: 300 }],
+    [" 64.5 ", { ok: true, value: 64.5 }],
+    ["19.9", { ok: false, message: WEIGHT }],
+    ["300.1", { ok: false, message: WEIGHT }],
+    ["", { ok: false, message: WEIGHT }],
+    ["abc", { ok: false, message: WEIGHT }],
+  ])("%j reads as %j", (text, expected) => {
+    expect(checkWeighIn(text)).toEqual(expected);
+  });
+});
+
 describe("the settings save", () => {
   const form: SettingsForm = {
     weight: "72.5",
@@ -113,7 +153,6 @@ describe("the settings save", () => {
     ["a current weight of 19.9", { weight: "19.9" }, "Enter a valid current weight"],
     ["no weight and no date", { weight: "", targetDate: "" }, "Enter a valid current weight"],
     ["a target weight of 300.1", { targetWeight: "300.1" }, "Enter a valid target weight"],
-    ["no target date", { targetDate: "" }, "Please select a target date"],
     ["a calorie target of 499.5", { targetCalories: "499.5" }, "Enter a valid calorie target"],
     ["a calorie target of 5001", { targetCalories: "5001" }, "Enter a valid calorie target"],
     ["an exercise target of 49", { targetExercise: "49" }, "Enter a valid active exercise target (50-2000)"],
@@ -138,6 +177,7 @@ describe("the settings save", () => {
     [{ targetExercise: "0" }, { targetExercise: 500 }],
     [{ targetExercise: "2000" }, { targetExercise: 2000 }],
     [{}, { geminiKey: "key-1" }],
+    [{ targetDate: "" }, { targetDate: "" }],
   ])("accepts %j", (change, expected) => {
     const checked = checkSettings({ ...form, ...change });
     expect(checked.ok && checked.value).toMatchObject(expected);

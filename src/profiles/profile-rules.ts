@@ -63,6 +63,7 @@ export interface NewProfileValues {
   name: string;
   weight: number;
   targetCalories: number;
+  /** Empty: no date to reach a weight by, the goal is to keep it. */
   targetDate: string;
 }
 
@@ -78,34 +79,51 @@ export interface ProfileFormFault {
   hint: string;
 }
 
-/** Checks the add-profile form in order; the first failure names what to fix, and where. */
+/** The weights a profile and a day take, in kg. */
+export const WEIGHT_RANGE = { low: 20, high: 300 } as const;
+
+/** The daily calorie targets a profile takes, as the settings panel allows them too. */
+export const CALORIE_TARGET_RANGE = { low: 500, high: 5000 } as const;
+
+export const WEIGHT_MESSAGE = `Enter a weight from ${WEIGHT_RANGE.low} to ${WEIGHT_RANGE.high} kg`;
+export const CALORIES_MESSAGE = `Enter a daily target from ${CALORIE_TARGET_RANGE.low} to ${CALORIE_TARGET_RANGE.high} kcal`;
+
+/**
+ * Checks the add-profile form in order; the first failure names what to fix, and where, with the
+ * range the field takes. The target date may be left empty: the profile then keeps its weight.
+ */
 export function checkNewProfile(form: NewProfileForm): Checked<NewProfileValues> | ProfileFormFault {
   const name = form.name.trim();
   const weight = decimalField(form.weight);
   const calories = wholeField(form.calories);
   if (name === "") return { ok: false, message: "Please enter a name", field: "name", hint: "Enter a name" };
-  if (!within(weight, 20, 300)) {
+  if (!within(weight, WEIGHT_RANGE.low, WEIGHT_RANGE.high)) {
+    return { ok: false, message: WEIGHT_MESSAGE, field: "weight", hint: WEIGHT_MESSAGE };
+  }
+  if (!within(calories, CALORIE_TARGET_RANGE.low, CALORIE_TARGET_RANGE.high)) {
+    return { ok: false, message: CALORIES_MESSAGE, field: "calories", hint: CALORIES_MESSAGE };
+  }
+  const targetDate = form.targetDate.trim();
+  if (targetDate !== "" && !/^\d{4}-\d{2}-\d{2}$/.test(targetDate)) {
     return {
       ok: false,
-      message: "Enter valid weight",
-      field: "weight",
-      hint: "Enter a weight between 20 and 300 kg",
+      message: "Enter the target date as a date",
+      field: "date",
+      hint: "Pick a date, or none",
     };
   }
-  if (!within(calories, 500, Number.POSITIVE_INFINITY)) {
-    return {
-      ok: false,
-      message: "Enter valid calories",
-      field: "calories",
-      hint: "Enter a daily target of at least 500 kcal",
-    };
-  }
-  if (form.targetDate === "")
-    return { ok: false, message: "Enter target date", field: "date", hint: "Pick a target date" };
-  return { ok: true, value: { name, weight, targetCalories: calories, targetDate: form.targetDate } };
+  return { ok: true, value: { name, weight, targetCalories: calories, targetDate } };
 }
 
-/** The record of a new profile, its fields in their stored order. */
+/** A weigh-in typed on the summary card: kg within the range, else the message saying the range. */
+export function checkWeighIn(text: string): Checked<number> {
+  const kg = decimalField(text);
+  return within(kg, WEIGHT_RANGE.low, WEIGHT_RANGE.high)
+    ? { ok: true, value: kg }
+    : { ok: false, message: WEIGHT_MESSAGE };
+}
+
+/** The record of a new profile, its fields in their stored order; no target date without one. */
 export function newProfileRecord(id: string, values: NewProfileValues, now: string): Profile {
   return {
     id,
@@ -113,7 +131,7 @@ export function newProfileRecord(id: string, values: NewProfileValues, now: stri
     weight: values.weight,
     targetCalories: values.targetCalories,
     targetExercise: DEFAULT_EXERCISE_TARGET,
-    targetDate: values.targetDate,
+    ...(values.targetDate === "" ? {} : { targetDate: values.targetDate }),
     setupDone: true,
     createdAt: now,
     avatar: getRandomAvatar(),
@@ -141,7 +159,8 @@ export interface SettingsValues {
 
 /**
  * Checks the settings panel in order; the first failure names what to fix. An empty, zero or
- * unreadable exercise target counts as 500. `keyRequired` is false when the model service keeps
+ * unreadable exercise target counts as 500. An empty target date is a goal of keeping the weight,
+ * as a profile added without one has. `keyRequired` is false when the model service keeps
  * the key itself.
  */
 export function checkSettings(form: SettingsForm, keyRequired = true): Checked<SettingsValues> {
@@ -154,7 +173,6 @@ export function checkSettings(form: SettingsForm, keyRequired = true): Checked<S
   const geminiKey = form.geminiKey.trim();
   if (!within(weight, 20, 300)) return { ok: false, message: "Enter a valid current weight" };
   if (!within(targetWeight, 20, 300)) return { ok: false, message: "Enter a valid target weight" };
-  if (form.targetDate === "") return { ok: false, message: "Please select a target date" };
   if (!within(targetCalories, 500, 5000)) return { ok: false, message: "Enter a valid calorie target" };
   if (targetExercise < 50 || targetExercise > 2000) {
     return { ok: false, message: "Enter a valid active exercise target (50-2000)" };
@@ -166,9 +184,12 @@ export function checkSettings(form: SettingsForm, keyRequired = true): Checked<S
   };
 }
 
-/** The active profile with the saved values: every other field kept, `updatedAt` now. */
+/**
+ * The active profile with the saved values: every other field kept, `updatedAt` now; an empty
+ * target date removes the profile's date.
+ */
 export function applySettings(profile: Partial<Profile>, values: SettingsValues, now: string): Profile {
-  return {
+  const saved = {
     ...profile,
     weight: values.weight,
     targetWeight: values.targetWeight,
@@ -177,6 +198,8 @@ export function applySettings(profile: Partial<Profile>, values: SettingsValues,
     targetExercise: values.targetExercise,
     updatedAt: now,
   } as Profile;
+  if (values.targetDate === "") delete saved.targetDate;
+  return saved;
 }
 
 /** The settings record a save stores: the key, and empty cloud fields (the deployment fills them at load). */
