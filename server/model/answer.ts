@@ -16,7 +16,7 @@ import {
 import { defaultCatalogue, type Catalogue } from "./foods.ts";
 import { dailyInsight, weeklyReport } from "./insights.ts";
 import { estimateMeal, planMeal } from "./meal.ts";
-import { scale, zero } from "./nutrients.ts";
+import { scale, zero, type Nutrients } from "./nutrients.ts";
 import { readPrompt } from "./prompts.ts";
 import { MAX_ENTRY_KCAL, roundedValues } from "./reply.ts";
 import { MAX_ITEM_GRAMS, portionFor } from "./serving.ts";
@@ -49,7 +49,7 @@ export function recalculate(
   mealType: string,
   catalogue: Catalogue = defaultCatalogue(),
   profileKg?: number,
-): Record<string, number> {
+): Nutrients {
   const unitWords = words(unitText);
   const time = TIME_UNITS[unitWords[0] ?? ""];
   if (time !== undefined && (mealType === "exercise" || planExercise(lex(description)) !== undefined)) {
