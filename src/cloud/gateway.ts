@@ -78,9 +78,7 @@ export async function queryEqual(
   field: string,
   value: string,
 ): Promise<CloudDocument[]> {
-  const { collection, getDocs, query, where } = await sdk();
-  const snap = await getDocs(query(collection(await db.firestore, coll), where(field, "==", value)));
-  return snap.docs.map((d) => ({ id: d.id, data: d.data() as CloudData }));
+  return queryWhere(db, coll, field, "==", value);
 }
 
 /**
@@ -93,8 +91,18 @@ export async function queryAfter(
   field: string,
   value: string,
 ): Promise<CloudDocument[]> {
+  return queryWhere(db, coll, field, ">", value);
+}
+
+async function queryWhere(
+  db: CloudDb,
+  coll: string,
+  field: string,
+  op: "==" | ">",
+  value: string,
+): Promise<CloudDocument[]> {
   const { collection, getDocs, query, where } = await sdk();
-  const snap = await getDocs(query(collection(await db.firestore, coll), where(field, ">", value)));
+  const snap = await getDocs(query(collection(await db.firestore, coll), where(field, op, value)));
   return snap.docs.map((d) => ({ id: d.id, data: d.data() as CloudData }));
 }
 
