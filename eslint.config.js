@@ -107,9 +107,9 @@ export default tseslint.config(
       rules: { "no-restricted-imports": ["error", { patterns: importPatterns(room, { tests: true }) }] },
     },
   ]),
-  // The cloud gateway is the one place that may import the SDK.
+  // The cloud gateway is the one place that may import the SDK (its bundle, fetched on first use, too).
   {
-    files: ["src/cloud/gateway.ts"],
+    files: ["src/cloud/gateway.ts", "src/cloud/firestore-sdk.ts"],
     rules: {
       "no-restricted-imports": [
         "error",

@@ -3,6 +3,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { shellAssets, writeShellList } from "./src/shell/shell-list.ts";
+import { precompress } from "./scripts/precompress.ts";
 
 const root = import.meta.dirname;
 const HOME_PAGE = resolve(root, "index.html");
@@ -46,7 +47,7 @@ function offlineShell(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [offlineShell()],
+  plugins: [offlineShell(), precompress()],
   build: {
     target: "es2022",
     rollupOptions: {

@@ -125,10 +125,10 @@ async function deviceContext(browser: Browser): Promise<BrowserContext> {
 interface OpenFigures {
   /** Navigation start to the week view drawn from the cloud answer. */
   drawn: number;
-  /** Bytes of the query's answer, as sent and as decoded. */
+  /** Bytes of the store's answers, as sent and as decoded. */
   transferBytes: number;
   bodyBytes: number;
-  /** From the answer's last byte to the documents in hand: the client library's parsing. */
+  /** From the last answer's last byte to the documents in hand: the client library's parsing. */
   parse: number;
 }
 
@@ -165,12 +165,13 @@ export async function run(): Promise<BenchResult[]> {
       const figures = await page.evaluate<OpenFigures>(`(() => {
         const drawn = performance.getEntriesByName("dashboard drawn from cloud")[0].startTime;
         const answered = performance.getEntriesByName("dashboard cloud answer")[0].startTime;
-        const query = performance.getEntriesByType("resource").find((e) => e.name.includes(":runQuery"));
+        const reads = performance.getEntriesByType("resource").filter((e) => e.name.includes("/v1/projects/"));
+        const sum = (key) => reads.reduce((n, e) => n + e[key], 0);
         return {
           drawn,
-          transferBytes: query.encodedBodySize,
-          bodyBytes: query.decodedBodySize,
-          parse: answered - query.responseEnd,
+          transferBytes: sum("encodedBodySize"),
+          bodyBytes: sum("decodedBodySize"),
+          parse: answered - Math.max(...reads.map((e) => e.responseEnd)),
         };
       })()`);
       // The same device opening the screen again: the kept copy, with the cloud held back so that its
@@ -230,16 +231,16 @@ export async function run(): Promise<BenchResult[]> {
         `open → week drawn from the cloud answer (${DAYS} days × 4 entries), median`,
         median(fromCloud.map((f) => f.drawn)),
         "ms",
-        400,
+        120,
       ),
-      result("  size of the cloud answer, as sent", first.transferBytes / 2 ** 20, "MiB"),
-      result("  size of the cloud answer, decoded", first.bodyBytes / 2 ** 20, "MiB"),
+      result("  the store's answers, as sent over the wire", first.transferBytes / 1e6, "MB", 1),
+      result("  the store's answers, decoded", first.bodyBytes / 1e6, "MB"),
       result(
-        "  client parsing of that answer (last byte → documents), median",
+        "  client parsing of those answers (last byte → documents), median",
         median(fromCloud.map((f) => f.parse)),
         "ms",
       ),
-      result("open → week drawn from the copy kept on the device, median", median(fromKept), "ms", 150),
+      result("open → week drawn from the copy kept on the device, median", median(fromKept), "ms", 80),
       result("switch view (week, month, year), median", median(steady(steps.switch)), "ms", 16),
       result("step a week, median", median(steady(steps.week)), "ms", 16),
       result("step a month, median", median(steady(steps.month)), "ms", 16),

@@ -166,13 +166,58 @@ function postRaw(agent: Agent, port: number, path: string, body: string): Promis
   });
 }
 
+const stringFilter = (field: string, op: string, value: string) => ({
+  fieldFilter: { field: { fieldPath: field }, op, value: { stringValue: value } },
+});
+
+/** The runQuery body the client sends for its `where` clauses, all joined by AND. */
+function queryBody(filters: ReturnType<typeof stringFilter>[]): string {
+  const ranged = filters.some((f) => f.fieldFilter.op !== "EQUAL");
+  const where = filters.length === 1 ? filters[0] : { compositeFilter: { op: "AND", filters } };
+  // The client orders an inequality query by its field, then by name.
+  const orderBy = [
+    ...(ranged ? [{ field: { fieldPath: "date" }, direction: "ASCENDING" }] : []),
+    { field: { fieldPath: "__name__" }, direction: "ASCENDING" },
+  ];
+  return JSON.stringify({ structuredQuery: { from: [{ collectionId: "daily_logs" }], where, orderBy } });
+}
+
 /** The runQuery body the client sends for `where("profile", "==", profile)`. */
 function profileQuery(profile: string): string {
-  const where = {
-    fieldFilter: { field: { fieldPath: "profile" }, op: "EQUAL", value: { stringValue: profile } },
-  };
-  const orderBy = [{ field: { fieldPath: "__name__" }, direction: "ASCENDING" }];
-  return JSON.stringify({ structuredQuery: { from: [{ collectionId: "daily_logs" }], where, orderBy } });
+  return queryBody([stringFilter("profile", "EQUAL", profile)]);
+}
+
+/** One profile's days of one year: `where("profile", "==", p)` and the year's first and last date. */
+function yearQuery(profile: string, year: number): string {
+  return queryBody([
+    stringFilter("profile", "EQUAL", profile),
+    stringFilter("date", "GREATER_THAN_OR_EQUAL", `${year}-01-01`),
+    stringFilter("date", "LESS_THAN_OR_EQUAL", `${year}-12-31`),
+  ]);
+}
+
+/** Every profile's days from `first`, for `days` days. */
+function daysQuery(first: number, days: number): string {
+  return queryBody([
+    stringFilter("date", "GREATER_THAN_OR_EQUAL", dateOf(first)),
+    stringFilter("date", "LESS_THAN", dateOf(first + days)),
+  ]);
+}
+
+/** Median milliseconds of a query over HTTP, from request to last byte, after three warm-up runs. */
+async function httpQueryMedian(port: number, body: (i: number) => string, minBytes: number): Promise<number> {
+  const agent = new Agent({ keepAlive: true });
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < QUERY_RUNS + 3; i++) {
+      const [bytes, ms] = await timedAsync(() => postRaw(agent, port, QUERY_PATH, body(i)));
+      if (bytes < minBytes) throw new Error(`query answer of ${bytes} bytes is too small`);
+      if (i >= 3) times.push(ms);
+    }
+  } finally {
+    agent.destroy();
+  }
+  return median(times);
 }
 
 type Shape = (log: Record<string, Plain>) => Record<string, Plain>;
@@ -253,22 +298,40 @@ export async function run(): Promise<BenchResult[]> {
       // (a) One profile's days, as the dashboard asks for them. The target is the store's: the query
       // over HTTP from request to last byte. What the client then spends parsing the answer grows
       // with the documents' size and is reported beside it.
-      const httpQueryTimes: number[] = [];
-      const agent = new Agent({ keepAlive: true });
-      for (let i = 0; i < QUERY_RUNS + 3; i++) {
-        const [bytes, ms] = await timedAsync(() =>
-          postRaw(agent, port, QUERY_PATH, profileQuery(profileId((i * 7) % PROFILES))),
-        );
-        if (bytes < DAYS * 100) throw new Error(`query answer of ${bytes} bytes is too small`);
-        if (i >= 3) httpQueryTimes.push(ms);
-      }
-      agent.destroy();
+      const wholeProfile = await httpQueryMedian(
+        port,
+        (i) => profileQuery(profileId((i * 7) % PROFILES)),
+        DAYS * 100,
+      );
       results.push(
         result(
           `where("profile","==",p): ${DAYS} docs of ${PROFILES * DAYS}, answered over HTTP, median`,
-          median(httpQueryTimes),
+          wholeProfile,
           "ms",
-          30,
+          15,
+        ),
+      );
+      // A date range across every profile holding as many days as one profile has.
+      const spanDays = DAYS / PROFILES;
+      results.push(
+        result(
+          `date range of ${spanDays} days, every profile: ${DAYS} docs of ${PROFILES * DAYS}, over HTTP, median`,
+          await httpQueryMedian(port, (i) => daysQuery((i * 97) % (DAYS - spanDays), spanDays), DAYS * 100),
+          "ms",
+          15,
+        ),
+      );
+      // One year of one profile reads only that year: no slower than the whole profile.
+      results.push(
+        result(
+          `where("profile","==",p) and one year's dates: 365 docs of ${PROFILES * DAYS}, over HTTP, median`,
+          await httpQueryMedian(
+            port,
+            (i) => yearQuery(profileId((i * 7) % PROFILES), 2021 + (i % 5)),
+            300 * 100,
+          ),
+          "ms",
+          Math.round(wholeProfile * 10) / 10,
         ),
       );
       results.push(

@@ -6,6 +6,7 @@ const suites: Record<string, () => Promise<{ run(): Promise<BenchResult[]> }>> =
   "home rendering": () => import("./render.bench.ts"),
   "page weight": () => import("./page-weight.bench.ts"),
   dashboard: () => import("./dashboard.bench.ts"),
+  lighthouse: () => import("./lighthouse.bench.ts"),
   "nutrition estimator": () => import("./estimator.bench.ts"),
   "one request at a time": () => import("./stalls.bench.ts"),
 };

@@ -291,8 +291,15 @@ test.describe("dashboard history kept on the device", () => {
     await expect(dash.card("week-consumed")).toContainText("5800 kcal");
     await dash.waitForKeptCopy(ALICE.id);
 
-    // Another device logs a day; the cloud's answer is slow to come.
-    await seedDays(app, ALICE.id, { "2026-06-11": [lunch(1000, 100, 50, 30)] });
+    // Another device, of a version that writes no day summaries, logs a day after all the above; the
+    // cloud's answer is slow to come.
+    await app.writeCloudDoc("daily_logs", `${ALICE.id}_2026-06-11`, {
+      profile: ALICE.id,
+      date: "2026-06-11",
+      weight: null,
+      meals: [lunch(1000, 100, 50, 30)],
+      updatedAt: "2026-06-17T21:00:00.000Z",
+    });
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
     await page.route(/:runQuery/, async (route) => {

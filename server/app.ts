@@ -1,10 +1,11 @@
 import { Hono } from "hono";
-import { serveStatic } from "@hono/node-server/serve-static";
 import { configScript, type ServerSettings } from "./config-js.ts";
 import { documentStoreRoutes, type DocumentStore } from "./firestore/index.ts";
 import { modelServiceRoutes, type RateLimit } from "./model/index.ts";
 import type { Household } from "./household.ts";
+import { compressJsonAnswers } from "./compression.ts";
 import { guardRequests } from "./security.ts";
+import { staticFiles } from "./static-files.ts";
 import { householdGate, overTls, signInRoutes, type SignInOptions } from "./sign-in.ts";
 
 export interface AppOptions {
@@ -75,6 +76,9 @@ export function createApp(options: AppOptions): Hono {
     return c.body(configScript(settings, host, secure));
   });
 
+  // The store's and the model's answers are JSON; a history runs to megabytes.
+  app.use("/v1/*", compressJsonAnswers());
+  app.use("/v1beta/*", compressJsonAnswers());
   if (store) app.route("/", documentStoreRoutes(store));
   app.route(
     "/",
@@ -88,17 +92,13 @@ export function createApp(options: AppOptions): Hono {
 
   app.use(
     "*",
-    serveStatic({
+    staticFiles({
       root: distDir,
-      onFound: (path, c) => {
-        // Hashed bundles never change; pages must be revalidated so a new build is picked up.
-        c.header(
-          "Cache-Control",
-          path.includes("/assets/") && /-[\w-]{8}\.\w+$/.test(path)
-            ? "public, max-age=31536000, immutable"
-            : "no-cache",
-        );
-      },
+      // Hashed bundles never change; pages must be revalidated so a new build is picked up.
+      cacheControl: (path) =>
+        path.startsWith("/assets/") && /-[\w-]{8}\.\w+$/.test(path)
+          ? "public, max-age=31536000, immutable"
+          : "no-cache",
     }),
   );
   app.notFound((c) => c.text("Not found", 404));

@@ -4,18 +4,26 @@ import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { checkDatabaseFile, DatabaseFileError, describeFailure } from "./database-file.ts";
 import { invalidArgument } from "./errors.ts";
-import { isNamePath, type DocumentName } from "./paths.ts";
+import type { DocumentName } from "./paths.ts";
 import {
   compareOrderValues,
   matches,
   orderValues,
   withinCursors,
-  type Filter,
   type Query,
   type QueryDocument,
 } from "./query.ts";
 import { documentSize, MAX_DOCUMENT_BYTES } from "./size.ts";
-import { indexEntries, indexKey, isExactKey } from "./index-key.ts";
+import { indexEntries, indexKey } from "./index-key.ts";
+import {
+  isEmptyRange,
+  LONG_STRING_KEYS,
+  planFor,
+  STRING_KEYS,
+  type EqualityLookup,
+  type IndexPlan,
+  type RangeLookup,
+} from "./index-plan.ts";
 import { applyWrite, pendingOf, type Pending, type Write } from "./writes.ts";
 import { migrate } from "./schema.ts";
 import type { Fields, Value } from "./values.ts";
@@ -50,34 +58,6 @@ const MMAP_BYTES = 1024 ** 3;
 // more than the rest of a large query together.
 const DOC_COLUMNS = "d.doc, d.coll, d.name, CAST(d.fields AS BLOB) AS fields, d.create_time, d.update_time";
 
-/** An equality condition the index can answer: one top-level field against one or more scalar values. */
-interface IndexLookup {
-  field: string;
-  keys: string[];
-  /** True when the lookup is the whole filter, so matched rows need no further check. */
-  covers: boolean;
-}
-
-function lookupFor(filter: Filter): IndexLookup | undefined {
-  if (filter.kind === "composite") {
-    if (filter.op !== "AND") return undefined;
-    for (const f of filter.filters) {
-      const lookup = lookupFor(f);
-      if (lookup) return { ...lookup, covers: false };
-    }
-    return undefined;
-  }
-  if (filter.kind !== "field" || filter.path.length !== 1 || isNamePath(filter.path)) return undefined;
-  let values: Value[];
-  if (filter.op === "EQUAL") values = [filter.value];
-  else if (filter.op === "IN" && "arrayValue" in filter.value) values = filter.value.arrayValue.values ?? [];
-  else return undefined;
-  const keys = values.map(indexKey);
-  if (keys.some((k) => k === undefined)) return undefined;
-  // A long string's key holds only its start: the rows found are candidates to check.
-  return { field: filter.path[0], keys: keys as string[], covers: keys.every((k) => isExactKey(k!)) };
-}
-
 function toStored(row: DocumentRow): StoredDocument {
   return { name: row.name, fields: row.fields, createTime: row.create_time, updateTime: row.update_time };
 }
@@ -102,10 +82,24 @@ class Clock {
   }
 }
 
+/** The SQL condition on `value_key` of a range's rows, with its parameters. */
+function rangeCondition(column: string, range: RangeLookup): [sql: string, params: string[]] {
+  const lower = range.lower ?? { key: STRING_KEYS.from, inclusive: true };
+  const upper = range.upper ?? { key: STRING_KEYS.before, inclusive: false };
+  return [
+    `${column} ${lower.inclusive ? ">=" : ">"} ? AND ${column} ${upper.inclusive ? "<=" : "<"} ?`,
+    [lower.key, upper.key],
+  ];
+}
+
 export class DocumentStore {
   private readonly db: Database.Database;
   private readonly clock = new Clock();
   private readonly sql;
+  /** Documents read from the database by queries so far: what the index saved shows in it. */
+  rowsRead = 0;
+  /** Statements built for a shape of range query, by their text. */
+  private readonly prepared = new Map<string, Database.Statement<unknown[], DocumentRow>>();
 
   constructor(db: Database.Database) {
     this.db = db;
@@ -135,6 +129,13 @@ export class DocumentStore {
         `SELECT ${DOC_COLUMNS} FROM field_index f JOIN documents d ON d.doc = f.doc
          WHERE f.coll = ? AND f.field = ? AND f.value_key IN (SELECT value FROM json_each(?))
          ORDER BY f.id LIMIT ? OFFSET ?`,
+      ),
+      countIn: db.prepare<[number, string, string], { n: number }>(
+        `SELECT count(*) AS n FROM field_index
+         WHERE coll = ? AND field = ? AND value_key IN (SELECT value FROM json_each(?))`,
+      ),
+      anyKeyIn: db.prepare<[number, string, string, string], { one: number }>(
+        "SELECT 1 AS one FROM field_index WHERE coll = ? AND field = ? AND value_key >= ? AND value_key < ? LIMIT 1",
       ),
       insert: db.prepare<[number, string, string, string, number, number], { doc: number }>(
         `INSERT INTO documents (coll, id, name, fields, create_time, update_time)
@@ -175,26 +176,37 @@ export class DocumentStore {
           .all(query.collectionId, parent, `${parent}/`, `${parent}0`)
           .map((r) => r.coll)
       : [this.sql.collection.get(parent, query.collectionId)?.coll].filter((c) => c !== undefined);
-    const lookup = query.where && lookupFor(query.where);
-    const byNameOnly =
-      colls.length === 1 &&
-      query.orderBy.length === 1 &&
-      !query.orderBy[0].descending &&
-      !query.startAt &&
-      !query.endAt;
-    if (byNameOnly && (!query.where || lookup?.covers)) {
-      // SQL already yields exactly the answer, in document-id order.
-      const limit = query.limit ?? -1;
-      const rows = lookup
-        ? this.indexed(colls[0], lookup, limit, query.offset)
-        : this.sql.children.all(colls[0], limit, query.offset);
-      return rows.map(toStored);
+    const plan = query.where && planFor(query.where);
+    const limit = query.limit ?? -1;
+    if (colls.length === 1 && !query.startAt && !query.endAt && (!query.where || plan?.covers)) {
+      const [first, ...rest] = query.orderBy;
+      const byNameOnly = rest.length === 0 && !first.descending;
+      if (byNameOnly && !plan?.range) {
+        // SQL already yields exactly the answer, in document-id order.
+        const rows = plan?.equal
+          ? this.equal(colls[0], plan.equal, limit, query.offset)
+          : this.sql.children.all(colls[0], limit, query.offset);
+        this.rowsRead += rows.length;
+        return rows.map(toStored);
+      }
+      const range = plan?.range;
+      if (
+        range &&
+        rest.length === 1 &&
+        first.path.length === 1 &&
+        first.path[0] === range.field &&
+        rest[0].descending === first.descending &&
+        !this.hasLongStrings(colls[0], range.field)
+      ) {
+        // In the order of the range's keys, which is the strings' order, then of the ids.
+        const rows = this.range(colls[0], plan, first.descending, limit, query.offset);
+        this.rowsRead += rows.length;
+        return rows.map(toStored);
+      }
     }
     const candidates: DocumentRow[] = [];
-    for (const coll of colls) {
-      const rows = lookup ? this.indexed(coll, lookup, -1, 0) : this.sql.children.all(coll, -1, 0);
-      candidates.push(...rows);
-    }
+    for (const coll of colls) candidates.push(...this.candidates(coll, plan));
+    this.rowsRead += candidates.length;
     const hits: { row: DocumentRow; values: Value[] }[] = [];
     for (const row of candidates) {
       const doc: QueryDocument = {
@@ -210,10 +222,87 @@ export class DocumentStore {
     return hits.slice(query.offset, end).map((h) => toStored(h.row));
   }
 
-  private indexed(coll: number, lookup: IndexLookup, limit: number, offset: number): DocumentRow[] {
+  /** The rows the plan finds in one collection, in no set order, to be checked against the filter. */
+  private candidates(coll: number, plan: IndexPlan | undefined): DocumentRow[] {
+    if (!plan) return this.sql.children.all(coll, -1, 0);
+    if (!plan.range) return this.equal(coll, plan.equal!, -1, 0);
+    const rows = this.range(coll, plan, false, -1, 0);
+    // Strings over 1,500 bytes are keyed by their start alone, outside the range of exact keys.
+    const long = this.statement(
+      `SELECT ${DOC_COLUMNS} FROM field_index f JOIN documents d ON d.doc = f.doc
+       WHERE f.coll = ? AND f.field = ? AND f.value_key >= ? AND f.value_key < ?`,
+    );
+    return rows.concat(long.all(coll, plan.range.field, LONG_STRING_KEYS.from, LONG_STRING_KEYS.before));
+  }
+
+  /** Whether any value of the field in the collection is a string over 1,500 bytes. */
+  private hasLongStrings(coll: number, field: string): boolean {
+    return this.sql.anyKeyIn.get(coll, field, LONG_STRING_KEYS.from, LONG_STRING_KEYS.before) !== undefined;
+  }
+
+  private equal(coll: number, lookup: EqualityLookup, limit: number, offset: number): DocumentRow[] {
     return lookup.keys.length === 1
       ? this.sql.indexedEqual.all(coll, lookup.field, lookup.keys[0], limit, offset)
       : this.sql.indexedIn.all(coll, lookup.field, JSON.stringify(lookup.keys), limit, offset);
+  }
+
+  /**
+   * The documents whose range field holds a string in the range (and that pass the plan's
+   * equality), in key order then id order, or both reversed. With an equality too, the rows are
+   * read from whichever side the index holds fewer of: the range's rows, each checked against the
+   * equality by its key, or the equality's rows, each checked against the range by its document.
+   */
+  private range(
+    coll: number,
+    plan: IndexPlan,
+    descending: boolean,
+    limit: number,
+    offset: number,
+  ): DocumentRow[] {
+    const range = plan.range!;
+    if (isEmptyRange(range)) return [];
+    const [within, bounds] = rangeCondition("r.value_key", range);
+    const direction = descending ? "DESC" : "ASC";
+    const equal = plan.equal;
+    if (!equal) {
+      return this.statement(
+        `SELECT ${DOC_COLUMNS} FROM field_index r JOIN documents d ON d.doc = r.doc
+         WHERE r.coll = ? AND r.field = ? AND ${within}
+         ORDER BY r.value_key ${direction}, r.id ${direction} LIMIT ? OFFSET ?`,
+      ).all(coll, range.field, ...bounds, limit, offset);
+    }
+    const keys = JSON.stringify(equal.keys);
+    const equalRows = this.sql.countIn.get(coll, equal.field, keys)!.n;
+    const rangeRows = this.statement<{ n: number }>(
+      `SELECT count(*) AS n FROM (SELECT 1 FROM field_index r WHERE r.coll = ? AND r.field = ? AND ${within} LIMIT ?)`,
+    ).get(coll, range.field, ...bounds, equalRows + 1)!.n;
+    if (rangeRows <= equalRows) {
+      // CROSS JOIN keeps SQLite from choosing the other side to start from.
+      return this.statement(
+        `SELECT ${DOC_COLUMNS} FROM field_index r
+         CROSS JOIN field_index e
+           ON e.coll = r.coll AND e.field = ? AND e.value_key IN (SELECT value FROM json_each(?)) AND e.id = r.id
+         CROSS JOIN documents d ON d.doc = r.doc
+         WHERE r.coll = ? AND r.field = ? AND ${within}
+         ORDER BY r.value_key ${direction}, r.id ${direction} LIMIT ? OFFSET ?`,
+      ).all(equal.field, keys, coll, range.field, ...bounds, limit, offset);
+    }
+    return this.statement(
+      `SELECT ${DOC_COLUMNS} FROM field_index e
+       CROSS JOIN field_index r ON r.doc = e.doc AND r.field = ? AND ${within}
+       CROSS JOIN documents d ON d.doc = e.doc
+       WHERE e.coll = ? AND e.field = ? AND e.value_key IN (SELECT value FROM json_each(?))
+       ORDER BY r.value_key ${direction}, r.id ${direction} LIMIT ? OFFSET ?`,
+    ).all(range.field, ...bounds, coll, equal.field, keys, limit, offset);
+  }
+
+  private statement<Row = DocumentRow>(sql: string): Database.Statement<unknown[], Row> {
+    let statement = this.prepared.get(sql);
+    if (!statement) {
+      statement = this.db.prepare<unknown[], DocumentRow>(sql);
+      this.prepared.set(sql, statement);
+    }
+    return statement as unknown as Database.Statement<unknown[], Row>;
   }
 
   /**

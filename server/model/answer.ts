@@ -55,7 +55,7 @@ export function recalculate(
   catalogue: Catalogue = defaultCatalogue(),
   profileKg?: number,
   correction?: string,
-): Record<string, number | string | string[]> {
+): Nutrients & { notes?: string; unrecognised?: string[] } {
   const unitWords = words(unitText);
   const time = TIME_UNITS[unitWords[0] ?? ""];
   if (time !== undefined && (mealType === "exercise" || planExercise(lex(description)) !== undefined)) {

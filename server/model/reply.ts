@@ -63,16 +63,7 @@ export function itemReply(
     proteinPerUnit: round(n.protein * per, 2),
     fatPerUnit: round(n.fat * per, 2),
     carbsPerUnit: round(n.carbs * per, 2),
-    calories: round(n.calories),
-    protein: round(n.protein, 1),
-    fat: round(n.fat, 1),
-    carbs: round(n.carbs, 1),
-    sodium: round(n.sodium, 1),
-    potassium: round(n.potassium, 1),
-    iron: round(n.iron, 1),
-    calcium: round(n.calcium, 1),
-    vitaminC: round(n.vitaminC, 1),
-    fiber: round(n.fiber, 1),
+    ...roundedValues(n),
     source,
     ...(shown !== undefined ? { portion: shown } : {}),
   };
@@ -110,7 +101,7 @@ export function energySplit(sum: Nutrients): string {
 }
 
 /** The values of one amount, every one for the whole amount, as the recalculation answers them. */
-export function roundedValues(n: Nutrients): Record<string, number> {
+export function roundedValues(n: Nutrients): Nutrients {
   return {
     calories: round(n.calories),
     protein: round(n.protein, 1),

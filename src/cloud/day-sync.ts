@@ -13,7 +13,8 @@ import {
   type DayStore,
   type Meal,
 } from "../records/index.ts";
-import { commitMerges, getDocument, setMerge } from "./gateway.ts";
+import { commitMerges, getDocument, setMerge, type BatchWrite } from "./gateway.ts";
+import { DAY_SUMMARIES, summarizeDay, summaryId, summaryMerge, type DaySummary } from "./summaries.ts";
 import { withTimeout, type Cloud } from "./connect.ts";
 import { cloudFailureOf, type CloudFailure } from "./failures.ts";
 import { pendingDayOf, pendingKey, retryDelayMs } from "./retry.ts";
@@ -108,6 +109,19 @@ interface Outgoing {
   /** The fields to set with merge. */
   fields: Record<string, unknown>;
   token: string;
+  /** The day's figures for its year's summary, written in the same commit as the day. */
+  summary?: DaySummary;
+}
+
+/** The write of a year's summary document for some days of it, with merge. */
+function summaryWrite(profile: string, summaries: readonly DaySummary[]): BatchWrite {
+  const data = summaryMerge(profile, summaries[0]);
+  const days = data.days as Record<string, unknown>;
+  for (const s of summaries.slice(1)) {
+    Object.assign(days, summaryMerge(profile, s).days as Record<string, unknown>);
+    if (s.updatedAt > (data.updatedAt as string)) data.updatedAt = s.updatedAt;
+  }
+  return { coll: DAY_SUMMARIES, id: summaryId(profile, summaries[0].date.slice(0, 4)), data };
 }
 
 // A day whose latest cloud write has not been confirmed carries a mark (`pendingKey`), so that a
@@ -166,7 +180,15 @@ export function createDaySync({
     lane.sending = true;
     let request: Promise<void>;
     try {
-      request = setMerge(conn.db, DAILY_LOGS, dailyLogId(write.profile, write.date), write.fields).then(
+      const id = dailyLogId(write.profile, write.date);
+      // With its figures, the day and its year's summary are written together: both or neither.
+      const written = write.summary
+        ? commitMerges(conn.db, [
+            { coll: DAILY_LOGS, id, data: write.fields },
+            summaryWrite(write.profile, [write.summary]),
+          ])
+        : setMerge(conn.db, DAILY_LOGS, id, write.fields);
+      request = written.then(
         () => {
           // Only the newest change of the day may clear the mark.
           if (pendingToken(write.profile, write.date) === write.token)
@@ -231,22 +253,36 @@ export function createDaySync({
         continue;
       }
       const now = clock.now().toISOString();
-      queueWrite(conn, profile, date, dailyLogDocument(profile, date, days.getDayData(profile, date), now));
+      const day = days.getDayData(profile, date);
+      queueWrite(
+        conn,
+        profile,
+        date,
+        dailyLogDocument(profile, date, day, now),
+        summarizeDay(date, day, now),
+      );
     }
   }
 
   /** Marks the day and queues the write of `fields` behind any write of the same day still out. */
-  function queueWrite(conn: Cloud, profile: string, date: string, fields: Record<string, unknown>): void {
+  function queueWrite(
+    conn: Cloud,
+    profile: string,
+    date: string,
+    fields: Record<string, unknown>,
+    summary?: DaySummary,
+  ): void {
     const token = newId();
     markPending(profile, date, token);
-    send(conn, dayKey(profile, date), { profile, date, fields, token });
+    send(conn, dayKey(profile, date), { profile, date, fields, token, ...(summary && { summary }) });
   }
 
   function mirrorDay(profile: string, date: string, day: DayLog): void {
     dayVersions.set(dayKey(profile, date), dayVersion(profile, date) + 1);
     const conn = cloud();
     if (!conn) return;
-    queueWrite(conn, profile, date, dailyLogDocument(profile, date, day, clock.now().toISOString()));
+    const now = clock.now().toISOString();
+    queueWrite(conn, profile, date, dailyLogDocument(profile, date, day, now), summarizeDay(date, day, now));
   }
 
   async function loadFromFirebase(profile: string, date: string): Promise<DayLog | undefined> {
@@ -296,15 +332,21 @@ export function createDaySync({
     if (!conn) throw new DaysPartlyWritten(0, new Error("No connection to the cloud store"));
     const chunks: DayLog[][] = [];
     let bytes = 0;
+    // Each commit also writes one summary per year its days fall in.
+    let years = new Set<string>();
     for (const day of list) {
       const size = dayDocumentBytes(profile, day.date, day, clock.now().toISOString());
       const last = chunks.at(-1);
-      if (!last || last.length >= BATCH_WRITES || bytes + size > BATCH_BYTES) {
+      const year = day.date.slice(0, 4);
+      const documents = (last?.length ?? 0) + years.size + (years.has(year) ? 0 : 1);
+      if (!last || documents >= BATCH_WRITES || bytes + size > BATCH_BYTES) {
         chunks.push([day]);
         bytes = size;
+        years = new Set([year]);
       } else {
         last.push(day);
         bytes += size;
+        years.add(year);
       }
     }
     const startedAt = new Map(list.map((day) => [day.date, dayVersion(profile, day.date)]));
@@ -316,8 +358,16 @@ export function createDaySync({
         id: dailyLogId(profile, day.date),
         data: dailyLogDocument(profile, day.date, day, now),
       }));
+      const figures = chunk.map((day) => summarizeDay(day.date, day, now));
+      const byYear = new Map<string, DaySummary[]>();
+      for (const f of figures) byYear.set(f.date.slice(0, 4), [...(byYear.get(f.date.slice(0, 4)) ?? []), f]);
+      const summaries = [...byYear.values()].map((list) => summaryWrite(profile, list));
       try {
-        await withTimeout(commitMerges(conn.db, writes), conn.timeoutMs, "Writing the days");
+        await withTimeout(
+          commitMerges(conn.db, [...writes, ...summaries]),
+          conn.timeoutMs,
+          "Writing the days",
+        );
       } catch (err) {
         throw new DaysPartlyWritten(written, err);
       }
@@ -335,7 +385,7 @@ export function createDaySync({
         // A refresh that started before must not replace this day with its older copy.
         dayVersions.set(key, dayVersion(profile, day.date) + 1);
         // A write of this day still out would land after the commit: send this copy again behind it.
-        if (outbox.has(key)) queueWrite(conn, profile, day.date, writes[i].data);
+        if (outbox.has(key)) queueWrite(conn, profile, day.date, writes[i].data, figures[i]);
         else if (hasPendingWrite(profile, day.date)) clearPending(profile, day.date);
       }
       written += chunk.length;

@@ -1,21 +1,14 @@
 // The one module that talks to the cloud store's client library. Everything else goes through the
 // plain functions below, so the rest of the app never sees an SDK type.
-import { deleteApp, getApp, getApps, initializeApp } from "firebase/app";
-import {
-  collection,
-  deleteDoc,
-  doc,
-  getDoc,
-  getDocs,
-  getFirestore,
-  initializeFirestore,
-  query,
-  setDoc,
-  updateDoc,
-  where,
-  writeBatch,
-  type Firestore,
-} from "firebase/firestore/lite";
+import type { Firestore } from "firebase/firestore/lite";
+
+type Sdk = typeof import("./firestore-sdk.ts");
+let sdkLoad: Promise<Sdk> | undefined;
+
+/** The client library, fetched once, on the first call that needs it. */
+function sdk(): Promise<Sdk> {
+  return (sdkLoad ??= import("./firestore-sdk.ts"));
+}
 
 export interface CloudConfig {
   apiKey: string;
@@ -29,9 +22,12 @@ export interface StoreHost {
   ssl: boolean;
 }
 
-/** An open connection to the document database. */
+/**
+ * An open connection to the document database. The client library arrives after the page has drawn:
+ * every call waits for it, and fails as a cloud call fails when it cannot be fetched (offline).
+ */
 export interface CloudDb {
-  readonly firestore: Firestore;
+  readonly firestore: Promise<Firestore>;
 }
 
 export type CloudData = Record<string, unknown>;
@@ -42,30 +38,36 @@ export interface CloudDocument {
 }
 
 /**
- * Opens the document database. The app is initialised only once per page; a later call with other
- * parameters keeps the first configuration, as the client library does.
+ * Opens the document database, fetching the client library first. The app is initialised only once
+ * per page; a later call with other parameters keeps the first configuration, as the client library
+ * does.
  */
 export function openCloud(config: CloudConfig, store?: StoreHost): CloudDb {
-  const app = getApps().length > 0 ? getApp() : initializeApp(config);
-  let firestore: Firestore;
-  try {
-    firestore = initializeFirestore(app, store?.host ? { host: store.host, ssl: store.ssl } : {});
-  } catch {
-    // Already initialised for this app: reuse that instance.
-    firestore = getFirestore(app);
-  }
+  const firestore = sdk().then(({ getApp, getApps, getFirestore, initializeApp, initializeFirestore }) => {
+    const app = getApps().length > 0 ? getApp() : initializeApp(config);
+    try {
+      return initializeFirestore(app, store?.host ? { host: store.host, ssl: store.ssl } : {});
+    } catch {
+      // Already initialised for this app: reuse that instance.
+      return getFirestore(app);
+    }
+  });
+  // A failure reaches each call that waits for the connection; unawaited, it is no page error.
+  firestore.catch(() => {});
   return { firestore };
 }
 
 /** The document's data, or null when it does not exist. */
 export async function getDocument(db: CloudDb, coll: string, id: string): Promise<CloudData | null> {
-  const snap = await getDoc(doc(db.firestore, coll, id));
+  const { doc, getDoc } = await sdk();
+  const snap = await getDoc(doc(await db.firestore, coll, id));
   return snap.exists() ? (snap.data() as CloudData) : null;
 }
 
 /** Every document of the collection, in the order the store delivers them (by id). */
 export async function getCollection(db: CloudDb, coll: string): Promise<CloudDocument[]> {
-  const snap = await getDocs(collection(db.firestore, coll));
+  const { collection, getDocs } = await sdk();
+  const snap = await getDocs(collection(await db.firestore, coll));
   return snap.docs.map((d) => ({ id: d.id, data: d.data() as CloudData }));
 }
 
@@ -76,13 +78,38 @@ export async function queryEqual(
   field: string,
   value: string,
 ): Promise<CloudDocument[]> {
-  const snap = await getDocs(query(collection(db.firestore, coll), where(field, "==", value)));
+  return queryWhere(db, coll, field, "==", value);
+}
+
+/**
+ * Every document of the collection whose `field` holds a text after `value`, in the store's order (by
+ * that field). A range on one field needs only the index the cloud store keeps of every field.
+ */
+export async function queryAfter(
+  db: CloudDb,
+  coll: string,
+  field: string,
+  value: string,
+): Promise<CloudDocument[]> {
+  return queryWhere(db, coll, field, ">", value);
+}
+
+async function queryWhere(
+  db: CloudDb,
+  coll: string,
+  field: string,
+  op: "==" | ">",
+  value: string,
+): Promise<CloudDocument[]> {
+  const { collection, getDocs, query, where } = await sdk();
+  const snap = await getDocs(query(collection(await db.firestore, coll), where(field, op, value)));
   return snap.docs.map((d) => ({ id: d.id, data: d.data() as CloudData }));
 }
 
 /** Replaces the named fields and keeps the rest of the document; creates it when missing. */
-export function setMerge(db: CloudDb, coll: string, id: string, data: CloudData): Promise<void> {
-  return setDoc(doc(db.firestore, coll, id), data, { merge: true });
+export async function setMerge(db: CloudDb, coll: string, id: string, data: CloudData): Promise<void> {
+  const { doc, setDoc } = await sdk();
+  return setDoc(doc(await db.firestore, coll, id), data, { merge: true });
 }
 
 /** One document of a batch, set with merge. */
@@ -93,28 +120,35 @@ export interface BatchWrite {
 }
 
 /** Sets every document of `writes` with merge in one commit: all of them are written, or none. */
-export function commitMerges(db: CloudDb, writes: readonly BatchWrite[]): Promise<void> {
-  const batch = writeBatch(db.firestore);
-  for (const w of writes) batch.set(doc(db.firestore, w.coll, w.id), w.data, { merge: true });
+export async function commitMerges(db: CloudDb, writes: readonly BatchWrite[]): Promise<void> {
+  const { doc, writeBatch } = await sdk();
+  const firestore = await db.firestore;
+  const batch = writeBatch(firestore);
+  for (const w of writes) batch.set(doc(firestore, w.coll, w.id), w.data, { merge: true });
   return batch.commit();
 }
 
 /** Makes the document exactly `data`. */
-export function setDocument(db: CloudDb, coll: string, id: string, data: CloudData): Promise<void> {
-  return setDoc(doc(db.firestore, coll, id), data);
+export async function setDocument(db: CloudDb, coll: string, id: string, data: CloudData): Promise<void> {
+  const { doc, setDoc } = await sdk();
+  return setDoc(doc(await db.firestore, coll, id), data);
 }
 
 /** Changes only the named fields; fails when the document does not exist. */
-export function updateFields(db: CloudDb, coll: string, id: string, data: CloudData): Promise<void> {
-  return updateDoc(doc(db.firestore, coll, id), data);
+export async function updateFields(db: CloudDb, coll: string, id: string, data: CloudData): Promise<void> {
+  const { doc, updateDoc } = await sdk();
+  return updateDoc(doc(await db.firestore, coll, id), data);
 }
 
 /** Deletes the document; deleting one that does not exist succeeds. */
-export function deleteDocument(db: CloudDb, coll: string, id: string): Promise<void> {
-  return deleteDoc(doc(db.firestore, coll, id));
+export async function deleteDocument(db: CloudDb, coll: string, id: string): Promise<void> {
+  const { deleteDoc, doc } = await sdk();
+  return deleteDoc(doc(await db.firestore, coll, id));
 }
 
 /** Closes the app and its connection, so that a later `openCloud` starts afresh. */
 export async function closeCloud(): Promise<void> {
-  await Promise.all(getApps().map((app) => deleteApp(app)));
+  if (!sdkLoad) return;
+  const { deleteApp, getApps } = await sdkLoad.catch(() => ({ deleteApp: null, getApps: () => [] }));
+  if (deleteApp) await Promise.all(getApps().map((app) => deleteApp(app)));
 }

@@ -2,6 +2,8 @@ export * from "./connect.ts";
 export * from "./documents.ts";
 export * from "./day-sync.ts";
 export * from "./history.ts";
+export * from "./summaries.ts";
+export * from "./summary-history.ts";
 export {
   closeCloud,
   deleteDocument,

@@ -1,33 +1,10 @@
-import { roundHalfUp, type DayLog, type Meal } from "../records/index.ts";
+import { roundHalfUp, type DayLog } from "../records/index.ts";
+import { dayTotals, type DayTotals } from "../cloud/index.ts";
 import { formatDateString } from "../dates/index.ts";
 import type { ChartDay } from "./state.ts";
 
-/** A day's figures, from the entries' own totals (never their items). */
-export interface DayTotals {
-  food: number;
-  exercise: number;
-  carbs: number;
-  protein: number;
-  fat: number;
-  /** At least one entry of any type, even one of 0 kcal. */
-  logged: boolean;
-}
-
-/** The totals of a day's entries: food and macros over the non-exercise entries, exercise apart. */
-export function dayTotals(meals: readonly Meal[]): DayTotals {
-  const t: DayTotals = { food: 0, exercise: 0, carbs: 0, protein: 0, fat: 0, logged: meals.length > 0 };
-  for (const meal of meals) {
-    if (meal.type === "exercise") {
-      t.exercise += meal.calories;
-    } else {
-      t.food += meal.calories;
-      t.carbs += meal.carbs;
-      t.protein += meal.protein;
-      t.fat += meal.fat;
-    }
-  }
-  return t;
-}
+// The day summaries the dashboard reads are made with the same totals.
+export { dayTotals, type DayTotals } from "../cloud/index.ts";
 
 /** What a logged day leaves against the target: positive is a deficit, negative a surplus. */
 export function dayBalance(t: Pick<DayTotals, "food" | "exercise">, target: number): number {

@@ -1,5 +1,5 @@
-import { isRecord, readDayLog, type DayLog } from "../records/index.ts";
-import { readCloudDay, type CloudDocument } from "../cloud/index.ts";
+import { isRecord, readDayLog, type DayLog, type Meal } from "../records/index.ts";
+import { readCloudDay, type CloudDocument, type DaySummary } from "../cloud/index.ts";
 import { clockTime, fmtShortDate } from "../dates/index.ts";
 import type { DashboardState } from "./state.ts";
 
@@ -30,6 +30,33 @@ export function logsFromDocuments(docs: readonly CloudDocument[], profile: strin
     if ("weight" in d.data) data.weight = d.data.weight;
     const cloud = readCloudDay(data);
     logs.set(date, { date, profile, weight: cloud.weight ?? null, meals: cloud.meals });
+  }
+  return logs;
+}
+
+/**
+ * The days the views draw, from the day summaries: each day as one food entry holding the day's
+ * food totals and one exercise entry holding what it burned, so that the views' totals of it are
+ * the summary's own figures; a day of no entries has none.
+ */
+export function logsFromSummaries(days: readonly DaySummary[], profile: string): Map<string, DayLog> {
+  const logs = new Map<string, DayLog>();
+  for (const s of days) {
+    const meals: Meal[] =
+      s.entries === 0
+        ? []
+        : [
+            {
+              type: "snack",
+              description: "",
+              calories: s.food,
+              carbs: s.carbs,
+              protein: s.protein,
+              fat: s.fat,
+            },
+            { type: "exercise", description: "", calories: s.exercise, carbs: 0, protein: 0, fat: 0 },
+          ];
+    logs.set(s.date, { date: s.date, profile, weight: s.weight, meals });
   }
   return logs;
 }

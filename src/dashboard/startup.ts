@@ -9,13 +9,13 @@ import {
   type DeploymentConfig,
   type Settings,
 } from "../records/index.ts";
-import { cloudFailureOf, fetchProfileHistory } from "../cloud/index.ts";
+import { cloudFailureOf, loadDaySummaries } from "../cloud/index.ts";
 import { goToSignIn } from "../shell/index.ts";
 import { avatarTemplate } from "../profiles/index.ts";
 import { parseDateKey } from "../dates/index.ts";
 import { renderInto, setText } from "../ui/index.ts";
 import { leave } from "./leave.ts";
-import { historyNotice, logsFromDocuments } from "./history.ts";
+import { historyNotice, logsFromSummaries } from "./history.ts";
 import { renderMonthView, navigateMonth } from "./month-view.ts";
 import {
   VIEWS,
@@ -128,15 +128,18 @@ function cloudFailed(dash: DashboardContext): void {
   renderNotice(dash);
 }
 
-/** Fetches the active profile's whole history into the cloud copy and draws the active view from it. */
+/**
+ * Fetches the active profile's day summaries (made from its days when missing or behind them) into
+ * the cloud copy and draws the active view from it.
+ */
 export async function syncLogsFromFirebase(dash: DashboardContext): Promise<void> {
   const { STATE } = dash;
   const db = STATE.db;
   const profile = STATE.activeProfile;
   if (!db || !profile) return;
-  let docs;
+  let summaries;
   try {
-    docs = await fetchProfileHistory(db, profile);
+    summaries = await loadDaySummaries(db, profile, () => dash.clock.now().toISOString());
   } catch (err) {
     console.warn("[Dashboard Firebase] Direct logs query failed:", err);
     // The server wants the household code: the page goes to sign in rather than show an old copy.
@@ -145,7 +148,7 @@ export async function syncLogsFromFirebase(dash: DashboardContext): Promise<void
     return;
   }
   performance.mark("dashboard cloud answer");
-  const logs = logsFromDocuments(docs, profile);
+  const logs = logsFromSummaries(summaries.days, profile);
   STATE.firebaseLogs = logs;
   STATE.history.source = "cloud";
   STATE.history.cloud = "loaded";
@@ -228,8 +231,8 @@ export async function initDashboard(dash: DashboardContext, search: string = loc
   createTooltipBox();
   showView(dash, STATE.activeView);
   renderNotice(dash);
-  const kept = useKeptCopy(dash, STATE.activeProfile);
+  // The kept copy is drawn first; only then does the cloud client load and ask for the history.
+  await useKeptCopy(dash, STATE.activeProfile);
   await initFirebaseSync(dash);
-  await kept;
   switchView(dash, STATE.activeView);
 }

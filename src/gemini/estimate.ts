@@ -2,7 +2,9 @@ import type { FoodItem, Macros, Micronutrients, OpenRecord } from "../records/in
 import { RequestStopped, ServiceUnreachable, answeringService, callGemini } from "./client.ts";
 import { readEstimate, readRecalculation } from "./estimate-guard.ts";
 import { extractJSON } from "./extract-json.ts";
-import { mealPrompt, recalculationPrompt } from "./prompts.ts";
+
+/** The request prompts load with the first estimate: drawing the screen needs none of them. */
+const prompts = () => import("./prompts.ts");
 
 /** One food of an estimate, as the meal prompt asks for it. */
 export type NutritionItem = FoodItem;
@@ -86,7 +88,7 @@ export async function analyzeMealWithAI(
   mealType: string,
   options?: RequestOptions,
 ): Promise<NutritionEstimate> {
-  const prompt = mealPrompt(description, mealType, options?.bodyWeightKg);
+  const prompt = (await prompts()).mealPrompt(description, mealType, options?.bodyWeightKg);
   return readEstimate(await requestJSON(prompt, options));
 }
 
@@ -101,6 +103,7 @@ export async function recalculateItemWithAI(
   mealType: string,
   options?: RequestOptions,
 ): Promise<Recalculation> {
+  const { recalculationPrompt } = await prompts();
   const prompt = recalculationPrompt(
     description,
     quantity,

@@ -8,7 +8,9 @@ import {
   type Recalculation,
   type RequestOptions,
 } from "./estimate.ts";
-import { dailyInsightPrompt, weeklyInsightPrompt } from "./insight-prompts.ts";
+
+/** The insight prompts load with the first insight: logging and drawing need none of them. */
+const insightPrompts = () => import("./insight-prompts.ts");
 
 /** Every request the home screen makes of the model service, with the key its settings hold. */
 export interface ModelClient {
@@ -48,8 +50,12 @@ export function createModelClient(settingsKey: () => unknown): ModelClient {
         settingsKey: settingsKey(),
       }),
     dailyInsight: (profile, meals) =>
-      callGemini(dailyInsightPrompt(profile, meals), false, undefined, settingsKey()),
+      insightPrompts().then((p) =>
+        callGemini(p.dailyInsightPrompt(profile, meals), false, undefined, settingsKey()),
+      ),
     getInsightsFromAI: (profileName, profile, week) =>
-      callGemini(weeklyInsightPrompt(profileName, profile, week), false, undefined, settingsKey()),
+      insightPrompts().then((p) =>
+        callGemini(p.weeklyInsightPrompt(profileName, profile, week), false, undefined, settingsKey()),
+      ),
   };
 }

@@ -48,20 +48,35 @@ export function loadSettings(app: HomeContext): void {
   app.APP.activeProfile = readActiveProfileId();
 }
 
-/** The home screen's start-up: local state, cloud connection and profiles, then the current day. */
+/**
+ * The home screen's start-up: local state and, when the device knows its profile, its copy of the
+ * current day; then the cloud connection and profiles, and the current day from them.
+ */
 export async function init(app: HomeContext, search: string = location.search): Promise<void> {
   const { APP } = app;
   loadSettings(app);
-  await initFirebase(app);
-
   APP.currentDate = dateFromQuery(search) ?? today(app.clock.now());
   updateDateLabel(app);
   updateEntryTypeStyle();
+  // A device that knows its profile draws its own copy of the day at once; the cloud client loads
+  // and answers after, and the day is drawn again from what it says.
+  let welcome: Promise<typeof import("./welcome.ts")> | undefined;
+  if (findActiveProfile(app)) {
+    updateActiveProfileUI(app);
+    APP.todayData = getTodayData(app);
+    renderDashboard(app);
+  } else if (Object.keys(APP.profiles).length === 0) {
+    // A device without profiles likely meets the welcome: its code loads while the cloud answers.
+    welcome = import("./welcome.ts");
+    // Should the cloud answer otherwise, it is never awaited: its failure is no page error.
+    welcome.catch(() => {});
+  }
+  await initFirebase(app);
   wireControls(app);
 
   if (!APP.firebaseError && Object.keys(APP.profiles).length === 0) {
     // The store answered and simply holds nobody yet: a first run, not a broken connection.
-    void import("./welcome.ts").then((m) => m.showWelcome(app));
+    void (welcome ?? import("./welcome.ts")).then((m) => m.showWelcome(app));
     return;
   }
   if (APP.firebaseError) {

@@ -1,5 +1,13 @@
 import type { DayLog, Profile } from "../records/index.ts";
-import { AMOUNT_FIELDS, isFilled, isRecord, joinEntries, readAmount, readDayLog } from "../records/index.ts";
+import {
+  ENTRY_AMOUNTS,
+  ITEM_AMOUNTS,
+  isFilled,
+  isRecord,
+  joinEntries,
+  readAmount,
+  readDayLog,
+} from "../records/index.ts";
 import { MAX_ENTRY_CALORIES } from "../gemini/index.ts";
 import type { CloudDay } from "../cloud/index.ts";
 
@@ -125,15 +133,6 @@ export async function buildCsv(days: readonly DayLog[]): Promise<string> {
 /** An import file as read: its days, checked; or the message that says why it cannot be taken. */
 export type ReadImport = { ok: true; days: DayLog[] } | { ok: false; message: string };
 
-const ITEM_AMOUNTS = [
-  ...AMOUNT_FIELDS,
-  "quantity",
-  "caloriesPerUnit",
-  "proteinPerUnit",
-  "fatPerUnit",
-  "carbsPerUnit",
-];
-
 function shownValue(value: unknown): string {
   const text = typeof value === "number" ? String(value) : (JSON.stringify(value) ?? String(value));
   return text.length > 24 ? `${text.slice(0, 24)}…` : text;
@@ -145,9 +144,7 @@ function shownValue(value: unknown): string {
  * can hold. Undefined when nothing is. A value of JSON null counts as absent.
  */
 export function entryFault(entry: Record<string, unknown>): string | undefined {
-  const parts: [Record<string, unknown>, readonly string[], string][] = [
-    [entry, [...AMOUNT_FIELDS, "totalCalories"], "its"],
-  ];
+  const parts: [Record<string, unknown>, readonly string[], string][] = [[entry, ENTRY_AMOUNTS, "its"]];
   if (Array.isArray(entry.items)) {
     for (const item of entry.items) {
       if (isRecord(item)) parts.push([item, ITEM_AMOUNTS, `the item ${shownValue(item.name ?? "")}'s`]);

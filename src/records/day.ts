@@ -6,8 +6,10 @@ import { MACRO_FIELDS, NUTRIENT_FIELDS } from "./nutrients.ts";
 /** Fields of an entry or an item that hold amounts; everything that reads them may take a number. */
 export const AMOUNT_FIELDS = NUTRIENT_FIELDS;
 
-const ENTRY_AMOUNTS = [...AMOUNT_FIELDS, "totalCalories"] as const;
-const ITEM_AMOUNTS = [
+/** Fields of an entry that hold amounts. */
+export const ENTRY_AMOUNTS = [...AMOUNT_FIELDS, "totalCalories"] as const;
+/** Fields of an item that hold amounts: its nutrients, its quantity and its values per unit. */
+export const ITEM_AMOUNTS = [
   ...AMOUNT_FIELDS,
   "quantity",
   "caloriesPerUnit",

@@ -1,0 +1,195 @@
+import { commitMerges, queryAfter, queryEqual } from "./gateway.ts";
+import { withTimeout, type Cloud } from "./connect.ts";
+import { DAILY_LOGS } from "./documents.ts";
+import { fetchProfileHistory } from "./history.ts";
+import { readMeals, readWeight } from "../records/index.ts";
+import {
+  DAY_SUMMARIES,
+  summarizeDay,
+  summaryFields,
+  summaryId,
+  type DaySummary,
+  type YearSummary,
+} from "./summaries.ts";
+
+/** The whole summary document of a year, as a rebuild writes it. */
+export function summaryDocument(summary: YearSummary): Record<string, unknown> {
+  const days: Record<string, unknown> = {};
+  for (const [date, s] of summary.days) days[date] = summaryFields(s);
+  const { profile, year, updatedAt, rebuiltAt, checkedAt } = summary;
+  return {
+    profile,
+    year,
+    updatedAt,
+    ...(rebuiltAt !== undefined && { rebuiltAt }),
+    ...(checkedAt !== undefined && { checkedAt }),
+    days,
+  };
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const finite = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
+
+/**
+ * A summary document read back, or null when it is not one of `profile`'s. Days that are not
+ * dated within the year are left out; a figure that is not a number counts 0.
+ */
+export function readYearSummary(data: Record<string, unknown>, profile: string): YearSummary | null {
+  const { year, updatedAt, rebuiltAt, checkedAt, days } = data;
+  if (data.profile !== profile || typeof year !== "string" || !/^\d{4}$/.test(year)) return null;
+  const out: YearSummary = {
+    profile,
+    year,
+    updatedAt: typeof updatedAt === "string" ? updatedAt : "",
+    days: new Map(),
+  };
+  if (typeof rebuiltAt === "string") out.rebuiltAt = rebuiltAt;
+  if (typeof checkedAt === "string") out.checkedAt = checkedAt;
+  if (days === null || typeof days !== "object") return out;
+  for (const [date, raw] of Object.entries(days as Record<string, unknown>)) {
+    if (!DATE.test(date) || !date.startsWith(year) || raw === null || typeof raw !== "object") continue;
+    const d = raw as Record<string, unknown>;
+    out.days.set(date, {
+      date,
+      weight: readWeight(d.weight),
+      food: finite(d.food),
+      exercise: finite(d.exercise),
+      carbs: finite(d.carbs),
+      protein: finite(d.protein),
+      fat: finite(d.fat),
+      entries: Math.max(0, Math.floor(finite(d.entries))),
+      updatedAt: typeof d.updatedAt === "string" ? d.updatedAt : "",
+    });
+  }
+  return out;
+}
+
+/** A day document as the summaries are made from: its date, weight, entries and write time. */
+export function summaryOfDayDocument(data: Record<string, unknown>): DaySummary | null {
+  const date = data.date;
+  if (typeof date !== "string" || !DATE.test(date)) return null;
+  const updatedAt = typeof data.updatedAt === "string" ? data.updatedAt : "";
+  return summarizeDay(date, { weight: readWeight(data.weight), meals: readMeals(data.meals) }, updatedAt);
+}
+
+/**
+ * The years' summaries with `days` folded in: a day replaces its summary when the summary is
+ * missing or was made from an older write of it. Returns the summaries that changed, whole.
+ */
+export function foldDays(
+  profile: string,
+  years: ReadonlyMap<string, YearSummary>,
+  days: readonly DaySummary[],
+): YearSummary[] {
+  const changed = new Map<string, YearSummary>();
+  for (const day of days) {
+    const year = day.date.slice(0, 4);
+    const summary = changed.get(year) ??
+      copyOf(years.get(year)) ?? { profile, year, updatedAt: "", days: new Map() };
+    const held = summary.days.get(day.date);
+    if (held && held.updatedAt >= day.updatedAt && held.updatedAt !== "") continue;
+    summary.days.set(day.date, day);
+    if (day.updatedAt > summary.updatedAt) summary.updatedAt = day.updatedAt;
+    changed.set(year, summary);
+  }
+  return [...changed.values()];
+}
+
+function copyOf(s: YearSummary | undefined): YearSummary | undefined {
+  return s && { ...s, days: new Map(s.days) };
+}
+
+/** The time up to which the summaries hold every day: days written later may be missing from them. */
+export function summariesTime(years: Iterable<YearSummary>): string {
+  let newest = "";
+  for (const y of years) {
+    for (const t of [y.updatedAt, y.checkedAt ?? ""]) if (t > newest) newest = t;
+  }
+  return newest;
+}
+
+/** At most this many documents go in one commit. */
+const BATCH_WRITES = 500;
+
+/** The summaries of a profile's years, as the dashboard draws them, and whether they were just rebuilt. */
+export interface SummaryHistory {
+  days: DaySummary[];
+  /** True when they were made from every day document, the summaries being missing. */
+  rebuilt: boolean;
+}
+
+/**
+ * A profile's day summaries: its year documents, with every day written since the newest of them
+ * folded in (a device of an earlier version writes days without them). When the profile has no
+ * whole set of summaries they are made from all its days and written. Summaries that changed are
+ * written back in the background; a failure there is logged, the figures stand. Rejects when a
+ * read fails or takes longer than the cloud read limit.
+ */
+export async function loadDaySummaries(
+  cloud: Cloud,
+  profile: string,
+  now: () => string,
+): Promise<SummaryHistory> {
+  const docs = await withTimeout(
+    queryEqual(cloud.db, DAY_SUMMARIES, "profile", profile),
+    cloud.timeoutMs,
+    "Loading the day summaries",
+  );
+  const years = new Map<string, YearSummary>();
+  for (const d of docs) {
+    const summary = readYearSummary(d.data, profile);
+    if (summary) years.set(summary.year, summary);
+  }
+  const whole = [...years.values()].some((y) => y.rebuiltAt !== undefined);
+  // Whole summaries need only the days written since; without them, every day of the profile.
+  const read = whole
+    ? (
+        await withTimeout(
+          queryAfter(cloud.db, DAILY_LOGS, "updatedAt", summariesTime(years.values())),
+          cloud.timeoutMs,
+          "Loading the days written since the summaries",
+        )
+      ).filter((d) => d.data.profile === profile)
+    : await fetchProfileHistory(cloud, profile);
+  if (!whole) years.clear();
+  const days = read.flatMap((d) => summaryOfDayDocument(d.data) ?? []);
+  const changed = foldDays(profile, years, days);
+  // The newest write seen: every day of the profile up to it is now in the summaries.
+  const seen = read.reduce(
+    (t, d) => (typeof d.data.updatedAt === "string" && d.data.updatedAt > t ? d.data.updatedAt : t),
+    "",
+  );
+  const latest = [...years.keys(), ...changed.map((y) => y.year)].sort().at(-1) ?? now().slice(0, 4);
+  if (!whole || seen > summariesTime([...years.values(), ...changed])) {
+    // The mark goes on the latest year's document, made when the profile has no day yet.
+    let mark = changed.find((y) => y.year === latest);
+    if (!mark) {
+      const held = years.get(latest);
+      mark = held
+        ? { ...held, days: new Map(held.days) }
+        : { profile, year: latest, updatedAt: "", days: new Map() };
+      changed.push(mark);
+    }
+    if (seen > (mark.checkedAt ?? "")) mark.checkedAt = seen;
+    if (!whole) for (const y of changed) y.rebuiltAt = now();
+  }
+  for (const y of changed) years.set(y.year, y);
+  if (changed.length > 0) void writeSummaries(cloud, changed);
+  return { days: [...years.values()].flatMap((y) => [...y.days.values()]), rebuilt: !whole };
+}
+
+/** Writes whole summary documents, with merge, in commits of up to 500. */
+async function writeSummaries(cloud: Cloud, summaries: readonly YearSummary[]): Promise<void> {
+  try {
+    for (let i = 0; i < summaries.length; i += BATCH_WRITES) {
+      const writes = summaries.slice(i, i + BATCH_WRITES).map((s) => ({
+        coll: DAY_SUMMARIES,
+        id: summaryId(s.profile, s.year),
+        data: summaryDocument(s),
+      }));
+      await withTimeout(commitMerges(cloud.db, writes), cloud.timeoutMs, "Writing the day summaries");
+    }
+  } catch (err) {
+    console.warn("[Firebase] The day summaries could not be written:", err);
+  }
+}
