@@ -167,6 +167,49 @@ test.describe("the embedded model service", () => {
     expect(await embedded.cloudDoc("daily_logs", `${ALICE.id}_${DATE}`)).toBeNull();
   });
 
+  test("a fix in words is recalculated by the estimator: a plain reason for words it cannot apply, before → after for those it can @phone", async ({
+    page,
+    embedded,
+  }, testInfo) => {
+    const errors = watchPageErrors(page);
+    const home = new HomePage(page);
+    await home.open(embedded.url, `?date=${DATE}`);
+    await expect(home.profileName).toHaveText("Alice");
+    await home.log("masala chai", "breakfast");
+    await expect(home.toast("Meal saved ✓")).toBeVisible();
+    const card = page.getByTestId("meal-card");
+    await expect(card.getByTestId("item-name")).toHaveText(["Masala chai (1 cup)"]);
+    const before = Number(await page.getByTestId("card-calories").textContent());
+
+    await card.getByTestId("item-row").getByRole("button", { name: "Edit" }).click();
+    const dialog = page.getByRole("dialog", { name: "Edit Logged Meal" });
+    const fix = dialog.getByLabel("What was different?");
+    await fix.fill("cooked by grandma");
+    await dialog.getByRole("button", { name: "Fix" }).click();
+    await expect(home.toast('I could not apply "cooked by grandma" to Masala chai.')).toBeVisible();
+    await expect(dialog.getByTestId("edit-change")).toBeHidden();
+    await expect(dialog.getByLabel("Calories (kcal)")).toHaveValue(String(before));
+
+    await fix.fill("no sugar");
+    await dialog.getByRole("button", { name: "Fix" }).click();
+    // The cup's 7 g of sugar, 27 to 28 kcal, left out.
+    expect(before).toBe(65);
+    const after = 37;
+    await expect(dialog.getByTestId("edit-change")).toContainText(`“no sugar”: ${before} → ${after} kcal`);
+    await expect(dialog.getByLabel("Calories (kcal)")).toHaveValue(String(after));
+    await page.screenshot({ path: testInfo.outputPath("estimator-fix-in-words.png") });
+    const axe = await new AxeBuilder({ page }).include("[role=dialog]").analyze();
+    expect(axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical")).toEqual([]);
+
+    await dialog.getByRole("button", { name: "Save Changes" }).click();
+    await expect(home.toast("Updated successfully")).toBeVisible();
+    await expect(page.getByTestId("card-calories")).toHaveText(String(after));
+    await expect
+      .poll(async () => (await embedded.cloudDoc("daily_logs", `${ALICE.id}_${DATE}`))?.meals)
+      .toMatchObject([{ calories: after }]);
+    expect(errors).toEqual([]);
+  });
+
   test("the settings save without an AI key, since the service is the server's own", async ({
     page,
     embedded,

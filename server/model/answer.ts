@@ -14,9 +14,10 @@ import {
   usableWeight,
 } from "./exercise.ts";
 import { defaultCatalogue, type Catalogue } from "./foods.ts";
+import { applyCorrection } from "./correction.ts";
 import { dailyInsight, weeklyReport } from "./insights.ts";
 import { estimateMeal, planMeal } from "./meal.ts";
-import { scale, zero, type Nutrients } from "./nutrients.ts";
+import { add, scale, zero, type Nutrients } from "./nutrients.ts";
 import { readPrompt } from "./prompts.ts";
 import { MAX_ENTRY_KCAL, roundedValues } from "./reply.ts";
 import { MAX_ITEM_GRAMS, portionFor } from "./serving.ts";
@@ -41,7 +42,11 @@ const TIME_UNITS: Readonly<Record<string, number>> = {
   h: 60,
 };
 
-/** The values of one item for a requested quantity and unit, every value for the whole quantity. */
+/**
+ * The values of one item for a requested quantity and unit, every value for the whole quantity.
+ * With a correction ("no sugar", "it was 3 rotis"), for the item as corrected: an amount it gives
+ * wins over the requested one, and `notes` says what was applied and what was not.
+ */
 export function recalculate(
   description: string,
   quantity: number,
@@ -49,12 +54,15 @@ export function recalculate(
   mealType: string,
   catalogue: Catalogue = defaultCatalogue(),
   profileKg?: number,
-): Nutrients {
+  correction?: string,
+): Nutrients & { notes?: string; unrecognised?: string[] } {
   const unitWords = words(unitText);
   const time = TIME_UNITS[unitWords[0] ?? ""];
   if (time !== undefined && (mealType === "exercise" || planExercise(lex(description)) !== undefined)) {
     const plan = planExercise(lex(description));
     if (plan) {
+      if (correction !== undefined)
+        throw new NotRecognised("A fix in words is for food; change the duration in the quantity instead.");
       // As for the estimate: the description's own weight, then the profile's, then 70 kg.
       const profile = profileKg !== undefined && usableWeight(profileKg) ? profileKg : undefined;
       const kg = statedWeightKg(description) ?? profile ?? DEFAULT_BODY_WEIGHT_KG;
@@ -79,11 +87,24 @@ export function recalculate(
     unitOf(unitWords[0] ?? "") ?? (food.units[unitWords[0] ?? ""] !== undefined ? unitWords[0] : undefined);
   if (unit === undefined) throw new NotRecognised(`I do not know the unit "${unitText}".`);
   if (!(quantity > 0)) throw new NotRecognised(`The quantity must be more than 0, not ${quantity}.`);
-  const portion = portionFor(food, { count: quantity, unit, start: 0, end: 0 });
-  const n = scale(food.per100g, portion.grams);
+  let portion = portionFor(food, { count: quantity, unit, start: 0, end: 0 });
+  const fixed = correction === undefined ? undefined : applyCorrection(food, portion, correction, catalogue);
+  let n: Nutrients = scale(food.per100g, (portion = fixed?.portion ?? portion).grams);
+  if (fixed) {
+    n = add(n, fixed.change);
+    for (const k of Object.keys(n) as (keyof Nutrients)[]) n[k] = Math.max(0, n[k]);
+  }
   if (!(portion.grams <= MAX_ITEM_GRAMS && n.calories <= MAX_ENTRY_KCAL))
     throw new NotRecognised(`${food.name}: that is more than any meal holds; check the quantity.`);
-  return roundedValues(n);
+  if (!fixed) return roundedValues(n);
+  const notes = [`Corrected: ${fixed.applied.join("; ")}.`];
+  if (fixed.unrecognised.length > 0)
+    notes.push(`Not recognised, so not applied: ${fixed.unrecognised.map((w) => `"${w}"`).join(", ")}.`);
+  return {
+    ...roundedValues(n),
+    notes: notes.join(" "),
+    ...(fixed.unrecognised.length > 0 ? { unrecognised: fixed.unrecognised } : {}),
+  };
 }
 
 /** A meal description of a food type that names only activities gets a hint to log it as exercise. */
@@ -135,6 +156,7 @@ export function answerPrompt(prompt: string, catalogue: Catalogue = defaultCatal
           request.mealType,
           catalogue,
           request.bodyWeightKg,
+          request.correction,
         );
         return { ok: true, text: JSON.stringify(values) };
       }

@@ -58,6 +58,35 @@ describe("recognising the app's prompts", () => {
     });
   });
 
+  test.each([
+    ["no sugar", "no sugar"],
+    ['  it was\n3 "big" rotis ', 'it was 3 "big" rotis'],
+    ["x".repeat(250), "x".repeat(200)],
+  ])("a recalculation's correction %j is read as %j", (words, correction) => {
+    expect(readPrompt(recalculationPrompt('Tea "masala"', 1, "cup", "snack", undefined, words))).toEqual({
+      kind: "recalculation",
+      description: 'Tea "masala"',
+      quantity: 1,
+      unit: "cup",
+      mealType: "snack",
+      correction,
+    });
+  });
+
+  test("a correction is read only from its own line after the analysis line", () => {
+    // A description that writes the marked line is the description; an empty correction is none.
+    const inDescription = recalculationPrompt('Tea\nCorrection: "no sugar"', 1, "cup", "snack");
+    expect(readPrompt(inDescription)).not.toHaveProperty("correction");
+    expect(readPrompt(recalculationPrompt("Tea", 1, "cup", "snack", undefined, "   "))).not.toHaveProperty(
+      "correction",
+    );
+    const unclosed = recalculationPrompt("Tea", 1, "cup", "snack", undefined, "no sugar").replace(
+      'Correction: "no sugar"',
+      'Correction: "no sugar',
+    );
+    expect(readPrompt(unclosed)).not.toHaveProperty("correction");
+  });
+
   test("the daily prompt gives its profile and lines; an absent value reads as 0, N/A as unset", () => {
     const prompt = dailyPrompt({
       name: "Asha: runner",

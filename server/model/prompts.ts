@@ -20,6 +20,8 @@ export interface RecalculationRequest {
   mealType: string;
   /** The person's weight from a workout's "Body weight: 82 kg" line, when it has one. */
   bodyWeightKg?: number;
+  /** What the person says was different, from the `Correction: "no sugar"` line, when it has one. */
+  correction?: string;
 }
 
 export interface FoodLine {
@@ -184,6 +186,23 @@ const QUANTITY = '"\nRequested quantity: ';
 const UNIT = '\nRequested unit: "';
 const CONTEXT = '"\nMeal type context: ';
 const RECALC_END = "\n\nAnalyze the food item";
+const CORRECTION = '\nCorrection: "';
+// As the page sends it: one line, at most this long.
+const MAX_CORRECTION_CHARS = 200;
+
+/**
+ * The correction on the line straight after the one that asks for the analysis (which starts at
+ * `at`): the text up to the last quote of its line, trimmed; undefined when there is none.
+ */
+function correctionAfter(prompt: string, at: number): string | undefined {
+  const { end } = lineAt(prompt, at);
+  if (!prompt.startsWith(CORRECTION, end)) return undefined;
+  const { line } = lineAt(prompt, end + CORRECTION.length);
+  const close = line.lastIndexOf('"');
+  if (close === -1) return undefined;
+  const text = line.slice(0, close).trim().slice(0, MAX_CORRECTION_CHARS).trim();
+  return text === "" ? undefined : text;
+}
 
 function readRecalculation(prompt: string): RecalculationRequest | undefined {
   const head = prompt.indexOf(FOOD_DESCRIPTION);
@@ -205,6 +224,10 @@ function readRecalculation(prompt: string): RecalculationRequest | undefined {
   const quantity = amount(lineAt(prompt, quantityAt + QUANTITY.length).line);
   if (quantity === undefined) return undefined;
   const kg = weightBefore(prompt, head);
+  const correction = correctionAfter(
+    prompt,
+    lineAt(prompt, context + CONTEXT.length).end + RECALC_END.length,
+  );
   return {
     kind: "recalculation",
     description: prompt.slice(start, quantityAt),
@@ -212,6 +235,7 @@ function readRecalculation(prompt: string): RecalculationRequest | undefined {
     unit: prompt.slice(unitStart, context),
     mealType: lineAt(prompt, context + CONTEXT.length).line.trim(),
     ...(kg !== undefined ? { bodyWeightKg: kg } : {}),
+    ...(correction !== undefined ? { correction } : {}),
   };
 }
 

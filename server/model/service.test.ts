@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { GEMINI_MODELS, mealPrompt } from "../../src/gemini/index.ts";
+import { recalculationPrompt } from "../../src/gemini/prompts.ts";
 import { createApp } from "../app.ts";
 import { readServerSettings } from "../config-js.ts";
 import { MODEL_NAMES, modelServiceRoutes, type ModelServiceOptions } from "./service.ts";
@@ -103,6 +104,88 @@ describe("the embedded estimator", () => {
         status: "INVALID_ARGUMENT",
       },
     });
+  });
+});
+
+describe("a fix in words through the estimator", () => {
+  async function recalculated(
+    description: string,
+    quantity: number,
+    unit: string,
+    correction?: string,
+  ): Promise<{ status: number; reply: Record<string, unknown> }> {
+    const prompt = recalculationPrompt(description, quantity, unit, "lunch", undefined, correction);
+    const res = await post(service(), PATH, body(prompt));
+    const json = (await res.json()) as {
+      candidates?: { content: { parts: { text: string }[] } }[];
+      error?: { message: string };
+    };
+    const text = json.candidates?.[0].content.parts[0].text;
+    return { status: res.status, reply: text === undefined ? { ...json.error } : JSON.parse(text) };
+  }
+
+  // Each row: the item, the correction, and the kcal it should take off (negative) or add, ±10%.
+  test.each([
+    ["Masala chai", 1, "cup", "no sugar", -27], // 7 g sugar in 150 ml
+    ["Masala chai", 1, "cup", "without sugar", -27],
+    ["Masala chai", 2, "cup", "less sugar", -28], // half of 14 g
+    ["Dal", 1, "bowl", "double ghee", +44], // 5 g ghee again
+    ["Dal", 1, "bowl", "extra ghee", +44],
+    ["Dal", 1, "bowl", "less oil", -22], // the tempering's fat, halved
+    ["Dal chawal", 1, "plate", "half the rice", -114], // half of its 175 g of rice
+    ["White rice, cooked", 1, "plate", "half the rice", -163],
+    ["Chapati", 1, "piece", "it was 3 rotis", +224],
+    ["Chapati", 1, "piece", "3 rotis", +224],
+    ["Masala chai", 1, "cup", "it was 2 cups", +65],
+    ["Masala chai", 1, "cup", "No sugar, and it was 2 cups", +11], // 2 cups without sugar
+    ["Masala chai", 1, "cup", "no sugar\nit was 2 cups", +11], // a line break read as a space
+    ["Chapati", 1, "piece", "2 more rotis", +224],
+    ["Chapati", 3, "piece", "one less roti", -112],
+    ["Dal", 1, "bowl", "a little less ghee", -22],
+  ])("%s, %s %s, %j moves the kcal by about %i", async (item, quantity, unit, words, delta) => {
+    const before = await recalculated(item, quantity, unit);
+    const after = await recalculated(item, quantity, unit, words);
+    expect(after.status).toBe(200);
+    const moved = (after.reply.calories as number) - (before.reply.calories as number);
+    expect(Math.abs(moved - delta)).toBeLessThanOrEqual(Math.abs(delta) * 0.1 + 1);
+    expect(after.reply.notes).toMatch(/^Corrected: /);
+    expect(after.reply).not.toHaveProperty("unrecognised");
+  });
+
+  test("the count of a correction wins over the quantity line; other values follow the kcal", async () => {
+    const three = await recalculated("Chapati", 3, "piece");
+    const fixed = await recalculated("Chapati", 1, "piece", "it was 3 rotis");
+    expect(fixed.reply).toMatchObject({ ...three.reply, notes: "Corrected: 3 roti (3 piece)." });
+    const chai = (await recalculated("Masala chai", 1, "cup", "no sugar")).reply;
+    const plain = (await recalculated("Masala chai", 1, "cup")).reply;
+    expect(chai.carbs as number).toBeLessThan((plain.carbs as number) - 6);
+    expect(chai.protein).toBe(plain.protein);
+  });
+
+  test("words it cannot apply are named beside those it did", async () => {
+    const { status, reply } = await recalculated("Masala chai", 1, "cup", "no sugar and cooked by grandma");
+    expect(status).toBe(200);
+    expect(reply.calories).toBe((await recalculated("Masala chai", 1, "cup", "no sugar")).reply.calories);
+    expect(reply.unrecognised).toEqual(["cooked by grandma"]);
+    expect(reply.notes).toBe('Corrected: no sugar. Not recognised, so not applied: "cooked by grandma".');
+  });
+
+  test.each([
+    [
+      "Dal",
+      "bowl",
+      "the neighbour cooked it",
+      /^I could not apply "the neighbour cooked it" to Dal\. Say what/,
+    ],
+    ["Dal", "bowl", "no sugar", /^I could not apply "no sugar" to Dal\./], // a dal has no sugar to leave out
+    ["Chapati", "piece", "it was 3 parathas", /^I could not apply/], // another food, not a count of this one
+    ["Chapati", "piece", "no roti", /^"no roti" leaves nothing of Chapati; delete the entry instead\.$/],
+    ["Running", "min", "it was uphill", /^A fix in words is for food; change the duration/],
+  ])("%s with %j is a 422 with a plain reason, and no figures", async (item, unit, words, message) => {
+    const { status, reply } = await recalculated(item, 1, unit, words);
+    expect(status).toBe(422);
+    expect(reply).not.toHaveProperty("calories");
+    expect(reply.message).toMatch(message);
   });
 });
 

@@ -32,7 +32,7 @@ describe("a correction in words", () => {
     expect(correctionLine(words)).toBe(line);
   });
 
-  test("the estimator still reads the item, amount and unit of a corrected prompt", () => {
+  test("the estimator reads the item, amount, unit and the one-line correction of a corrected prompt", () => {
     const prompt = recalculationPrompt("Jeera rice", 1, "bowl", "lunch", undefined, "half the rice\nno ghee");
     expect(readPrompt(prompt)).toEqual({
       kind: "recalculation",
@@ -40,6 +40,7 @@ describe("a correction in words", () => {
       quantity: 1,
       unit: "bowl",
       mealType: "lunch",
+      correction: "half the rice no ghee",
     });
   });
 
