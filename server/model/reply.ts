@@ -5,7 +5,8 @@ import type { Portion } from "./serving.ts";
 /** An entry's energy past which no meal or workout goes: such an answer is refused, never sent. */
 export const MAX_ENTRY_KCAL = 10_000;
 
-export interface ItemReply {
+/** One item: its amount, its values per unit, and the values of the whole amount. */
+export interface ItemReply extends Nutrients {
   name: string;
   quantity: number;
   unit: string;
@@ -13,33 +14,15 @@ export interface ItemReply {
   proteinPerUnit: number;
   fatPerUnit: number;
   carbsPerUnit: number;
-  calories: number;
-  protein: number;
-  fat: number;
-  carbs: number;
-  sodium: number;
-  potassium: number;
-  iron: number;
-  calcium: number;
-  vitaminC: number;
-  fiber: number;
   /** The table and row the values come from. */
   source: string;
   /** The amount counted, as the card shows it: "1 bowl (150 g)". */
   portion?: string;
 }
 
-export interface EstimateReply {
+/** The whole estimate: the totals (energy as `totalCalories`), the items and the notes. */
+export interface EstimateReply extends Omit<Nutrients, "calories"> {
   totalCalories: number;
-  protein: number;
-  fat: number;
-  carbs: number;
-  fiber: number;
-  sodium: number;
-  potassium: number;
-  iron: number;
-  calcium: number;
-  vitaminC: number;
   items: ItemReply[];
   notes: string;
   /** Words of the description that were not counted. */
