@@ -173,6 +173,26 @@ test.describe("logging an entry", () => {
     expect(await app.cloudDoc("daily_logs", DAY_ID)).toBeNull();
   });
 
+  test("the keyboard's Enter sends the entry once, and not again while it is estimated @phone", async ({
+    page,
+    app,
+  }) => {
+    app.model.queue({ text: JSON.stringify(TEA), delayMs: 300 });
+    const home = new HomePage(page);
+    await home.open(app.url, `?date=${DATE}`);
+    await expect(home.profileName).toHaveText("Alice");
+
+    await home.type.selectOption("snack");
+    await home.input.fill("masala tea");
+    await home.input.press("Enter");
+    await expect(home.input).toBeDisabled();
+    await page.keyboard.press("Enter");
+    await expect(home.toast("Meal saved ✓")).toBeVisible();
+    await expect(page.getByTestId("meal-card")).toContainText("Masala tea");
+    const meals = app.model.requests.filter((r) => JSON.stringify(r.body).includes(MEAL_PROMPT));
+    expect(meals).toHaveLength(1);
+  });
+
   test("a blank description asks for one and sends nothing", async ({ page, app }) => {
     const home = new HomePage(page);
     await home.open(app.url, `?date=${DATE}`);

@@ -170,7 +170,12 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
       wireProfileMenu();
       wireHabits(app);
       document.getElementById("send-button")?.addEventListener("click", () => void handleAnalyzeMeal(app));
-      document.getElementById("input-bar")?.addEventListener("submit", (event) => event.preventDefault());
+      // The keyboard's Enter (a phone's "Go") sends, as the button does; while an estimate runs the
+      // field is disabled, and a stray submit must not stop it.
+      document.getElementById("input-bar")?.addEventListener("submit", (event) => {
+        event.preventDefault();
+        if (!app.running) void handleAnalyzeMeal(app);
+      });
       document.getElementById("reload-button")?.addEventListener("click", () => location.reload());
       await init(app, search);
     },
