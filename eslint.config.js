@@ -137,7 +137,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/gemini/client.ts"],
+    files: ["src/gemini/request.ts"],
     rules: {
       "no-restricted-globals": [
         "error",

@@ -5,9 +5,20 @@ import type { Firestore } from "firebase/firestore/lite";
 type Sdk = typeof import("./firestore-sdk.ts");
 let sdkLoad: Promise<Sdk> | undefined;
 
-/** The client library, fetched once, on the first call that needs it. */
+/** The client library, fetched once; a fetch that failed (offline) is tried again by the next call. */
 function sdk(): Promise<Sdk> {
-  return (sdkLoad ??= import("./firestore-sdk.ts"));
+  return (sdkLoad ??= import("./firestore-sdk.ts").catch((err: unknown) => {
+    sdkLoad = undefined;
+    throw err;
+  }));
+}
+
+/**
+ * Starts fetching the client library now, without waiting for it: a page calls this at its start so
+ * the library arrives while the page draws, not after the first call asks for it.
+ */
+export function loadCloudLibrary(): void {
+  sdk().catch(() => {});
 }
 
 export interface CloudConfig {

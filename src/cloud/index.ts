@@ -9,6 +9,7 @@ export {
   deleteDocument,
   getCollection,
   getDocument,
+  loadCloudLibrary,
   setDocument,
   setMerge,
   updateFields,

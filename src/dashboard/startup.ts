@@ -9,7 +9,7 @@ import {
   type DeploymentConfig,
   type Settings,
 } from "../records/index.ts";
-import { cloudFailureOf, loadDaySummaries } from "../cloud/index.ts";
+import { cloudFailureOf, loadCloudLibrary, loadDaySummaries } from "../cloud/index.ts";
 import { goToSignIn } from "../shell/index.ts";
 import { avatarTemplate } from "../profiles/index.ts";
 import { parseDateKey } from "../dates/index.ts";
@@ -206,8 +206,8 @@ function wireControls(dash: DashboardContext): void {
 
 /**
  * The dashboard's start-up: settings, profiles and the active profile from the device; the focus
- * date and view from the screen parameters; then the history, drawn from the device's kept copy at
- * once and from the cloud store when it answers.
+ * date and view from the screen parameters; then the history, drawn from the device's kept copy as
+ * soon as it is read and from the cloud store when it answers.
  */
 export async function initDashboard(dash: DashboardContext, search: string = location.search): Promise<void> {
   const { STATE } = dash;
@@ -231,8 +231,9 @@ export async function initDashboard(dash: DashboardContext, search: string = loc
   createTooltipBox();
   showView(dash, STATE.activeView);
   renderNotice(dash);
-  // The kept copy is drawn first; only then does the cloud client load and ask for the history.
-  await useKeptCopy(dash, STATE.activeProfile);
-  await initFirebaseSync(dash);
+  // The kept copy, the cloud's client library and the cloud's history are asked for at once: the
+  // kept copy is drawn when it comes, unless the cloud's newer answer came first.
+  loadCloudLibrary();
+  await Promise.all([useKeptCopy(dash, STATE.activeProfile), initFirebaseSync(dash)]);
   switchView(dash, STATE.activeView);
 }

@@ -5,7 +5,6 @@ import { startModelServer } from "../../e2e/fixtures/model-server.ts";
 import type { ModelAnswer, ModelServer } from "../../e2e/fixtures/model-server.ts";
 import {
   ServiceUnreachable,
-  callGemini,
   getActiveGeminiKey,
   getGeminiBase,
   isMissingKey,
@@ -13,6 +12,7 @@ import {
   settleDefaultGeminiKey,
   usesHostedService,
 } from "./client.ts";
+import { callGemini } from "./request.ts";
 
 // The key the screen's settings hold, as the page hands it to every request.
 let settingsKey: unknown;

@@ -1,12 +1,9 @@
 import { AMOUNT_FIELDS, isRecord, readAmount } from "../records/index.ts";
 import type { NutritionEstimate, NutritionItem, Recalculation } from "./estimate.ts";
 
-/**
- * The most one entry may hold, in kcal eaten or burned. A day of heavy eating is 4,000–6,000 kcal
- * and a marathon burns about 3,000; a reply above this has misread the description (grams taken as
- * pieces, a year's worth), and storing it would wreck every total of the day and the week.
- */
-export const MAX_ENTRY_CALORIES = 10_000;
+import { MAX_ENTRY_CALORIES } from "./limits.ts";
+
+export { MAX_ENTRY_CALORIES };
 
 const PER_UNIT = ["caloriesPerUnit", "proteinPerUnit", "fatPerUnit", "carbsPerUnit", "quantity"] as const;
 const ITEM_TEXTS = ["name", "unit"] as const;

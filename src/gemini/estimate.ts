@@ -1,5 +1,6 @@
 import type { FoodItem, Macros, Micronutrients, OpenRecord } from "../records/index.ts";
-import { RequestStopped, ServiceUnreachable, answeringService, callGemini } from "./client.ts";
+import { RequestStopped, ServiceUnreachable, answeringService } from "./client.ts";
+import { callGemini } from "./request.ts";
 import { readEstimate, readRecalculation } from "./estimate-guard.ts";
 import { extractJSON } from "./extract-json.ts";
 

@@ -1,16 +1,12 @@
 import type { DayLog, Meal, Profile } from "../records/index.ts";
 import type { ModelService } from "../records/index.ts";
-import { answeringService, callGemini, isMissingKey } from "./client.ts";
-import {
-  analyzeMealWithAI,
-  recalculateItemWithAI,
-  type NutritionEstimate,
-  type Recalculation,
-  type RequestOptions,
-} from "./estimate.ts";
+import { answeringService, isMissingKey } from "./client.ts";
+import type { NutritionEstimate, Recalculation, RequestOptions } from "./estimate.ts";
 
 /** The insight prompts load with the first insight: logging and drawing need none of them. */
-const insightPrompts = () => import("./insight-prompts.ts");
+const insightPrompts = () => Promise.all([import("./insight-prompts.ts"), import("./request.ts")]);
+/** The estimate requests and their reading load with the first one: the first paint needs none. */
+const estimates = () => import("./estimate.ts");
 
 /** Every request the home screen makes of the model service, with the key its settings hold. */
 export interface ModelClient {
@@ -42,20 +38,25 @@ export function createModelClient(settingsKey: () => unknown): ModelClient {
   return {
     isMissingKey: () => isMissingKey(settingsKey()),
     answeringService: () => answeringService(settingsKey()),
-    analyzeMeal: (description, mealType, options) =>
-      analyzeMealWithAI(description, mealType, { ...options, settingsKey: settingsKey() }),
-    recalculateItem: (description, quantity, unit, mealType, options) =>
-      recalculateItemWithAI(description, quantity, unit, mealType, {
-        ...options,
-        settingsKey: settingsKey(),
-      }),
+    analyzeMeal: (description, mealType, options) => {
+      const key = settingsKey();
+      return estimates().then((e) =>
+        e.analyzeMealWithAI(description, mealType, { ...options, settingsKey: key }),
+      );
+    },
+    recalculateItem: (description, quantity, unit, mealType, options) => {
+      const key = settingsKey();
+      return estimates().then((e) =>
+        e.recalculateItemWithAI(description, quantity, unit, mealType, { ...options, settingsKey: key }),
+      );
+    },
     dailyInsight: (profile, meals) =>
-      insightPrompts().then((p) =>
-        callGemini(p.dailyInsightPrompt(profile, meals), false, undefined, settingsKey()),
+      insightPrompts().then(([p, r]) =>
+        r.callGemini(p.dailyInsightPrompt(profile, meals), false, undefined, settingsKey()),
       ),
     getInsightsFromAI: (profileName, profile, week) =>
-      insightPrompts().then((p) =>
-        callGemini(p.weeklyInsightPrompt(profileName, profile, week), false, undefined, settingsKey()),
+      insightPrompts().then(([p, r]) =>
+        r.callGemini(p.weeklyInsightPrompt(profileName, profile, week), false, undefined, settingsKey()),
       ),
   };
 }

@@ -14,7 +14,6 @@ import {
   toggleCalendarDropdown,
 } from "./calendar.ts";
 import { getTodayData, saveTodayData, type AppState, type HomeContext, type HomeDeps } from "./context.ts";
-import { copyMeal } from "./copy-entry.ts";
 import { toggleStar, wireHabits } from "./habits.ts";
 import { typeForTime } from "../meallog/index.ts";
 import { generateDailyAIInsights, getWeekMeals, handleGenerateInsights } from "./insights.ts";
@@ -198,7 +197,8 @@ export function createHomeApp(deps: HomeDeps): HomeApp {
       await (await editDialog()).recalculateEditMealWithAI(app);
     },
     deleteMeal: (id, date) => deleteMeal(app, id, date),
-    copyMeal: (cardId, date, target) => copyMeal(app, cardId, date, target),
+    copyMeal: async (cardId, date, target) =>
+      (await import("./copy-entry.ts")).copyMeal(app, cardId, date, target),
     openCopyDialog: async (cardId, date) => (await copyDialog()).openCopyDialog(app, cardId, date),
     generateDailyAIInsights: (force) => generateDailyAIInsights(app, force),
     handleGenerateInsights: () => handleGenerateInsights(app),

@@ -1,12 +1,7 @@
 import { html, nothing } from "lit-html";
 
-/**
- * The daily verdict as the card shows it: every "**" (taken left to right, so one of "***"
- * stays) and every "###" removed, then the ends trimmed.
- */
-export function cleanInsight(reply: string): string {
-  return reply.replace(/\*\*/g, "").replace(/###/g, "").trim();
-}
+// The verdict's cleaning lives with the card, which the first paint draws.
+export { cleanInsight } from "./insights.ts";
 
 /** A run of report text, bold or not. */
 export interface ReportRun {

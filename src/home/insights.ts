@@ -5,7 +5,14 @@ import { errorMessage, insightKey, lsGet, lsSet, type DayLog } from "../records/
 import { NO_KEY_MESSAGE, ServiceUnreachable } from "../gemini/index.ts";
 import { renderReplacing } from "../ui/index.ts";
 import { activeProfile, currentDay, isShown, shownDay, type HomeContext } from "./context.ts";
-import { cleanInsight, formatReport, reportTemplate } from "./insight-text.ts";
+
+/**
+ * The daily verdict as the card shows it: every "**" (taken left to right, so one of "***"
+ * stays) and every "###" removed, then the ends trimmed.
+ */
+export function cleanInsight(reply: string): string {
+  return reply.replace(/\*\*/g, "").replace(/###/g, "").trim();
+}
 
 export const EMPTY_DAY_TEXT =
   "Start logging today's meals to receive AI-powered dietary insights and goal suitability analysis.";
@@ -141,6 +148,9 @@ export async function handleGenerateInsights(app: HomeContext): Promise<void> {
   const intro = document.getElementById("insights-intro");
   const report = document.getElementById("insights-report");
   setGenerating(app, true);
+  // The report's layout loads while the model answers: nothing before the first report needs it.
+  const layout = import("./insight-text.ts");
+  layout.catch(() => {});
   const estimator = app.model.answeringService() === "estimator";
   intro?.removeAttribute("hidden");
   report?.setAttribute("hidden", "");
@@ -152,6 +162,7 @@ export async function handleGenerateInsights(app: HomeContext): Promise<void> {
     const profile = activeProfile(app);
     const name = typeof profile.name === "string" ? profile.name : "";
     const reply = await app.model.getInsightsFromAI(name, profile, getWeekMeals(app));
+    const { formatReport, reportTemplate } = await layout;
     if (report) renderReplacing(reportTemplate(formatReport(reply)), report);
     report?.removeAttribute("hidden");
     intro?.setAttribute("hidden", "");

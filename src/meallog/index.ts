@@ -1,7 +1,7 @@
 export { buildEntry, mergeEntry } from "./merge.ts";
 export type { MergeContext } from "./merge.ts";
+export { removeEntry } from "./removal.ts";
 export {
-  removeEntry,
   applyEdit,
   copyOfCard,
   findTarget,
@@ -12,23 +12,26 @@ export {
 } from "./change.ts";
 export * from "./rules.ts";
 export { knownWeight } from "./body-weight.ts";
-export { removalOf, restoreRemoval, withdrawCopy, type Removal } from "./undo.ts";
+export { removalOf, restoreRemoval, type Removal } from "./undo.ts";
+export { withdrawCopy } from "./withdraw.ts";
 export * from "./entry-time.ts";
 export {
   NEAR_MINUTES,
   SUGGESTION_LIMIT,
   entryFrom,
-  favouriteOf,
-  isStarred,
   loggedEntries,
   matchesQuery,
-  readFavourites,
   relogType,
   suggestEntries,
-  toggleFavourite,
-  type Favourite,
-  type LoggedEntry,
   type Suggestion,
   type SuggestionContext,
 } from "./recents.ts";
+export {
+  favouriteOf,
+  isStarred,
+  readFavourites,
+  toggleFavourite,
+  type Favourite,
+  type LoggedEntry,
+} from "./favourites.ts";
 export * from "./waiting.ts";

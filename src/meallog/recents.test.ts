@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { DayLog, Meal, MealItem, MealType } from "../records/index.ts";
 import { mergeEntry } from "./merge.ts";
-import { withdrawCopy } from "./undo.ts";
+import { withdrawCopy } from "./withdraw.ts";
 import {
   entryFrom,
   isStarred,

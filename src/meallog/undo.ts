@@ -1,6 +1,5 @@
 import type { Meal, MealItem } from "../records/index.ts";
 import { MACRO_FIELDS as TOTALS, num } from "../records/index.ts";
-import { resum } from "./change.ts";
 
 // An undo puts back what one change did and nothing else: entries logged, edited or removed after
 // it stay as they are. Where a card is still exactly as the change left it, it simply goes back to
@@ -22,11 +21,11 @@ export type Removal =
   | { kind: "card"; place: Place; card: Meal }
   | { kind: "item"; cardPlace: Place; itemPlace: Place; item: MealItem; before: Meal; after?: Meal };
 
-function same(a: unknown, b: unknown): boolean {
+export function same(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-function describe(card: Meal): Meal {
+export function describe(card: Meal): Meal {
   return { ...card, description: (card.items ?? []).map((item) => item.name ?? "").join(", ") };
 }
 
@@ -89,51 +88,5 @@ export function restoreRemoval(current: readonly Meal[], removal: Removal): Meal
   };
   for (const field of TOTALS) restored[field] = card[field] + num(item[field]);
   out[at] = describe(restored);
-  return out;
-}
-
-function summedFromItems(card: Meal): boolean {
-  const items = card.items ?? [];
-  return TOTALS.every(
-    (field) => Math.abs(items.reduce((sum, i) => sum + num(i[field]), 0) - num(card[field])) < 1e-6,
-  );
-}
-
-/**
- * The day's entries as they are now with a copy taken out again: the copied items (`copy`'s) leave
- * their card, and a card the copy made goes when nothing else joined it. `before` and `after` are the
- * day's entries just before and just after the copy.
- */
-export function withdrawCopy(
-  current: readonly Meal[],
-  copy: Meal,
-  before: readonly Meal[],
-  after: readonly Meal[],
-): Meal[] {
-  const copied = new Set((copy.items ?? []).map((item) => item.id));
-  const out: Meal[] = [];
-  for (const card of current) {
-    const items = card.items ?? [];
-    if (card.id !== copy.id && !items.some((item) => copied.has(item.id))) {
-      out.push(card);
-      continue;
-    }
-    const was = before.find((meal) => meal.id === card.id);
-    const left = after.find((meal) => meal.id === card.id);
-    if (left && same(card, left)) {
-      if (was) out.push(structuredClone(was));
-      continue;
-    }
-    const kept = items.filter((item) => !copied.has(item.id));
-    if (kept.length === 0) continue;
-    if (summedFromItems(card)) {
-      // Changed since and summed from its items (an edit does that): it stays so.
-      out.push(resum({ ...card, items: kept }));
-      continue;
-    }
-    const rest: Meal = { ...card, items: kept };
-    for (const field of TOTALS) rest[field] = card[field] - copy[field];
-    out.push(describe(rest));
-  }
   return out;
 }
