@@ -10,30 +10,7 @@ import { connectCloud, type Cloud } from "./connect.ts";
 import { DaysPartlyWritten, createDaySync, type DaySync } from "./day-sync.ts";
 import { DAILY_LOGS } from "./documents.ts";
 import { closeCloud, getDocument, openCloud, setDocument, type CloudDb } from "./gateway.ts";
-import { entry } from "../records/testing.ts";
-
-/** The local store of a page, in memory. */
-class MemoryStorage {
-  private map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  getItem(k: string) {
-    return this.map.has(k) ? this.map.get(k)! : null;
-  }
-  setItem(k: string, v: string) {
-    this.map.set(k, String(v));
-  }
-  removeItem(k: string) {
-    this.map.delete(k);
-  }
-  clear() {
-    this.map.clear();
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-}
+import { MemoryStorage, entry } from "../records/testing.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "grazelle-sync-"));
 let settings: ServerSettings;

@@ -19,31 +19,9 @@ import {
   setDocument,
   type Cloud,
 } from "../cloud/index.ts";
-import { entry } from "../records/testing.ts";
+import { MemoryStorage, entry } from "../records/testing.ts";
 import { chartDay } from "./days.ts";
 import { logsFromDocuments, logsFromSummaries } from "./history.ts";
-
-class MemoryStorage {
-  private map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  getItem(k: string) {
-    return this.map.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.map.set(k, String(v));
-  }
-  removeItem(k: string) {
-    this.map.delete(k);
-  }
-  clear() {
-    this.map.clear();
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-}
 
 const dir = mkdtempSync(join(tmpdir(), "grazelle-summaries-"));
 let server: RunningServer;
